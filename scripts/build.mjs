@@ -1,0 +1,67 @@
+// Builds the pages (Vite) and the Node processes (esbuild) into dist/.
+// With --if-stale, a part is rebuilt only when a source is newer than its output.
+import { build as esbuild } from 'esbuild';
+import { build as viteBuild } from 'vite';
+import { existsSync, readdirSync, statSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ifStale = process.argv.includes('--if-stale');
+
+function newest(paths) {
+  let max = 0;
+  const walk = (p) => {
+    if (!existsSync(p)) return;
+    const st = statSync(p);
+    if (st.isDirectory()) {
+      for (const name of readdirSync(p)) {
+        if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+        walk(join(p, name));
+      }
+    } else if (st.mtimeMs > max) max = st.mtimeMs;
+  };
+  for (const p of paths) walk(join(root, p));
+  return max;
+}
+
+function stale(stamp, sources) {
+  if (!ifStale) return true;
+  const s = join(root, 'dist', stamp);
+  if (!existsSync(s)) return true;
+  return newest([...sources, 'package-lock.json', 'tsconfig.base.json']) > statSync(s).mtimeMs;
+}
+
+function stampDone(stamp) {
+  mkdirSync(join(root, 'dist'), { recursive: true });
+  writeFileSync(join(root, 'dist', stamp), new Date().toISOString());
+}
+
+const nodeEntries = ['shell', 'server', 'service']
+  .map((name) => ({ name, entry: join(root, name, 'main.ts') }))
+  .filter((e) => existsSync(e.entry));
+
+if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
+  for (const { name, entry } of nodeEntries) {
+    await esbuild({
+      entryPoints: [entry],
+      outfile: join(root, 'dist', name, 'main.js'),
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      target: 'node20',
+      packages: 'external',
+      sourcemap: true,
+      tsconfig: join(root, 'tsconfig.node.json'),
+      logLevel: 'warning',
+    });
+  }
+  stampDone('.node-stamp');
+  console.log(`built ${nodeEntries.map((e) => e.name).join(', ')}`);
+}
+
+if (stale('.pages-stamp', ['pages', 'client', 'protocol', 'public', 'vite.config.ts'])) {
+  await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  stampDone('.pages-stamp');
+  console.log('built pages');
+}
