@@ -1,0 +1,135 @@
+import { z } from 'zod';
+import { isoDate } from './fields';
+import {
+  assertionSchema,
+  httpMethodSchema,
+  keyValueInputSchema,
+  requestAuthSchema,
+  requestBodyInputSchema,
+} from './collections';
+import { variablesSchema } from './environments';
+
+export const runOptionsSchema = z.object({
+  environmentId: z.string().optional(),
+  // Overrides the environment's values of the same name.
+  variables: variablesSchema.optional(),
+  timeoutMs: z.number().int().min(1).max(300_000).optional(),
+  followRedirects: z.boolean().optional(),
+});
+export type RunOptions = z.infer<typeof runOptionsSchema>;
+
+export const adHocRunBodySchema = runOptionsSchema.extend({
+  // Runs inside a workspace are kept in its history and may use its environments.
+  workspaceId: z.string().optional(),
+  method: httpMethodSchema.default('GET'),
+  url: z.string().min(1, 'Enter the address to call').max(8192),
+  headers: keyValueInputSchema.optional(),
+  params: keyValueInputSchema.optional(),
+  body: requestBodyInputSchema.optional(),
+  auth: requestAuthSchema.nullable().optional(),
+  assertions: z.array(assertionSchema).max(200).optional(),
+});
+export type AdHocRunBody = z.input<typeof adHocRunBodySchema>;
+
+export const executeBodySchema = z.object({ environmentId: z.string().optional() });
+
+export const timingsSchema = z.object({
+  // Milliseconds from the start of the call.
+  firstByteMs: z.number(),
+  totalMs: z.number(),
+});
+
+export const runResponseSchema = z.object({
+  status: z.number().int(),
+  statusText: z.string(),
+  headers: z.record(z.string(), z.string()),
+  body: z.string(),
+  // True when the body was longer than the cap and `body` holds its start.
+  truncated: z.boolean(),
+  size: z.number().int(),
+  durationMs: z.number(),
+  timings: timingsSchema,
+  url: z.string(),
+  redirects: z.number().int(),
+});
+export type RunResponse = z.infer<typeof runResponseSchema>;
+
+// Failures that belong to the called API, not to Lumora.
+export const runErrorKinds = [
+  'timeout',
+  'connection',
+  'dns',
+  'tls',
+  'blocked',
+  'invalid_url',
+  'too_many_redirects',
+  'invalid_request',
+] as const;
+export const runErrorSchema = z.object({ kind: z.enum(runErrorKinds), message: z.string() });
+export type RunError = z.infer<typeof runErrorSchema>;
+
+export const assertionResultSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  type: z.string(),
+  passed: z.boolean(),
+  expected: z.unknown().optional(),
+  actual: z.unknown().optional(),
+  message: z.string(),
+});
+export type AssertionResult = z.infer<typeof assertionResultSchema>;
+
+// A run as the service keeps it and answers it.
+export const runResultSchema = z.object({
+  id: z.string(),
+  requestId: z.string().nullable(),
+  workspaceId: z.string().nullable(),
+  projectId: z.string().nullable(),
+  environmentId: z.string().nullable(),
+  userId: z.string(),
+  status: z.enum(['passed', 'failed', 'error']),
+  method: httpMethodSchema,
+  url: z.string(),
+  response: runResponseSchema.nullable(),
+  error: runErrorSchema.nullable(),
+  assertions: z.array(assertionResultSchema),
+  durationMs: z.number(),
+  createdAt: isoDate,
+});
+export type RunResult = z.infer<typeof runResultSchema>;
+
+export const historyQuerySchema = z.object({
+  page: z.coerce.number().int().min(1).default(1),
+  limit: z.coerce.number().int().min(1).max(100).default(20),
+});
+export const projectRunsQuerySchema = z.object({
+  limit: z.coerce.number().int().min(1).max(100).default(10),
+});
+
+// The reply of POST /requests/{id}/execute, read as it arrives.
+export const executionResultSchema = z.object({
+  runId: z.string(),
+  response: z
+    .object({
+      status: z.number().int(),
+      statusText: z.string(),
+      time: z.number(),
+      size: z.number().int(),
+      headers: z.record(z.string(), z.string()),
+      data: z.unknown(),
+      timestamp: isoDate,
+      truncated: z.boolean(),
+    })
+    .nullable(),
+  error: runErrorSchema.nullable(),
+  testResults: z.array(
+    z.object({
+      id: z.string(),
+      name: z.string(),
+      passed: z.boolean(),
+      error: z.string().optional(),
+      duration: z.number(),
+    }),
+  ),
+});
+export type ExecutionResult = z.infer<typeof executionResultSchema>;
