@@ -1,0 +1,5 @@
+export { cn, type ClassValue } from './cn';
+export { formatBytes, formatDuration } from './format';
+export { statusColorClasses, methodColorClasses } from './colors';
+export { isValidJson, formatJson } from './json';
+export { copyToClipboard } from './clipboard';

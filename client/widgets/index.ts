@@ -1,0 +1,12 @@
+export { Button, buttonVariants, type ButtonProps } from './button';
+export { Input } from './input';
+export { Textarea } from './textarea';
+export { Card, CardHeader, CardTitle, CardDescription, CardContent } from './card';
+export { Badge, badgeVariants, type BadgeProps } from './badge';
+export { Alert, AlertTitle, AlertDescription, type AlertProps } from './alert';
+export { Progress, type ProgressProps } from './progress';
+export { Accordion, AccordionItem, AccordionTrigger, AccordionContent } from './accordion';
+export { Tabs, TabsList, TabsTrigger, TabsContent } from './tabs';
+export { Dialog, DialogContent, DialogHeader, DialogFooter, DialogTitle, DialogDescription } from './dialog';
+export { Separator } from './separator';
+export { Select, SelectTrigger, SelectValue, SelectContent, SelectItem } from './select';
