@@ -1,0 +1,75 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+// The folder that holds package.json, found from this file whether it runs from source
+// (server/settings.ts) or from the bundle (dist/server/main.js).
+export function appRoot(from: string = fileURLToPath(import.meta.url)): string {
+  let dir = dirname(from);
+  for (;;) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    const up = dirname(dir);
+    if (up === dir) return dirname(from);
+    dir = up;
+  }
+}
+
+export const runModes = ['production', 'development'] as const;
+export type RunMode = (typeof runModes)[number];
+
+const portText = z
+  .string()
+  .regex(/^\d+$/, 'must be a whole number')
+  .transform(Number)
+  .refine((n) => n >= 0 && n <= 65535, 'must be between 0 and 65535');
+
+const schema = z.object({
+  PORT: portText.default('3000').describe('TCP port on 127.0.0.1 the page server listens on'),
+  LUMORA_RUN_MODE: z
+    .enum(runModes)
+    .default('production')
+    .describe('"production" serves the built pages; "development" serves the sources through Vite'),
+  LUMORA_SERVICE_URL: z
+    .string()
+    .url()
+    .default('http://127.0.0.1:4000')
+    .describe('server-to-server address of the Lumora service'),
+  LUMORA_PAGES_DIR: z.string().min(1).optional().describe('folder of the built pages (default dist/pages)'),
+  LUMORA_DOWNLOADS_DIR: z
+    .string()
+    .min(1)
+    .optional()
+    .describe('the one folder whose files /api/downloads/ serves (default .data/downloads)'),
+});
+
+export interface PageServerSettings {
+  readonly port: number;
+  readonly runMode: RunMode;
+  readonly serviceUrl: string;
+  readonly pagesDir: string;
+  readonly downloadsDir: string;
+  /** Repository root: the development mode finds vite.config.ts here. */
+  readonly rootDir: string;
+}
+
+export class SettingsError extends Error {}
+
+export function loadPageServerSettings(env: NodeJS.ProcessEnv = process.env): PageServerSettings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    const key = String(issue.path[0]);
+    throw new SettingsError(`Setting ${key} is not valid: ${issue.message} (got ${JSON.stringify(env[key])})`);
+  }
+  const s = parsed.data;
+  const rootDir = appRoot();
+  return Object.freeze({
+    port: s.PORT,
+    runMode: s.LUMORA_RUN_MODE,
+    serviceUrl: s.LUMORA_SERVICE_URL.replace(/\/+$/, ''),
+    pagesDir: resolve(s.LUMORA_PAGES_DIR ?? join(rootDir, 'dist', 'pages')),
+    downloadsDir: resolve(s.LUMORA_DOWNLOADS_DIR ?? join(rootDir, '.data', 'downloads')),
+    rootDir,
+  });
+}

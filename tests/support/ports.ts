@@ -1,0 +1,23 @@
+import { createServer, type Server } from 'node:net';
+
+/** Holds a loopback port open (so that others find it taken) until closed. */
+export async function holdPort(port = 0, host = '127.0.0.1'): Promise<{ port: number; server: Server; close(): Promise<void> }> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const address = server.address();
+  return {
+    port: typeof address === 'object' && address ? address.port : port,
+    server,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** A port that was free a moment ago. */
+export async function freePort(): Promise<number> {
+  const held = await holdPort();
+  await held.close();
+  return held.port;
+}
