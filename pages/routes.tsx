@@ -1,3 +1,4 @@
+import { pageRoutePaths } from '@protocol/page-routes';
 import type { PageRoute } from './page-route';
 import { NotFound } from './not-found';
 import { routes as siteRoutes } from './site';
@@ -8,37 +9,9 @@ import { routes as repositoriesRoutes } from './repositories';
 
 export type { PageRoute };
 
-// Every page route of the product. A route whose page is not built yet draws the
-// not-found screen until its feature folder exports it.
-export const pagePaths = [
-  '/',
-  '/blog',
-  '/download',
-  '/demo',
-  '/demo/autonomous-agent',
-  '/test-frontend/full-stack',
-  '/login',
-  '/signup',
-  '/verify-otp',
-  '/forgot-password',
-  '/launch',
-  '/settings',
-  '/auth/success',
-  '/auth/error',
-  '/auth/github-link-callback',
-  '/auth/github-link-callback/auth/error/*',
-  '/auth/gitlab-link-callback',
-  '/invite/:token',
-  '/workspace',
-  '/workspace/fullstack',
-  '/workspace/:id',
-  '/test-frontend',
-  '/test-frontend/analyze',
-  '/github',
-  '/analysis/full-stack',
-  '/debug/github',
-  '/workspace/graph',
-] as const;
+// Every page route of the product (one list, shared with the page server). A route whose
+// page is not built yet draws the not-found screen until its feature folder exports it.
+export const pagePaths = pageRoutePaths;
 
 export function collectRoutes(paths: readonly string[], features: PageRoute[][]): PageRoute[] {
   const built = new Map<string, PageRoute>();

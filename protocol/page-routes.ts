@@ -1,5 +1,6 @@
 // Every page route of the app, shared by the page server (which answers them with the
-// single-page app) and the pages' router. ":name" is one path segment, "*" any rest.
+// single-page app) and the pages' router. ":name" is one path segment, a final "*" any
+// rest, none included (as the router reads it).
 export const pageRoutePaths = [
   '/',
   '/blog',
@@ -16,7 +17,6 @@ export const pageRoutePaths = [
   '/auth/success',
   '/auth/error',
   '/auth/github-link-callback',
-  '/auth/github-link-callback/auth/error',
   '/auth/github-link-callback/auth/error/*',
   '/auth/gitlab-link-callback',
   '/invite/:token',
@@ -37,7 +37,7 @@ function matches(pattern: string, path: string): boolean {
   const want = pattern.split('/').filter(Boolean);
   const got = path.split('/').filter(Boolean);
   for (let i = 0; i < want.length; i++) {
-    if (want[i] === '*') return got.length > i;
+    if (want[i] === '*') return true;
     if (i >= got.length) return false;
     if (want[i].startsWith(':')) continue;
     if (want[i] !== got[i]) return false;

@@ -49,7 +49,9 @@ describe('import layering', () => {
         for (const m of src.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
           const spec = m[1] ?? m[2];
           const target = layerOf(spec, file);
-          if (target && !allowed[layer].includes(target)) offences.push(`${relative(root, file)} -> ${spec}`);
+          // A test beside its code may use the shared test helpers as well.
+          const mayUse = /\.test\.tsx?$/.test(file) ? [...allowed[layer], 'tests'] : allowed[layer];
+          if (target && !mayUse.includes(target)) offences.push(`${relative(root, file)} -> ${spec}`);
         }
         if (layer === 'protocol' && /from\s+['"](node:|react)/.test(src)) offences.push(`${relative(root, file)} uses Node or React`);
       }
