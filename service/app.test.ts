@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceDatabases, startService, type RunningService } from '../tests/support/service';
+
+describe.each(serviceDatabases())('service core on $name', (database) => {
+  let svc: RunningService;
+  beforeAll(async () => {
+    svc = await startService(database.env());
+  });
+  afterAll(async () => {
+    await svc?.close();
+  });
+
+  it('answers /health to any origin without credentials', async () => {
+    const res = await fetch(`${svc.url}/health`, { headers: { origin: 'https://elsewhere.example' } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-credentials')).toBeNull();
+    expect(await res.json()).toMatchObject({ status: 'ok', database: database.name });
+  });
+
+  it('answers unknown routes with a JSON 404', async () => {
+    const res = await fetch(`${svc.apiBase}/no/such/route?x=1`);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({
+      success: false,
+      code: 'NOT_FOUND',
+      error: 'No route GET /api/v1/no/such/route',
+      message: 'No route GET /api/v1/no/such/route',
+    });
+  });
+
+  it.each([
+    ['http://localhost:3000', true],
+    ['http://127.0.0.1:51234', true],
+    ['http://localhost.evil.example', false],
+    ['https://evil.example', false],
+  ])('grants credentialed CORS to %s: %s', async (origin, allowed) => {
+    const res = await fetch(`${svc.apiBase}/auth/login`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(res.headers.get('access-control-allow-credentials')).toBe(allowed ? 'true' : null);
+  });
+
+  it('refuses a state-changing request from a foreign origin before any route runs', async () => {
+    const res = await fetch(`${svc.apiBase}/anything`, {
+      method: 'POST',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ success: false, code: 'ORIGIN_NOT_ALLOWED' });
+  });
+});

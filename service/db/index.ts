@@ -1,0 +1,4 @@
+// What other features use of the database layer.
+export { openDatabase, migrate, type OpenedDatabase, type DatabaseKind } from './open';
+export type * from './schema';
+export { newId, nowIso } from './ids';

@@ -1,0 +1,8 @@
+// Every migration, in order. A later feature adds its file here with the next number;
+// names sort as text, so keep the four-digit prefix.
+import type { Migration } from 'kysely';
+import * as core from './0001-core';
+
+export const migrations: Record<string, Migration> = {
+  '0001-core': core,
+};

@@ -1,0 +1,141 @@
+// Row shapes of every table, as Kysely sees them. Ids are opaque text, times ISO text,
+// flags 0/1 integers and JSON text, so that one set of queries runs on SQLite and PostgreSQL.
+import type { Kysely, Transaction } from 'kysely';
+
+export interface UsersTable {
+  id: string;
+  email: string;
+  name: string;
+  username: string | null;
+  avatar: string | null;
+  /** Null for accounts made through a sign-in provider only. */
+  password_hash: string | null;
+  role: string;
+  email_verified: number;
+  settings: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SessionsTable {
+  id: string;
+  user_id: string;
+  user_agent: string | null;
+  created_at: string;
+  last_used_at: string;
+  expires_at: string;
+  revoked_at: string | null;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  session_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  /** Set when the token was exchanged for its successor. */
+  rotated_at: string | null;
+}
+
+export interface EmailCodesTable {
+  id: string;
+  email: string;
+  code_hash: string;
+  /** The password chosen at sign-up, applied when this code verifies the address. */
+  password_hash: string | null;
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+  consumed_at: string | null;
+}
+
+export interface WorkspacesTable {
+  id: string;
+  name: string;
+  description: string | null;
+  owner_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface WorkspaceMembersTable {
+  id: string;
+  workspace_id: string;
+  user_id: string;
+  role: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProjectsTable {
+  id: string;
+  workspace_id: string;
+  name: string;
+  description: string | null;
+  is_default: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OAuthAccountsTable {
+  id: string;
+  user_id: string;
+  provider: string;
+  provider_user_id: string;
+  login: string | null;
+  name: string | null;
+  email: string | null;
+  avatar: string | null;
+  /** Encrypted at rest (see service/security/crypto.ts). */
+  access_token_enc: string;
+  refresh_token_enc: string | null;
+  scope: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OAuthStatesTable {
+  /** Hash of the state value sent to the provider. */
+  id: string;
+  provider: string;
+  mode: string;
+  user_id: string | null;
+  code_verifier: string;
+  /** Hash of the value kept in the starting browser's cookie. */
+  binding_hash: string;
+  redirect_path: string | null;
+  onboarding: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface CliSessionsTable {
+  id: string;
+  secret_hash: string;
+  client_name: string | null;
+  verification_code: string;
+  status: string;
+  user_id: string | null;
+  workspace_id: string | null;
+  created_at: string;
+  expires_at: string;
+  approved_at: string | null;
+  collected_at: string | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+  email_codes: EmailCodesTable;
+  workspaces: WorkspacesTable;
+  workspace_members: WorkspaceMembersTable;
+  projects: ProjectsTable;
+  oauth_accounts: OAuthAccountsTable;
+  oauth_states: OAuthStatesTable;
+  cli_sessions: CliSessionsTable;
+}
+
+export type Db = Kysely<Database>;
+/** A query handle: the database itself or an open transaction. */
+export type DbHandle = Kysely<Database> | Transaction<Database>;

@@ -1,0 +1,47 @@
+// Turns the request's credential into the signed-in user: a signed token that names a
+// session, and that session still open in the database (so sign-out ends it at once).
+import type { FastifyRequest } from 'fastify';
+import type { AuthUser, AuthOptions } from '../http/auth';
+import type { ServiceContext } from '../context';
+import { verifyToken, type TokenType } from '../security/tokens';
+
+export const accessCookie = 'access_token';
+
+const bearerTypes: readonly TokenType[] = ['bearer', 'cli', 'access'];
+const cookieTypes: readonly TokenType[] = ['access'];
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (!header) return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}
+
+export function makeAuthenticator(ctx: ServiceContext) {
+  return async (request: FastifyRequest, options: Required<AuthOptions>): Promise<AuthUser | null> => {
+    const fromHeader = options.bearer ? bearerToken(request) : undefined;
+    const token = fromHeader ?? request.cookies?.[accessCookie];
+    if (!token) return null;
+    return userForToken(ctx, token, fromHeader ? bearerTypes : cookieTypes, fromHeader ? 'bearer' : 'cookie');
+  };
+}
+
+export async function userForToken(
+  ctx: ServiceContext,
+  token: string,
+  types: readonly TokenType[],
+  via: AuthUser['via'],
+): Promise<AuthUser | null> {
+  const now = ctx.clock.now();
+  const claims = verifyToken(ctx.keys, token, types, now);
+  if (!claims?.sid) return null;
+  const row = await ctx.db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select(['users.id', 'users.email', 'users.name', 'users.role', 'sessions.revoked_at', 'sessions.expires_at'])
+    .where('sessions.id', '=', claims.sid)
+    .where('sessions.user_id', '=', claims.sub)
+    .executeTakeFirst();
+  if (!row || row.revoked_at !== null || Date.parse(row.expires_at) <= now) return null;
+  return { id: row.id, email: row.email, name: row.name, role: row.role, sessionId: claims.sid, via };
+}

@@ -1,0 +1,176 @@
+// The service's settings: read from the environment once, validated, frozen.
+// Nothing else in service/ reads process.env.
+import { homedir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { z } from 'zod';
+
+const flag = (fallback: boolean) =>
+  z
+    .enum(['true', 'false', '1', '0', 'yes', 'no'], { message: 'must be true or false' })
+    .optional()
+    .transform((v) => (v === undefined ? fallback : v === 'true' || v === '1' || v === 'yes'));
+
+const optionalText = z
+  .string()
+  .optional()
+  .transform((v) => (v && v.trim() !== '' ? v.trim() : undefined));
+
+const httpUrl = (fallback: string) =>
+  z
+    .string()
+    .optional()
+    .transform((v) => (v && v.trim() !== '' ? v.trim() : fallback))
+    .pipe(z.string().url({ message: 'must be an http(s) address' }).regex(/^https?:\/\//, 'must be an http(s) address'))
+    .transform((v) => v.replace(/\/+$/, ''));
+
+const port = (fallback: number) =>
+  z
+    .string()
+    .optional()
+    .transform((v) => (v === undefined || v.trim() === '' ? String(fallback) : v.trim()))
+    .pipe(z.string().regex(/^\d+$/, 'must be a port number (0-65535)'))
+    .transform(Number)
+    .pipe(z.number().int().min(0, 'must be a port number (0-65535)').max(65535, 'must be a port number (0-65535)'));
+
+// Each key with its meaning; the README's settings table mirrors this list.
+const schema = z.object({
+  LUMORA_SERVICE_PORT: port(4000).describe('port the service listens on (0 picks a free one)'),
+  LUMORA_SERVICE_HOST: z.string().optional().default('127.0.0.1').describe('address the service listens on'),
+  LUMORA_DATA_DIR: optionalText.describe('data folder: SQLite file, outbox, key file'),
+  DATABASE_URL: optionalText.describe('postgres://… for PostgreSQL, else a SQLite file (sqlite:<path>)'),
+  SMTP_URL: optionalText.describe('SMTP server for mail; unset writes .eml files to the outbox'),
+  LUMORA_MAIL_FROM: z.string().optional().default('Lumora <no-reply@localhost>').describe('sender of mail'),
+  LUMORA_ALLOWED_ORIGINS: optionalText.describe('comma-separated origins allowed credentialed CORS'),
+  LUMORA_ALLOW_PRIVATE_NETWORKS: flag(true).describe('runs may reach private and loopback addresses'),
+  LUMORA_PAGES_URL: httpUrl('http://localhost:3000').describe('address of the pages, used in mailed links and sign-in returns'),
+  LUMORA_PUBLIC_URL: optionalText.describe("the service's address as browsers see it (OAuth return address)"),
+  LUMORA_SECRET_KEY: optionalText.describe('key for signing tokens and encrypting provider tokens; else a key file'),
+  LUMORA_LOG_LEVEL: z
+    .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
+    .optional()
+    .default('info'),
+  GOOGLE_CLIENT_ID: optionalText,
+  GOOGLE_CLIENT_SECRET: optionalText,
+  GOOGLE_AUTHORIZE_URL: httpUrl('https://accounts.google.com/o/oauth2/v2/auth'),
+  GOOGLE_TOKEN_URL: httpUrl('https://oauth2.googleapis.com/token'),
+  GOOGLE_USERINFO_URL: httpUrl('https://openidconnect.googleapis.com/v1/userinfo'),
+  GITHUB_CLIENT_ID: optionalText,
+  GITHUB_CLIENT_SECRET: optionalText,
+  GITHUB_BASE_URL: httpUrl('https://github.com'),
+  GITHUB_API_URL: httpUrl('https://api.github.com'),
+  GITLAB_CLIENT_ID: optionalText,
+  GITLAB_CLIENT_SECRET: optionalText,
+  GITLAB_BASE_URL: httpUrl('https://gitlab.com'),
+  LUMORA_ASSISTANT_URL: optionalText.describe('OpenAI-compatible endpoint of the assistant model'),
+  LUMORA_ASSISTANT_KEY: optionalText,
+  LUMORA_ASSISTANT_MODEL: optionalText,
+});
+
+export type OAuthProviderName = 'google' | 'github' | 'gitlab';
+
+export interface OAuthProviderSettings {
+  clientId: string;
+  clientSecret: string;
+  authorizeUrl: string;
+  tokenUrl: string;
+  userUrl: string;
+  /** GitHub only: where the account's e-mail addresses are listed. */
+  emailsUrl?: string;
+}
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl: string;
+  outboxDir: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  /** Exact origins, or patterns with a `*` port such as `http://localhost:*`. */
+  allowedOrigins: readonly string[];
+  allowPrivateNetworks: boolean;
+  pagesUrl: string;
+  /** Unset: http://localhost:<the port actually listened on>. */
+  publicUrl?: string;
+  secretKey?: string;
+  logLevel: string;
+  oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
+  assistant?: Readonly<{ url: string; key?: string; model?: string }>;
+}
+
+export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
+
+export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Invalid service settings:\n  ${lines.join('\n  ')}`);
+  }
+  const s = parsed.data;
+  const dataDir = resolve(s.LUMORA_DATA_DIR ?? join(homedir(), '.lumora'));
+  const databaseUrl = s.DATABASE_URL ?? `sqlite:${join(dataDir, 'lumora.db')}`;
+  if (!/^(postgres(ql)?:\/\/|sqlite:)/.test(databaseUrl)) {
+    throw new Error('Invalid service settings:\n  DATABASE_URL: must start with postgres:// or sqlite:');
+  }
+  const origins = s.LUMORA_ALLOWED_ORIGINS
+    ? s.LUMORA_ALLOWED_ORIGINS.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean)
+    : defaultAllowedOrigins;
+  for (const o of origins) {
+    if (!/^https?:\/\/[^/\s]+$/.test(o)) {
+      throw new Error(`Invalid service settings:\n  LUMORA_ALLOWED_ORIGINS: "${o}" is not an origin such as http://localhost:3000`);
+    }
+  }
+  if (s.LUMORA_SECRET_KEY !== undefined && s.LUMORA_SECRET_KEY.length < 32) {
+    throw new Error('Invalid service settings:\n  LUMORA_SECRET_KEY: must be at least 32 characters');
+  }
+  const oauth: Partial<Record<OAuthProviderName, OAuthProviderSettings>> = {};
+  if (s.GOOGLE_CLIENT_ID && s.GOOGLE_CLIENT_SECRET) {
+    oauth.google = {
+      clientId: s.GOOGLE_CLIENT_ID,
+      clientSecret: s.GOOGLE_CLIENT_SECRET,
+      authorizeUrl: s.GOOGLE_AUTHORIZE_URL,
+      tokenUrl: s.GOOGLE_TOKEN_URL,
+      userUrl: s.GOOGLE_USERINFO_URL,
+    };
+  }
+  if (s.GITHUB_CLIENT_ID && s.GITHUB_CLIENT_SECRET) {
+    oauth.github = {
+      clientId: s.GITHUB_CLIENT_ID,
+      clientSecret: s.GITHUB_CLIENT_SECRET,
+      authorizeUrl: `${s.GITHUB_BASE_URL}/login/oauth/authorize`,
+      tokenUrl: `${s.GITHUB_BASE_URL}/login/oauth/access_token`,
+      userUrl: `${s.GITHUB_API_URL}/user`,
+      emailsUrl: `${s.GITHUB_API_URL}/user/emails`,
+    };
+  }
+  if (s.GITLAB_CLIENT_ID && s.GITLAB_CLIENT_SECRET) {
+    oauth.gitlab = {
+      clientId: s.GITLAB_CLIENT_ID,
+      clientSecret: s.GITLAB_CLIENT_SECRET,
+      authorizeUrl: `${s.GITLAB_BASE_URL}/oauth/authorize`,
+      tokenUrl: `${s.GITLAB_BASE_URL}/oauth/token`,
+      userUrl: `${s.GITLAB_BASE_URL}/api/v4/user`,
+    };
+  }
+  for (const p of Object.values(oauth)) Object.freeze(p);
+  const settings: ServiceSettings = {
+    port: s.LUMORA_SERVICE_PORT,
+    host: s.LUMORA_SERVICE_HOST,
+    dataDir,
+    databaseUrl,
+    outboxDir: join(dataDir, 'outbox'),
+    smtpUrl: s.SMTP_URL,
+    mailFrom: s.LUMORA_MAIL_FROM,
+    allowedOrigins: Object.freeze(origins),
+    allowPrivateNetworks: s.LUMORA_ALLOW_PRIVATE_NETWORKS,
+    pagesUrl: s.LUMORA_PAGES_URL,
+    publicUrl: s.LUMORA_PUBLIC_URL?.replace(/\/+$/, ''),
+    secretKey: s.LUMORA_SECRET_KEY,
+    logLevel: s.LUMORA_LOG_LEVEL,
+    oauth: Object.freeze(oauth),
+    assistant: s.LUMORA_ASSISTANT_URL
+      ? Object.freeze({ url: s.LUMORA_ASSISTANT_URL, key: s.LUMORA_ASSISTANT_KEY, model: s.LUMORA_ASSISTANT_MODEL })
+      : undefined,
+  };
+  return Object.freeze(settings);
+}
