@@ -1,0 +1,37 @@
+export { ApiClient, apiClient } from './api-client';
+export type { ApiClientOptions } from './core';
+export { REQUEST_TIMEOUT_MS, unwrapData } from './core';
+export type { ServiceBody } from './account';
+export type { BulkDataOptions, ProjectCollectionsOptions, ProjectListOptions } from './workspaces';
+export type { CollectionListOptions } from './collections';
+export type { CollectionExecutionsOptions } from './engine';
+export type { AiChatReply } from './runs';
+export { ServiceError } from './failure';
+export type { Reading } from './failure';
+export { buildApiUrl, normaliseApiBase } from './base';
+export { fetchWithRetry, fetchWithAuthRetry, withRetry, createAuthRetry, defaultShouldRetry } from './retry';
+export type { RetryOptions, RenewalSetup } from './retry';
+export {
+  activityActor,
+  emptyPagination,
+  isGithubProject,
+  isGitlabProject,
+  keyValueRecord,
+  memberView,
+  normaliseInvitation,
+  normaliseUser,
+  normaliseUserRole,
+  orderByIds,
+  providerConnection,
+  readItemOrder,
+  readList,
+  readProfileUser,
+  readRequestBody,
+  requestMethodOf,
+  requestUrlOf,
+  selectedGithubRepository,
+  selectedGitlabProject,
+  unwrapRecord,
+  userDisplayName,
+} from './records';
+export type { ItemOrder, NormalisedInvitation, NormalisedUser, ReadBodyType, UserRole } from './records';

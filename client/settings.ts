@@ -1,0 +1,78 @@
+import { z } from 'zod';
+
+// Build-time settings of the pages. Vite inlines LUMORA_* from the environment of the
+// build; this module reads them once and hands a frozen record to the rest.
+
+const DEFAULT_API_URL = 'http://localhost:4000/api/v1';
+const DEFAULT_WS_URL = 'ws://localhost:4000/ws';
+const DEFAULT_REFRESH_BODY = '{"refreshToken":"vufmdy_reujl_love"}';
+
+const address = (name: string, protocols: string[]) =>
+  z.string().refine(
+    (value) => {
+      try {
+        return protocols.includes(new URL(value).protocol);
+      } catch {
+        return false;
+      }
+    },
+    { message: `${name} must be an absolute ${protocols.join(' or ')} address` },
+  );
+
+const jsonRecordText = (name: string) =>
+  z.string().refine(
+    (value) => {
+      try {
+        const parsed: unknown = JSON.parse(value);
+        return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+      } catch {
+        return false;
+      }
+    },
+    { message: `${name} must be the JSON text of a record` },
+  );
+
+const settingsSchema = z.object({
+  LUMORA_API_URL: address('LUMORA_API_URL', ['http:', 'https:']).default(DEFAULT_API_URL),
+  LUMORA_WS_URL: address('LUMORA_WS_URL', ['ws:', 'wss:']).default(DEFAULT_WS_URL),
+  LUMORA_REFRESH_BODY: jsonRecordText('LUMORA_REFRESH_BODY').default(DEFAULT_REFRESH_BODY),
+});
+
+export interface ClientSettings {
+  /** The service's REST base as configured (origin plus /api/v1); readers normalise it. */
+  readonly apiUrl: string;
+  /** The service's WebSocket endpoint. */
+  readonly wsUrl: string;
+  /** JSON text sent as the body of every session renewal. */
+  readonly refreshBody: string;
+}
+
+/** Reads and checks the build-time settings; an empty value counts as not set. */
+export function loadClientSettings(env: Record<string, unknown>): ClientSettings {
+  const given = (key: string) => {
+    const value = env[key];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  const parsed = settingsSchema.safeParse({
+    LUMORA_API_URL: given('LUMORA_API_URL'),
+    LUMORA_WS_URL: given('LUMORA_WS_URL'),
+    LUMORA_REFRESH_BODY: given('LUMORA_REFRESH_BODY'),
+  });
+  if (!parsed.success) {
+    throw new Error(`Invalid build setting: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
+  }
+  return Object.freeze({
+    apiUrl: parsed.data.LUMORA_API_URL,
+    wsUrl: parsed.data.LUMORA_WS_URL,
+    refreshBody: parsed.data.LUMORA_REFRESH_BODY,
+  });
+}
+
+export const clientSettings: ClientSettings = loadClientSettings(import.meta.env);
+
+/** The service's origin: the API base without a trailing /api/v1 or /api/v1/. */
+export function serviceOriginOf(apiUrl: string): string {
+  return apiUrl.replace(/\/api\/v1\/?$/, '');
+}
+
+export const serviceOrigin = serviceOriginOf(clientSettings.apiUrl);
