@@ -18,13 +18,15 @@ import { loggerOptions } from './log';
 import { outboxMailer, smtpMailer } from './mail';
 import { loadKeys } from './security/keys';
 import { makeAuthenticator } from './sessions/authenticate';
+import { accountsFeature } from './accounts';
+import { sessionRoutes } from './sessions';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [];
