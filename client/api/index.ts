@@ -35,3 +35,5 @@ export {
   userDisplayName,
 } from './records';
 export type { ItemOrder, NormalisedInvitation, NormalisedUser, ReadBodyType, UserRole } from './records';
+export { readAccessTokenCookie, redactSocketUrl, socketUrl, TOKEN_MARKER, usableToken } from './socket';
+export type { SocketChannel, SocketQuery } from './socket';
