@@ -1,10 +1,11 @@
+import type { ChangePasswordBody, SessionPayload, UpdateProfileBody, User, UserSettings } from '@protocol/auth';
 import { ApiCore, isRecord, unwrapData } from './core';
 
 /** A service reply as it comes: a record whose members the caller reads. */
 export type ServiceBody = Record<string, unknown>;
 
 export class AccountOperations extends ApiCore {
-  async login(email: string, password: string): Promise<ServiceBody> {
+  async login(email: string, password: string): Promise<SessionPayload> {
     return this.viaClient({ method: 'post', url: '/auth/login', data: { email, password } });
   }
 
@@ -18,11 +19,11 @@ export class AccountOperations extends ApiCore {
     window.localStorage.removeItem('access_token');
   }
 
-  async getProfile(): Promise<ServiceBody> {
+  async getProfile(): Promise<SessionPayload> {
     return this.call('direct', { method: 'GET', path: '/user/profile', reading: 'error', fixed: 'Failed to fetch user profile' });
   }
 
-  async updateProfile(changes: Record<string, unknown>): Promise<ServiceBody> {
+  async updateProfile(changes: UpdateProfileBody): Promise<User> {
     const body = await this.call('direct', {
       method: 'PATCH',
       path: '/user/profile',
@@ -34,15 +35,15 @@ export class AccountOperations extends ApiCore {
     return unwrapData(data ?? body);
   }
 
-  async changePassword(payload: { currentPassword?: string; newPassword?: string; [key: string]: unknown }): Promise<ServiceBody> {
+  async changePassword(payload: ChangePasswordBody): Promise<ServiceBody> {
     return this.viaClient({ method: 'post', url: '/user/change-password', data: payload });
   }
 
-  async getUserSettings(): Promise<ServiceBody> {
+  async getUserSettings(): Promise<UserSettings> {
     return unwrapData(await this.viaClient({ method: 'get', url: '/user/settings' }));
   }
 
-  async updateUserSettings(changes: Record<string, unknown>): Promise<ServiceBody> {
+  async updateUserSettings(changes: UserSettings): Promise<UserSettings> {
     return unwrapData(await this.viaClient({ method: 'patch', url: '/user/settings', data: changes }));
   }
 }

@@ -34,6 +34,6 @@ export {
   unwrapRecord,
   userDisplayName,
 } from './records';
-export type { ItemOrder, NormalisedInvitation, NormalisedUser, ReadBodyType, UserRole } from './records';
+export type { ItemOrder, NormalisedInvitation, NormalisedUser, ReadBodyType } from './records';
 export { readAccessTokenCookie, redactSocketUrl, socketUrl, TOKEN_MARKER, usableToken } from './socket';
 export type { SocketChannel, SocketQuery } from './socket';

@@ -1,4 +1,5 @@
 import type { ActivityEntry } from '@protocol/activity';
+import type { User, UserRole } from '@protocol/auth';
 import type { Pagination } from '@protocol/envelope';
 import type { WorkspaceRole } from '@protocol/workspace';
 import { isRecord } from './core';
@@ -32,19 +33,8 @@ export function unwrapRecord<T = Loose>(reply: unknown, alsoKey?: string): T {
   return (candidates.find(present) ?? reply) as T;
 }
 
-export type UserRole = 'admin' | 'member' | 'viewer';
-
 /** A user as the profile load keeps it, with the name, role and times filled in. */
-export interface NormalisedUser {
-  id: string;
-  email: string;
-  name: string;
-  username?: string;
-  avatar?: string;
-  role: UserRole;
-  createdAt: string;
-  updatedAt: string;
-}
+export type NormalisedUser = Omit<User, 'emailVerified'> & Partial<Pick<User, 'emailVerified'>>;
 
 export function normaliseUserRole(role: unknown): UserRole {
   const lower = typeof role === 'string' ? role.toLowerCase() : '';
