@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PageServerSettings } from '../settings';
 import { downloadRoutes } from './downloads';
+import { forwardingRoutes } from './forwarding/index';
+import { proxyRoutes } from './proxy/index';
 
 export interface LocalRouteOptions {
   settings: PageServerSettings;
@@ -8,4 +10,8 @@ export interface LocalRouteOptions {
 
 // Local routes under /api/: each area is one Fastify plugin in this folder, added here.
 // app.ts registers them in this order, each with the frozen settings.
-export const localRoutes: FastifyPluginAsync<LocalRouteOptions>[] = [downloadRoutes];
+export const localRoutes: FastifyPluginAsync<LocalRouteOptions>[] = [
+  downloadRoutes,
+  proxyRoutes,
+  forwardingRoutes,
+];

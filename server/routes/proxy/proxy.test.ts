@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rawRequest } from '../../../tests/support/http';
+import { startLocalStack, type LocalStack } from '../../../tests/support/local-routes';
+import { startPageServer } from '../../../tests/support/page-server';
+import { freePort } from '../../../tests/support/ports';
+
+let stack: LocalStack;
+let own: string;
+
+beforeAll(async () => {
+  stack = await startLocalStack();
+  own = stack.pages.url;
+});
+afterAll(() => stack?.close());
+
+const json = (body: string) => JSON.parse(body) as Record<string, unknown>;
+
+describe('pass-through under /api/proxy/', () => {
+  it.each(['GET', 'DELETE', 'PATCH'])('makes the %s call against the API base with the path still encoded', async (method) => {
+    const res = await rawRequest(stack.pages.port, '/api/proxy/no/such%2Fthing?x=1', {
+      method,
+      headers: { origin: own },
+    });
+    expect(res.status).toBe(404);
+    expect(json(res.body)).toMatchObject({ success: false, code: 'NOT_FOUND', message: `No route ${method} /api/v1/no/such%2Fthing` });
+  });
+
+  it.each([
+    '/api/proxy/../health',
+    '/api/proxy/x/../../health',
+    '/api/proxy/%2e%2e/health',
+    '/api/proxy/%2E%2e/%2e%2E/health',
+    '/api/proxy/.%2e/health',
+    '/api/proxy/x/./y',
+    '/api/proxy/x\\..\\health',
+    '/api/proxy/x%5c..%5chealth',
+    '/api/proxy//127.0.0.1/health',
+    '/api/proxy/%2f127.0.0.1/health',
+    '/api/github/../proxy/health',
+    '/api/tavo/%2e%2e/health',
+  ])('refuses the escaping path %s with 400', async (path) => {
+    const res = await rawRequest(stack.pages.port, path);
+    expect(res.status).toBe(400);
+    expect(json(res.body)).toMatchObject({ success: false, code: 'INVALID_PATH' });
+  });
+
+  it.each([
+    ['GET', '/api/github/repositories?refresh=true', '/api/v1/github/repositories'],
+    ['GET', '/api/gitlab/projects/7/branches', '/api/v1/gitlab/projects/7/branches'],
+    ['POST', '/api/full-stack/analyze-repository', '/api/v1/full-stack/analyze-repository'],
+    ['GET', '/api/tavo/graph%20one', '/api/v1/tavo/graph%20one'],
+    ['POST', '/api/v1/mcp/analyze', '/api/v1/mcp/analyze'],
+  ])('forwards %s %s to the service as %s', async (method, path, servicePath) => {
+    const res = await rawRequest(stack.pages.port, path, {
+      method,
+      headers: { origin: own, 'content-type': 'application/json' },
+      body: method === 'POST' ? '{"owner":"o"}' : undefined,
+    });
+    expect(res.status).toBe(404);
+    expect(json(res.body).message).toBe(`No route ${method} ${servicePath}`);
+  });
+
+  it.each([
+    ['a foreign Origin', { origin: 'http://evil.example' }],
+    ['another local port', { origin: 'http://localhost:1' }],
+    ['no Origin at all', {}],
+  ])('refuses a state-changing call with %s', async (_label, headers: Record<string, string>) => {
+    const res = await rawRequest(stack.pages.port, '/api/proxy/workspaces', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: '{}',
+    });
+    expect(res.status).toBe(403);
+  });
+
+  it('answers 502 when the service cannot be reached', async () => {
+    const pages = await startPageServer({ serviceUrl: `http://127.0.0.1:${await freePort()}` });
+    try {
+      const res = await rawRequest(pages.port, '/api/proxy/auth/profile');
+      expect(res.status).toBe(502);
+      expect(json(res.body)).toMatchObject({ success: false, code: 'SERVICE_UNAVAILABLE' });
+    } finally {
+      await pages.close();
+    }
+  });
+});

@@ -1,0 +1,35 @@
+// Return addresses taken from a query. Only paths of this origin count, and among
+// them only the pages meant to receive the outcome.
+
+/** A local path: begins with one "/" that is not followed by another "/" or a "\". */
+export function isLocalPath(value: unknown): boolean {
+  return typeof value === 'string' && /^\/(?![/\\])/.test(value);
+}
+
+/**
+ * The path and query of `value` when it names this origin (as a local path or as an
+ * absolute address) and its path is accepted by `accept`; else null.
+ */
+export function ownReturnAddress(
+  value: unknown,
+  origin: string,
+  accept: (pathname: string) => boolean,
+): URL | null {
+  if (typeof value !== 'string' || value === '') return null;
+  if (!isLocalPath(value) && !value.startsWith(origin + '/')) return null;
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin || url.username || url.password) return null;
+  return accept(url.pathname) ? url : null;
+}
+
+/** Path and query of an own-origin address, with `params` set in its query. */
+export function withQuery(url: URL, params: Record<string, string>): string {
+  const out = new URL(url.href);
+  for (const [k, v] of Object.entries(params)) out.searchParams.set(k, v);
+  return out.pathname + out.search;
+}
