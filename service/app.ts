@@ -20,6 +20,7 @@ import { loadKeys } from './security/keys';
 import { makeAuthenticator } from './sessions/authenticate';
 import { accountsFeature } from './accounts';
 import { sessionRoutes } from './sessions';
+import { socketRoutes } from './ws';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
@@ -29,7 +30,7 @@ type Feature = (app: FastifyInstance) => Promise<void>;
 const apiFeatures: Feature[] = [accountsFeature, sessionRoutes];
 
 /** Features served at the root (the socket endpoint). */
-const rootFeatures: Feature[] = [];
+const rootFeatures: Feature[] = [socketRoutes];
 
 /** Largest frame a socket accepts; bigger ones close the socket with 1009. */
 export const maxSocketFrameBytes = 1024 * 1024;
