@@ -1,0 +1,16 @@
+export { useAuthStore, TOKEN_MARKER, type AuthState, type User } from './auth-store';
+export { useWorkspaceStore, NO_WORKSPACE, type WorkspaceState, type WorkspaceFields } from './workspace-store';
+export { WorkspaceProvider, useWorkspaceContext, type WorkspaceContextValue } from './workspace-context';
+export type { ContextWorkspace, TeamMember } from './team';
+export {
+  memberKeys,
+  MEMBERS_STALE_MS,
+  useWorkspaceMembers,
+  useInviteMember,
+  useUpdateMemberRole,
+  useRemoveMember,
+  useInvitation,
+  useAcceptInvitation,
+} from './member-queries';
+export type { ProviderConnection, SelectedGithubRepository, SelectedGitlabProject } from './code-host-state';
+export { keys as storageKeys } from './storage';
