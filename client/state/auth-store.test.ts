@@ -26,7 +26,7 @@ async function reload() {
   return { auth: auth.useAuthStore, workspace: workspace.useWorkspaceStore, marker: auth.TOKEN_MARKER };
 }
 
-const user = { id: 'u1', email: 'ada@example.test', name: 'Ada', role: 'member', createdAt: 't', updatedAt: 't' };
+const user = { id: 'u1', email: 'ada@example.test', name: 'Ada', role: 'member' as const, createdAt: 't', updatedAt: 't' };
 const workspace = { id: 'w1', name: 'Ada space', createdAt: 't', updatedAt: 't' };
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
 

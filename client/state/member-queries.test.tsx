@@ -48,11 +48,14 @@ async function withLoadedMembers() {
   return load;
 }
 
+// The two changes differ in their variables; the table drives both alike.
+type Mutator = { mutate(vars: unknown): void };
+
 describe('member changes', () => {
   const cases = [
     {
       name: 'role change',
-      hook: () => useUpdateMemberRole('w1'),
+      hook: () => useUpdateMemberRole('w1') as unknown as Mutator,
       spy: () => vi.spyOn(apiClient, 'updateMemberRole'),
       vars: { memberId: 'm1', role: 'EDITOR' as const },
       optimistic: [member('m1', 'EDITOR'), member('m2', 'EDITOR')],
@@ -61,7 +64,7 @@ describe('member changes', () => {
     },
     {
       name: 'removal',
-      hook: () => useRemoveMember('w1'),
+      hook: () => useRemoveMember('w1') as unknown as Mutator,
       spy: () => vi.spyOn(apiClient, 'removeMember'),
       vars: 'm2',
       optimistic: [member('m1', 'VIEWER')],
@@ -73,10 +76,10 @@ describe('member changes', () => {
   it.each(cases)('$name shows at once, then rolls back exactly and shows the message when refused', async (c) => {
     const load = await withLoadedMembers();
     const answer = deferred<never>();
-    c.spy().mockReturnValue(answer.promise);
+    (c.spy() as ReturnType<typeof vi.fn>).mockReturnValue(answer.promise);
     const { result } = renderHook(c.hook, { wrapper });
 
-    act(() => result.current.mutate(c.vars as never));
+    act(() => result.current.mutate(c.vars));
     await waitFor(() => expect(cached()).toEqual(c.optimistic));
 
     // The reload after the change hangs, so only the rollback can restore the list.
@@ -92,7 +95,7 @@ describe('member changes', () => {
     await withLoadedMembers();
     c.spy().mockRejectedValue(new Error(''));
     const { result } = renderHook(c.hook, { wrapper });
-    await act(async () => result.current.mutate(c.vars as never));
+    await act(async () => result.current.mutate(c.vars));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith(c.fallback));
   });
 
@@ -101,7 +104,7 @@ describe('member changes', () => {
     c.spy().mockResolvedValue({} as never);
     const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
     const { result } = renderHook(c.hook, { wrapper });
-    await act(async () => result.current.mutate(c.vars as never));
+    await act(async () => result.current.mutate(c.vars));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith(c.success));
     expect(invalidate).toHaveBeenCalledWith({ queryKey: ['workspace-members', 'w1'] });
   });
