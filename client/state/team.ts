@@ -26,3 +26,14 @@ export function activityQuery(page: number, limit: number, filters: ActivityFilt
   }
   return params.toString();
 }
+
+let lastStamp = 0;
+/**
+ * An id for a record made in memory: the kind, "-" and the time in milliseconds.
+ * Two records made within one millisecond would share an id (and a deletion would
+ * take both), so the time given out never repeats.
+ */
+export function localId(kind: string): string {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return `${kind}-${lastStamp}`;
+}

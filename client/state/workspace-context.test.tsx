@@ -57,6 +57,7 @@ describe('workspace context', () => {
   });
 
   it('makes the first remaining workspace current when the current one is deleted, and none after the last', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000); // both made within one millisecond
     const { result } = render();
     await act(() => result.current.createWorkspace('A'));
     const b = await act(() => result.current.createWorkspace('B'));

@@ -1,19 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ActivityEntry, ActivityFilters } from '@protocol/activity';
 import type { Pagination } from '@protocol/envelope';
-import type { Workspace, WorkspaceRole } from '@protocol/workspace';
-import { useAuthStore } from './auth-store';
+import type { WorkspaceRole } from '@protocol/workspace';
 import { emptyPagination } from '@client/api';
-import { activityQuery, type ContextWorkspace, type TeamMember } from './team';
+import { useAuthStore } from './auth-store';
+import { activityQuery, localId, type ContextWorkspace, type TeamMember } from './team';
 
-export interface WorkspaceContextValue {
-  currentWorkspace: ContextWorkspace | null;
-  workspaces: ContextWorkspace[];
-  isLoading: boolean;
-  workspaceActivity: ActivityEntry[];
-  activityPagination: Pagination | null;
-  activityFilters: ActivityFilters;
-  isActivityLoading: boolean;
+export interface WorkspaceContextOperations {
   setCurrentWorkspace(workspace: ContextWorkspace | null): void;
   createWorkspace(name: string, description?: string): Promise<ContextWorkspace>;
   updateWorkspace(workspaceId: string, changes: Partial<ContextWorkspace>): Promise<void>;
@@ -26,6 +19,16 @@ export interface WorkspaceContextValue {
   clearActivityFilters(): void;
 }
 
+export interface WorkspaceContextValue extends WorkspaceContextOperations {
+  currentWorkspace: ContextWorkspace | null;
+  workspaces: ContextWorkspace[];
+  isLoading: boolean;
+  workspaceActivity: ActivityEntry[];
+  activityPagination: Pagination | null;
+  activityFilters: ActivityFilters;
+  isActivityLoading: boolean;
+}
+
 const WorkspaceContext = createContext<WorkspaceContextValue | null>(null);
 
 interface Held {
@@ -33,6 +36,14 @@ interface Held {
   workspaces: ContextWorkspace[];
 }
 const nothingHeld: Held = { currentWorkspace: null, workspaces: [] };
+
+interface Feed {
+  workspaceActivity: ActivityEntry[];
+  activityPagination: Pagination | null;
+  activityFilters: ActivityFilters;
+  isActivityLoading: boolean;
+}
+const emptyFeed: Feed = { workspaceActivity: [], activityPagination: null, activityFilters: {}, isActivityLoading: false };
 
 // Applies an edit to one workspace, in the list and as the current one.
 const editing =
@@ -44,52 +55,37 @@ const editing =
 
 type ActivityReply = { success?: unknown; data?: { items?: ActivityEntry[]; pagination?: Pagination } };
 
-// Workspaces and team members made here live in this page's memory only; the
-// service's workspaces, members and invitations go through the stores and queries.
-// No screen presents these in-memory operations as saved to the service.
-export function WorkspaceProvider({ children }: { children: ReactNode }) {
-  const [held, setHeld] = useState<Held>(nothingHeld);
-  const [busy, setBusy] = useState(0);
-  const [workspaceActivity, setWorkspaceActivity] = useState<ActivityEntry[]>([]);
-  const [activityPagination, setActivityPagination] = useState<Pagination | null>(null);
-  const [activityFilters, setFilters] = useState<ActivityFilters>({});
-  const [isActivityLoading, setActivityLoading] = useState(false);
+interface Cell<T> {
+  current: T;
+}
 
-  // Nothing of a signed-out account stays behind for the next one.
-  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
-  useEffect(() => {
-    if (isAuthenticated) return;
-    setHeld(nothingHeld);
-    setWorkspaceActivity([]);
-    setActivityPagination(null);
-    setFilters({});
-  }, [isAuthenticated]);
-
-  const change = useCallback(async (apply: (h: Held) => Held) => {
+function makeOperations(
+  setHeld: (apply: (h: Held) => Held) => void,
+  setBusy: (apply: (n: number) => number) => void,
+  setFeed: (apply: (f: Feed) => Feed) => void,
+  latest: Cell<{ held: Held; feed: Feed }>,
+): WorkspaceContextOperations {
+  const change = async (apply: (h: Held) => Held) => {
     setBusy((n) => n + 1);
     try {
       setHeld(apply);
     } finally {
       setBusy((n) => n - 1);
     }
-  }, []);
+  };
+  const currentId = () => latest.current.held.currentWorkspace?.id ?? null;
 
-  // The workspace current now, for answers that arrive after a switch.
-  const currentId = useRef<string | null>(null);
-  currentId.current = held.currentWorkspace?.id ?? null;
+  return {
+    setCurrentWorkspace(workspace) {
+      setHeld((h) => ({ ...h, currentWorkspace: workspace }));
+    },
 
-  const setCurrentWorkspace = useCallback((workspace: ContextWorkspace | null) => {
-    setHeld((h) => ({ ...h, currentWorkspace: workspace }));
-  }, []);
-
-  const createWorkspace = useCallback(
-    async (name: string, description?: string) => {
-      const now = new Date();
-      const at = now.toISOString();
-      const id = `workspace-${now.getTime()}`;
+    async createWorkspace(name, description) {
+      const id = localId('workspace');
+      const at = new Date().toISOString();
       const user = useAuthStore.getState().user;
       const owner: TeamMember = {
-        id: `owner-${now.getTime()}`,
+        id: localId('owner'),
         name: user?.name || 'Owner',
         email: user?.email ?? '',
         role: 'OWNER',
@@ -113,34 +109,23 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
       await change((h) => ({ workspaces: [workspace, ...h.workspaces], currentWorkspace: workspace }));
       return workspace;
     },
-    [change],
-  );
 
-  const updateWorkspace = useCallback(
-    (workspaceId: string, changes: Partial<ContextWorkspace>) =>
-      change(editing(workspaceId, (w) => ({ ...w, ...changes }))),
-    [change],
-  );
+    updateWorkspace: (workspaceId, changes) => change(editing(workspaceId, (w) => ({ ...w, ...changes }))),
 
-  const deleteWorkspace = useCallback(
-    (workspaceId: string) =>
+    deleteWorkspace: (workspaceId) =>
       change((h) => {
         const workspaces = h.workspaces.filter((w) => w.id !== workspaceId);
         const current = h.currentWorkspace?.id === workspaceId ? (workspaces[0] ?? null) : h.currentWorkspace;
         return { workspaces, currentWorkspace: current };
       }),
-    [change],
-  );
 
-  const inviteTeamMember = useCallback(
-    (workspaceId: string, email: string, role: WorkspaceRole) => {
-      const now = new Date();
+    inviteTeamMember(workspaceId, email, role) {
       const member: TeamMember = {
-        id: `member-${now.getTime()}`,
+        id: localId('member'),
         name: email.split('@')[0],
         email,
         role,
-        joinedAt: now.toISOString(),
+        joinedAt: new Date().toISOString(),
         status: 'pending',
         workspaceId,
       };
@@ -151,108 +136,81 @@ export function WorkspaceProvider({ children }: { children: ReactNode }) {
         }),
       );
     },
-    [change],
-  );
 
-  const updateTeamMemberRole = useCallback(
-    (workspaceId: string, memberId: string, role: WorkspaceRole) =>
+    updateTeamMemberRole: (workspaceId, memberId, role) =>
       change(
         editing(workspaceId, (w) => ({
           ...w,
           teamMembers: (w.teamMembers ?? []).map((m) => (m.id === memberId ? { ...m, role } : m)),
         })),
       ),
-    [change],
-  );
 
-  const removeTeamMember = useCallback(
-    (workspaceId: string, memberId: string) =>
+    removeTeamMember: (workspaceId, memberId) =>
       change(
         editing(workspaceId, (w) => {
           const before = w.teamMembers ?? [];
-          return {
-            ...w,
-            teamMembers: before.filter((m) => m.id !== memberId),
-            memberCount: Math.max(0, before.length - 1),
-          };
+          return { ...w, teamMembers: before.filter((m) => m.id !== memberId), memberCount: Math.max(0, before.length - 1) };
         }),
       ),
-    [change],
-  );
 
-  const loadWorkspaceActivity = useCallback(
-    async (page = 1, limit = 20, filters: ActivityFilters = {}) => {
-      const workspace = held.currentWorkspace;
+    async loadWorkspaceActivity(page = 1, limit = 20, filters = {}) {
+      const workspace = latest.current.held.currentWorkspace;
       if (!workspace) throw new Error('No current workspace set');
-      setActivityLoading(true);
-      const merged = { ...activityFilters, ...filters };
+      setFeed((f) => ({ ...f, isActivityLoading: true }));
+      const merged = { ...latest.current.feed.activityFilters, ...filters };
       try {
-        const path = `/api/proxy/workspaces/${encodeURIComponent(workspace.id)}/activity?${activityQuery(page, limit, merged)}`;
+        const query = activityQuery(page, limit, merged);
+        const path = `/api/proxy/workspaces/${encodeURIComponent(workspace.id)}/activity?${query}`;
         const reply = await fetch(path, { headers: { 'Content-Type': 'application/json' }, credentials: 'include' });
         if (!reply.ok) throw new Error('Failed to fetch workspace activity');
         const body = (await reply.json()) as ActivityReply;
         if (!body?.success || !body.data) throw new Error('Invalid response format');
-        if (currentId.current !== workspace.id) return;
-        setWorkspaceActivity(body.data.items ?? []);
-        setActivityPagination(body.data.pagination ?? null);
-        setFilters(merged);
+        const { items, pagination } = body.data;
+        // An answer for a workspace left behind meanwhile is dropped.
+        if (currentId() !== workspace.id) return;
+        setFeed((f) => ({ ...f, workspaceActivity: items ?? [], activityPagination: pagination ?? null, activityFilters: merged }));
       } catch (failure) {
         console.error('❌ [WORKSPACE] Activity load failed:', failure instanceof Error ? failure.message : failure);
-        if (currentId.current !== workspace.id) return;
-        setWorkspaceActivity([]);
-        setActivityPagination(emptyPagination());
+        if (currentId() !== workspace.id) return;
+        setFeed((f) => ({ ...f, workspaceActivity: [], activityPagination: emptyPagination() }));
       } finally {
-        setActivityLoading(false);
+        setFeed((f) => ({ ...f, isActivityLoading: false }));
       }
     },
-    [held.currentWorkspace, activityFilters],
-  );
 
-  const setActivityFilters = useCallback((filters: Partial<ActivityFilters>) => {
-    setFilters((f) => ({ ...f, ...filters }));
-  }, []);
-  const clearActivityFilters = useCallback(() => setFilters({}), []);
+    setActivityFilters(filters) {
+      setFeed((f) => ({ ...f, activityFilters: { ...f.activityFilters, ...filters } }));
+    },
+
+    clearActivityFilters() {
+      setFeed((f) => ({ ...f, activityFilters: {} }));
+    },
+  };
+}
+
+// Workspaces and team members made here live in this page's memory only; the
+// service's workspaces, members and invitations go through the stores and queries.
+// No screen presents these in-memory operations as saved to the service.
+export function WorkspaceProvider({ children }: { children: ReactNode }) {
+  const [held, setHeld] = useState<Held>(nothingHeld);
+  const [busy, setBusy] = useState(0);
+  const [feed, setFeed] = useState<Feed>(emptyFeed);
+  const latest = useRef({ held, feed });
+  latest.current = { held, feed };
+  const [operations] = useState(() => makeOperations(setHeld, setBusy, setFeed, latest));
+
+  // Nothing of a signed-out account stays behind for the next one.
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  useEffect(() => {
+    if (isAuthenticated) return;
+    setHeld(nothingHeld);
+    setFeed(emptyFeed);
+  }, [isAuthenticated]);
 
   const value = useMemo<WorkspaceContextValue>(
-    () => ({
-      currentWorkspace: held.currentWorkspace,
-      workspaces: held.workspaces,
-      isLoading: busy > 0,
-      workspaceActivity,
-      activityPagination,
-      activityFilters,
-      isActivityLoading,
-      setCurrentWorkspace,
-      createWorkspace,
-      updateWorkspace,
-      deleteWorkspace,
-      inviteTeamMember,
-      updateTeamMemberRole,
-      removeTeamMember,
-      loadWorkspaceActivity,
-      setActivityFilters,
-      clearActivityFilters,
-    }),
-    [
-      held,
-      busy,
-      workspaceActivity,
-      activityPagination,
-      activityFilters,
-      isActivityLoading,
-      setCurrentWorkspace,
-      createWorkspace,
-      updateWorkspace,
-      deleteWorkspace,
-      inviteTeamMember,
-      updateTeamMemberRole,
-      removeTeamMember,
-      loadWorkspaceActivity,
-      setActivityFilters,
-      clearActivityFilters,
-    ],
+    () => ({ ...held, ...feed, isLoading: busy > 0, ...operations }),
+    [held, feed, busy, operations],
   );
-
   return <WorkspaceContext.Provider value={value}>{children}</WorkspaceContext.Provider>;
 }
 
@@ -261,5 +219,3 @@ export function useWorkspaceContext(): WorkspaceContextValue {
   if (!value) throw new Error('useWorkspaceContext must be used within a WorkspaceProvider');
   return value;
 }
-
-export type { Workspace };

@@ -2,7 +2,7 @@ import type { ApiRequest, Collection, CreateCollectionBody, UpdateCollectionBody
 import type { Project, CreateProjectBody, UpdateProjectBody } from '@protocol/workspace';
 import { apiClient, unwrapRecord } from '@client/api';
 import { itemsOf } from './workspace-records';
-import { messageOf, requireWorkspace, startLoad, stillCurrent, type WorkspaceSlice } from './workspace-shared';
+import { logFailure, requireWorkspace, startLoad, stillCurrent, type WorkspaceSlice } from './workspace-shared';
 
 export interface WorkspaceEditActions {
   loadProject(projectId: string): Promise<Project>;
@@ -36,14 +36,7 @@ async function move<T>(path: string, body: unknown, failure: string): Promise<T>
   return (await reply.json()) as T;
 }
 
-const logged = async <T>(what: string, run: () => Promise<T>): Promise<T> => {
-  try {
-    return await run();
-  } catch (failure) {
-    console.error(`❌ [WORKSPACE] ${what} failed:`, messageOf(failure));
-    throw failure;
-  }
-};
+const logged = <T>(what: string, run: () => Promise<T>) => logFailure('WORKSPACE', what, run);
 
 // Every change applies its reply only while the workspace it was made in is still
 // current; the caller gets the reply either way.

@@ -1,6 +1,6 @@
 import type { CreateEnvironmentBody, Environment, UpdateEnvironmentBody } from '@protocol/environments';
 import { apiClient } from '@client/api';
-import { messageOf, type WorkspaceSlice } from './workspace-shared';
+import { logFailure, type WorkspaceSlice } from './workspace-shared';
 import type { WorkspaceState } from './workspace-store';
 
 export interface EnvironmentActions {
@@ -54,14 +54,7 @@ export const createEnvironmentActions: WorkspaceSlice<EnvironmentActions> = (set
     }
   }
 
-  const logged = async <T>(what: string, run: () => Promise<T>): Promise<T> => {
-    try {
-      return await run();
-    } catch (failure) {
-      console.error(`❌ [ENVIRONMENT] ${what} failed:`, messageOf(failure));
-      throw failure;
-    }
-  };
+  const logged = <T>(what: string, run: () => Promise<T>) => logFailure('ENVIRONMENT', what, run);
 
   return {
     loadEnvironments,

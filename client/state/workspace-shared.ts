@@ -35,3 +35,13 @@ export function startLoad(set: Set): () => void {
 }
 
 export const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+/** Runs a change, logging its failure (the message only) before passing it on. */
+export async function logFailure<T>(area: string, what: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (failure) {
+    console.error(`❌ [${area}] ${what} failed:`, messageOf(failure));
+    throw failure;
+  }
+}
