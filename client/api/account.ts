@@ -4,6 +4,9 @@ import { ApiCore, isRecord, unwrapData } from './core';
 /** A service reply as it comes: a record whose members the caller reads. */
 export type ServiceBody = Record<string, unknown>;
 
+/** The profile reply: the user under `data` (older services put it under `user`). */
+export type ProfileReply = ServiceBody & { data?: User; user?: User };
+
 export class AccountOperations extends ApiCore {
   async login(email: string, password: string): Promise<SessionPayload> {
     return this.viaClient({ method: 'post', url: '/auth/login', data: { email, password } });
@@ -19,7 +22,7 @@ export class AccountOperations extends ApiCore {
     window.localStorage.removeItem('access_token');
   }
 
-  async getProfile(): Promise<SessionPayload> {
+  async getProfile(): Promise<ProfileReply> {
     return this.call('direct', { method: 'GET', path: '/user/profile', reading: 'error', fixed: 'Failed to fetch user profile' });
   }
 

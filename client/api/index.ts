@@ -1,7 +1,7 @@
 export { ApiClient, apiClient } from './api-client';
 export type { ApiClientOptions } from './core';
 export { REQUEST_TIMEOUT_MS, unwrapData } from './core';
-export type { ServiceBody } from './account';
+export type { ProfileReply, ServiceBody } from './account';
 export type { BulkDataOptions, ProjectCollectionsOptions, ProjectListOptions } from './workspaces';
 export type { CollectionListOptions } from './collections';
 export type { CollectionExecutionsOptions } from './engine';
