@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PageServerSettings } from '../settings';
+import { authRoutes } from './auth/index';
 import { downloadRoutes } from './downloads';
 import { forwardingRoutes } from './forwarding/index';
 import { proxyRoutes } from './proxy/index';
@@ -12,6 +13,7 @@ export interface LocalRouteOptions {
 // app.ts registers them in this order, each with the frozen settings.
 export const localRoutes: FastifyPluginAsync<LocalRouteOptions>[] = [
   downloadRoutes,
+  authRoutes,
   proxyRoutes,
   forwardingRoutes,
 ];

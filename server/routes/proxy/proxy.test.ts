@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testPassword, uniqueEmail } from '../../../tests/support/accounts';
+import { Browser } from '../../../tests/support/browser';
 import { rawRequest } from '../../../tests/support/http';
 import { startLocalStack, type LocalStack } from '../../../tests/support/local-routes';
 import { startPageServer } from '../../../tests/support/page-server';
+import { latestCode } from '../../../tests/support/outbox';
 import { freePort } from '../../../tests/support/ports';
 
 let stack: LocalStack;
@@ -16,6 +19,25 @@ afterAll(() => stack?.close());
 const json = (body: string) => JSON.parse(body) as Record<string, unknown>;
 
 describe('pass-through under /api/proxy/', () => {
+  it('keeps the body, the query, the status and the cookies both ways', async () => {
+    const browser = new Browser(own + '/', own);
+    const email = uniqueEmail('proxy');
+    const reg = await browser.post('api/proxy/auth/register', { name: 'Proxy', email, password: testPassword });
+    expect(reg.status).toBe(201);
+    expect(reg.body).toMatchObject({ success: true, data: { email } });
+    // The service takes the address from the query here, the code from the body.
+    const otp = latestCode(stack.service.outboxDir, email);
+    const verified = await browser.post(`api/proxy/auth/verify-otp?email=${encodeURIComponent(email)}`, { otp });
+    expect(verified.status).toBe(200);
+    expect(verified.headers.getSetCookie().join('\n')).toMatch(/access_token=.*HttpOnly/i);
+    const profile = await browser.get('api/proxy/auth/profile');
+    expect(profile.status).toBe(200);
+    expect(profile.body.user.email).toBe(email);
+    const wrong = await browser.post('api/proxy/auth/login', { email, password: 'Wrong1234' });
+    expect(wrong.status).toBe(401);
+    expect(wrong.body).toMatchObject({ success: false, code: 'INVALID_CREDENTIALS' });
+  });
+
   it.each(['GET', 'DELETE', 'PATCH'])('makes the %s call against the API base with the path still encoded', async (method) => {
     const res = await rawRequest(stack.pages.port, '/api/proxy/no/such%2Fthing?x=1', {
       method,

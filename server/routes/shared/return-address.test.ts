@@ -39,6 +39,8 @@ describe('ownReturnAddress', () => {
     'javascript:alert(1)//http://localhost:3123/auth/github-link-callback',
     '/auth/github-link-callback/../../workspace',
     '/workspace',
+    '/auth/github-link-callback\n',
+    '/\t/evil.example/auth/github-link-callback',
     '',
   ])('refuses %s', (value) => {
     expect(ownReturnAddress(value, origin, linkCallback)).toBeNull();

@@ -15,7 +15,8 @@ export function ownReturnAddress(
   origin: string,
   accept: (pathname: string) => boolean,
 ): URL | null {
-  if (typeof value !== 'string' || value === '') return null;
+  // The URL parser would drop tabs and line breaks silently; such a value is not ours.
+  if (typeof value !== 'string' || value === '' || /[\u0000-\u0020\u007f]/.test(value)) return null;
   if (!isLocalPath(value) && !value.startsWith(origin + '/')) return null;
   let url: URL;
   try {
