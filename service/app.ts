@@ -21,13 +21,14 @@ import { makeAuthenticator } from './sessions/authenticate';
 import { accountsFeature } from './accounts';
 import { sessionRoutes } from './sessions';
 import { socketRoutes } from './ws';
+import { oauthRoutes } from './oauth';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];
