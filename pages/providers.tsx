@@ -1,0 +1,28 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { Toaster } from 'sonner';
+import { useAuthStore, WorkspaceProvider } from '@client/state';
+
+// What stands above every page for the life of the window: one query cache, one
+// workspace context and the toaster.
+export function AppProviders({ children }: { children: ReactNode }) {
+  const [queryClient] = useState(() => new QueryClient());
+
+  // Cached members and invitations belong to the account that read them.
+  useEffect(
+    () =>
+      useAuthStore.subscribe((now, before) => {
+        if (before.isAuthenticated && !now.isAuthenticated) queryClient.clear();
+      }),
+    [queryClient],
+  );
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <WorkspaceProvider>
+        {children}
+        <Toaster richColors closeButton position="top-right" theme="dark" />
+      </WorkspaceProvider>
+    </QueryClientProvider>
+  );
+}
