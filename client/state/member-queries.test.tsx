@@ -143,7 +143,7 @@ describe('invitations', () => {
     await waitFor(() => expect(result.current.isFetching).toBe(false));
     expect(fetch).toHaveBeenCalledTimes(1); // never retried
     expect(vi.mocked(fetch).mock.calls[0][0]).toBe('/api/proxy/workspaces/invite/tok%2F1');
-    if (failure) expect(result.current.error?.message).toBe(failure);
+    if (failure) expect(result.current.error).toMatchObject({ message: failure, status });
     else expect(result.current.data).toMatchObject({ email: 'kim@x.test', workspace: { name: 'Alpha' }, inviter: { firstName: 'Mary', lastName: 'Ann Smith' } });
   });
 

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import type { GrantableRole, WorkspaceMember } from '@protocol/workspace';
-import { apiClient, normaliseInvitation, type NormalisedInvitation } from '@client/api';
+import { apiClient, normaliseInvitation, ServiceError, type NormalisedInvitation } from '@client/api';
 
 /** Query keys of members, invitations and the workspace list. */
 export const memberKeys = {
@@ -97,21 +97,24 @@ export function useRemoveMember(workspaceId: string) {
 }
 
 type Rec = Record<string, unknown>;
+const errorText = (body: Rec) => (typeof body.error === 'string' && body.error ? body.error : undefined);
 
-async function proxyJson(path: string, init?: RequestInit): Promise<{ ok: boolean; body: Rec }> {
+// A refusal carries the status, so that pages decide by it (401: sign in first)
+// rather than by the words of the message.
+async function proxyJson(path: string, fallback: string, init?: RequestInit): Promise<Rec> {
   const reply = await fetch(path, { credentials: 'include', ...init });
-  const body = (await reply.json()) as Rec;
-  return { ok: reply.ok, body: body ?? {} };
+  const body = ((await reply.json()) as Rec) ?? {};
+  if (!reply.ok) throw new ServiceError(errorText(body) ?? fallback, reply.status);
+  return body;
 }
 
-const errorText = (body: Rec) => (typeof body.error === 'string' && body.error ? body.error : undefined);
 
 export function useInvitation(token: string | null | undefined) {
   return useQuery({
     queryKey: memberKeys.invitation(token ?? ''),
     queryFn: async (): Promise<NormalisedInvitation> => {
-      const { ok, body } = await proxyJson(`/api/proxy/workspaces/invite/${encodeURIComponent(token as string)}`);
-      if (!ok) throw new Error(errorText(body) ?? 'Failed to load invitation');
+      const path = `/api/proxy/workspaces/invite/${encodeURIComponent(token as string)}`;
+      const body = await proxyJson(path, 'Failed to load invitation');
       return normaliseInvitation(body.data ?? {});
     },
     enabled: Boolean(token),
@@ -123,12 +126,11 @@ export function useAcceptInvitation() {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async (token: string) => {
-      const { ok, body } = await proxyJson(`/api/proxy/workspaces/invite/${encodeURIComponent(token)}/accept`, {
+      const path = `/api/proxy/workspaces/invite/${encodeURIComponent(token)}/accept`;
+      return proxyJson(path, 'Failed to accept invitation', {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
       });
-      if (!ok) throw new Error(errorText(body) ?? 'Failed to accept invitation');
-      return body;
     },
     onSuccess: (body) => {
       void queryClient.invalidateQueries({ queryKey: memberKeys.workspaces });
