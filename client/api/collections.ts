@@ -12,7 +12,7 @@ import type { ExecutionResult, RunOptions, RunResult } from '@protocol/runs';
 import axios from 'axios';
 import type { ServiceBody } from './account';
 import { pathOf, queryOf } from './base';
-import { isRecord, logCall, unwrapData } from './core';
+import { isRecord, unwrapData } from './core';
 import { httpErrorStatus, httpStatusText, ServiceError } from './failure';
 import { WorkspaceOperations } from './workspaces';
 
@@ -134,7 +134,6 @@ export class CollectionOperations extends WorkspaceOperations {
     } catch (failure) {
       if (!axios.isAxiosError(failure)) throw failure;
       const reply = failure.response;
-      logCall('PATCH', this.url(url), reply ? `${reply.status} (${failure.message})` : `no reply (${failure.message})`);
       if (!reply) throw new ServiceError('Network error: Could not connect to server. Please check if the backend is running.');
       const body: unknown = reply.data;
       if (body === undefined || body === null || body === '') throw failure;

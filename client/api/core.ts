@@ -22,7 +22,7 @@ export interface ApiClientOptions {
 export type Via = 'direct' | 'renewing' | 'bearer';
 
 /** How one call of the direct, renewing or bearer transport is made. */
-export interface SendSpec {
+export interface SendPlan {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   /** Path under the API base, ids already encoded, query included. */
   path: string;
@@ -33,7 +33,7 @@ export interface SendSpec {
 }
 
 /** A call and how its failure is read. */
-export interface CallSpec extends SendSpec {
+export interface CallPlan extends SendPlan {
   reading: Reading;
   fixed: FixedText;
   strict?: boolean;
@@ -96,8 +96,9 @@ export class ApiCore {
       (failure: unknown) => {
         const status = axios.isAxiosError(failure) ? failure.response?.status : undefined;
         const url = axios.isAxiosError(failure) ? failure.config?.url : undefined;
-        if (status === 401) console.warn(`⚠️ [API] ${url ?? ''} answered 401`);
-        else if (status !== undefined) {
+        const method = axios.isAxiosError(failure) ? (failure.config?.method ?? 'get').toUpperCase() : 'GET';
+        logCall(method, this.url(url ?? ''), status ?? 'no reply');
+        if (status !== undefined && status !== 401) {
           const hit = STATUS_TOASTS.find(([matches]) => matches(status));
           if (hit) this.notifyError(hit[1]);
         }
@@ -118,26 +119,26 @@ export class ApiCore {
   }
 
   /** Sends one call of the direct, renewing or bearer transport and gives its reply. */
-  protected async send(via: Via, spec: SendSpec): Promise<Response> {
-    const url = this.url(spec.path);
-    const hasBody = spec.body !== undefined;
-    const body = hasBody ? JSON.stringify(spec.body) : undefined;
+  protected async send(via: Via, plan: SendPlan): Promise<Response> {
+    const url = this.url(plan.path);
+    const hasBody = plan.body !== undefined;
+    const body = hasBody ? JSON.stringify(plan.body) : undefined;
     let reply: Response;
     if (via === 'bearer') {
       const token = await this.bearerToken();
       const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
       if (hasBody) headers['Content-Type'] = 'application/json';
-      reply = await fetch(url, { method: spec.method, headers, body, credentials: 'omit' });
+      reply = await fetch(url, { method: plan.method, headers, body, credentials: 'omit' });
     } else {
       const init: RequestInit = {
-        method: spec.method,
-        headers: spec.contentType === false ? {} : { 'Content-Type': 'application/json' },
+        method: plan.method,
+        headers: plan.contentType === false ? {} : { 'Content-Type': 'application/json' },
         body,
         credentials: 'include',
       };
       reply = via === 'renewing' ? await this.authRetry(url, init, { maxRetries: 3, baseDelay: 1000 }) : await fetch(url, init);
     }
-    logCall(spec.method, url, reply.status);
+    logCall(plan.method, url, reply.status);
     return reply;
   }
 
@@ -157,10 +158,10 @@ export class ApiCore {
     return token;
   }
 
-  /** One call whose success body is parsed as JSON and whose failure is read by the spec's rule. */
-  protected async call<T = unknown>(via: Via, spec: CallSpec): Promise<T> {
-    const reply = await this.send(via, spec);
-    if (!reply.ok) throw await readFailure(reply, spec.reading, spec.fixed, spec.strict ?? false);
+  /** One call whose success body is parsed as JSON and whose failure is read as the plan says. */
+  protected async call<T = unknown>(via: Via, plan: CallPlan): Promise<T> {
+    const reply = await this.send(via, plan);
+    if (!reply.ok) throw await readFailure(reply, plan.reading, plan.fixed, plan.strict ?? false);
     return readJson<T>(reply);
   }
 }

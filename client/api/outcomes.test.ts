@@ -59,7 +59,6 @@ describe('replies and failures of operations', () => {
     ['createEnvironment gives the unwrapped record', [json(201, { success: true, data: { id: 'e' } })], (a) => a.createEnvironment('w', 'p', { name: 'E' }), { value: { id: 'e' } }],
     ['convertCollectionToWorkflow adds the status', [json(201, { id: 'wf' })], (a) => a.convertCollectionToWorkflow('w', 'c'), { value: { id: 'wf', status: 201 } }],
     ['getProjects failure reads raw', [{ status: 404, body: 'no such workspace' }], (a) => a.getProjects('w'), { message: 'HTTP 404: no such workspace' }],
-    ['a bearer call whose token fetch is refused never calls the run path', [json(401, { error: 'no' })], (a) => a.runSavedRequest('r'), { message: 'Failed to get authentication token' }],
     ['a bearer call gives the run unwrapped', [json(200, { token: 't' }), json(200, { data: { id: 'run1' } })], (a) => a.runSavedRequest('r'), { value: { id: 'run1' } }],
     ['updateRequest answered with a body names the status and error', [json(400, { error: 'Bad method' })], (a) => a.updateRequest('w', 'c', 'r', {}), { message: 'Backend error (400): Bad method' }],
     ['updateRequest answered without error texts gives the body', [json(422, { issues: 1 })], (a) => a.updateRequest('w', 'c', 'r', {}), { message: 'Backend error (422): {"issues":1}' }],
@@ -69,7 +68,15 @@ describe('replies and failures of operations', () => {
     if ('value' in outcome) await expect(result).resolves.toEqual(outcome.value);
     else if ('message' in outcome) await expect(result).rejects.toThrow(outcome.message);
     else await expect(result).rejects.toBeInstanceOf(SyntaxError);
-    if (_name.startsWith('a bearer call whose')) expect(server!.requests.map((r) => r.url)).toEqual(['/api/v1/auth/token']);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ['refused', json(401, { error: 'no' })],
+    ['answered without a token', json(200, { success: true })],
+  ])('a bearer call whose token fetch is %s fails and never calls the run path', async (_name, reply) => {
+    const a = await clientFor([reply]);
+    await expect(a.runSavedRequest('r')).rejects.toThrow('Failed to get authentication token');
+    expect(server!.requests.map((r) => r.url)).toEqual(['/api/v1/auth/token']);
   });
 
   it('updateRequest without a reply says the service cannot be reached', async () => {
