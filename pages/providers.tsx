@@ -1,12 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Toaster } from 'sonner';
-import { useAuthStore, WorkspaceProvider } from '@client/state';
+import { createQueryClient, useAuthStore, WorkspaceProvider } from '@client/state';
 
 // What stands above every page for the life of the window: one query cache, one
 // workspace context and the toaster.
 export function AppProviders({ children }: { children: ReactNode }) {
-  const [queryClient] = useState(() => new QueryClient());
+  const [queryClient] = useState(createQueryClient);
 
   // Cached members and invitations belong to the account that read them.
   useEffect(

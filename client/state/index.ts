@@ -2,6 +2,7 @@ export { useAuthStore, TOKEN_MARKER, type AuthState, type User } from './auth-st
 export { useWorkspaceStore, NO_WORKSPACE, type WorkspaceState, type WorkspaceFields } from './workspace-store';
 export { WorkspaceProvider, useWorkspaceContext, type WorkspaceContextValue } from './workspace-context';
 export type { ContextWorkspace, TeamMember } from './team';
+export { createQueryClient } from './query-client';
 export {
   memberKeys,
   MEMBERS_STALE_MS,
