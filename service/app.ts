@@ -22,13 +22,14 @@ import { accountsFeature } from './accounts';
 import { sessionRoutes } from './sessions';
 import { socketRoutes } from './ws';
 import { oauthRoutes } from './oauth';
+import { cliRoutes } from './cli';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];

@@ -1,0 +1,1 @@
+export { cliRoutes } from './routes';
