@@ -1,0 +1,67 @@
+import { bodyToSend, wrapBodyText } from './response-record';
+import type { EditorRequest, RequestBodyPayload, RequestChanges } from './types';
+
+/** What a save sends to the service; each field only when it changes. */
+export interface ServiceRequestChanges {
+  name?: string;
+  method?: string;
+  url?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  params?: unknown;
+  body?: RequestBodyPayload | null;
+}
+
+/** Header rows sent as an object: enabled rows with a name, the name trimmed. */
+function headersForService(headers: NonNullable<RequestChanges['headers']>): Record<string, string> {
+  if (!Array.isArray(headers)) return headers;
+  const out: Record<string, string> = {};
+  for (const row of headers) {
+    if (row.enabled === false || row.key.trim() === '') continue;
+    out[row.key.trim()] = row.value;
+  }
+  return out;
+}
+
+/** The editor's body as text whatever form it is held in. */
+export function bodyText(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body === undefined || body === null) return '';
+  return JSON.stringify(body);
+}
+
+export function serviceChanges(changes: RequestChanges, selected: EditorRequest | null): ServiceRequestChanges {
+  const out: ServiceRequestChanges = {};
+  if (changes.name !== undefined) out.name = changes.name;
+  if (changes.method !== undefined) out.method = changes.method;
+  if (changes.params !== undefined) out.params = changes.params;
+  if (changes.url !== undefined) {
+    out.url = changes.url;
+    out.path = changes.url;
+  }
+  if (changes.path !== undefined) out.path = changes.path;
+  if (changes.headers !== undefined) out.headers = headersForService(changes.headers);
+  if (changes.bodyType !== undefined && selected) {
+    out.body = wrapBodyText(bodyText(selected.body), changes.bodyType);
+  } else if (changes.body !== undefined) {
+    const body = bodyToSend(changes.body, changes.bodyType ?? selected?.bodyType);
+    if (body !== undefined) out.body = body;
+  }
+  return out;
+}
+
+export const isEmptyChange = (c: ServiceRequestChanges) => Object.keys(c).length === 0;
+
+/** The editor fields a change touches, as the tree and the selection hold them. */
+export function localFields(changes: RequestChanges): Partial<EditorRequest> {
+  const out: Partial<EditorRequest> = {};
+  if (changes.name !== undefined) out.name = changes.name;
+  if (changes.method !== undefined) out.method = changes.method;
+  if (changes.url !== undefined) out.url = changes.url;
+  if (changes.path !== undefined) out.path = changes.path;
+  if (changes.headers !== undefined && !Array.isArray(changes.headers)) out.headers = changes.headers;
+  if (changes.params !== undefined) out.params = changes.params;
+  if (typeof changes.body === 'string') out.body = changes.body;
+  if (changes.bodyType !== undefined) out.bodyType = changes.bodyType;
+  return out;
+}

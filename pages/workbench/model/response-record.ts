@@ -1,0 +1,129 @@
+import type { BodyType, RequestBodyPayload, ResponseRecord } from './types';
+
+// Reason phrases used when the service sends none.
+export const httpStatusTexts: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  202: 'Accepted',
+  204: 'No Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  409: 'Conflict',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+export const statusText = (status: number) => httpStatusTexts[status] ?? 'Unknown';
+
+/** Every 2xx is a success on the status chip. */
+export const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function utf8Size(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** A text wrapped as the chosen body type: JSON only when it parses. */
+export function wrapBodyText(textValue: string, bodyType: BodyType): RequestBodyPayload {
+  if (bodyType === 'raw') return { type: 'raw', value: textValue };
+  if (bodyType === 'form') return { type: 'form', value: textValue };
+  const parsed = parseJson(textValue);
+  return parsed.ok ? { type: 'json', value: parsed.value } : { type: 'raw', value: textValue };
+}
+
+/**
+ * The body a save sends for what the editor shows:
+ * undefined leaves the stored body alone, null clears it.
+ * A blank text is the user clearing the body, so it clears the stored one too.
+ */
+export function bodyToSend(body: unknown, bodyType?: BodyType): RequestBodyPayload | null | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string') {
+    if (body.trim() === '') return null;
+    return wrapBodyText(body, bodyType ?? 'json');
+  }
+  if (isRecord(body) && 'type' in body && body.value !== undefined) return body as unknown as RequestBodyPayload;
+  return { type: 'json', value: body };
+}
+
+/** The response as the workbench shows and keeps it, from the run call's payload. */
+export function buildResponseRecord(payload: unknown): ResponseRecord {
+  const top = isRecord(payload) ? payload : {};
+  const root = isRecord(top.data) ? top.data : top;
+  const response = isRecord(root.response) ? root.response : isRecord(top.response) ? top.response : {};
+
+  let body: string;
+  if (typeof response.body === 'string') body = response.body;
+  else body = JSON.stringify(response.body ?? response.data ?? {}, null, 2);
+
+  const status = typeof response.status === 'number' ? response.status : 0;
+  const given = [response.statusText, response.statusMessage].find((t) => typeof t === 'string' && t !== '');
+  const headers: Record<string, string> = {};
+  if (isRecord(response.headers))
+    for (const [name, value] of Object.entries(response.headers)) headers[name] = String(value);
+  const duration = [response.durationMs, root.durationMs].find((d) => typeof d === 'number' && d !== 0);
+
+  return {
+    status,
+    statusText: typeof given === 'string' ? given : statusText(status),
+    headers,
+    body,
+    time: typeof duration === 'number' ? duration : 0,
+    size: utf8Size(body),
+  };
+}
+
+/**
+ * The called API's own failure (refused, timed out, blocked…) when the run has no
+ * response: shown as a failed send with the service's message rather than as an
+ * empty answer.
+ */
+export function runFailure(payload: unknown): string | null {
+  const top = isRecord(payload) ? payload : {};
+  const root = isRecord(top.data) ? top.data : top;
+  const response = root.response ?? top.response;
+  const error = isRecord(root.error) ? root.error : undefined;
+  if (isRecord(response) || !error || typeof error.message !== 'string') return null;
+  return error.message;
+}
+
+/** The record shown when a send fails; it is never kept. */
+export function errorResponseRecord(message: string): ResponseRecord {
+  return { status: 0, statusText: 'Error', headers: {}, body: JSON.stringify({ error: message }, null, 2), time: 0, size: 0 };
+}
+
+/** null: no assertions, no toast; otherwise the number that did not hold. */
+export function failedAssertions(payload: unknown): number | null {
+  const top = isRecord(payload) ? payload : {};
+  const root = isRecord(top.data) ? top.data : top;
+  const list = Array.isArray(root.assertions) ? root.assertions : Array.isArray(top.assertions) ? top.assertions : [];
+  if (list.length === 0) return null;
+  return list.filter((a) => !(isRecord(a) && a.passed === true)).length;
+}
+
+/** The body as the viewer shows it: JSON indented by two spaces, else as it is. */
+export function formatBody(body: string): { text: string; isJson: boolean } {
+  if (body === '') return { text: body, isJson: false };
+  const parsed = parseJson(body);
+  return parsed.ok ? { text: JSON.stringify(parsed.value, null, 2), isJson: true } : { text: body, isJson: false };
+}

@@ -1,0 +1,57 @@
+export type PendingKind = 'headers' | 'body';
+
+interface Pending {
+  timer: ReturnType<typeof setTimeout>;
+  run: () => void;
+}
+
+/**
+ * Debounced saves, one pending save per request and kind: a later change of the same
+ * request and kind replaces its pending save, while another request's pending save
+ * keeps running on its own timer.
+ */
+export class SaveTimers {
+  private pending = new Map<string, Pending>();
+
+  constructor(private readonly delayMs = 1000) {}
+
+  private key(requestId: string, kind: PendingKind) {
+    return `${kind}:${requestId}`;
+  }
+
+  schedule(requestId: string, kind: PendingKind, run: () => void): void {
+    const key = this.key(requestId, kind);
+    const previous = this.pending.get(key);
+    if (previous) clearTimeout(previous.timer);
+    const timer = setTimeout(() => {
+      this.pending.delete(key);
+      run();
+    }, this.delayMs);
+    this.pending.set(key, { timer, run });
+  }
+
+  has(requestId: string, kind?: PendingKind): boolean {
+    if (kind) return this.pending.has(this.key(requestId, kind));
+    return this.pending.has(this.key(requestId, 'headers')) || this.pending.has(this.key(requestId, 'body'));
+  }
+
+  /** Drops a request's pending saves without running them (their change is saved another way). */
+  cancel(requestId: string): void {
+    for (const kind of ['headers', 'body'] as const) {
+      const key = this.key(requestId, kind);
+      const p = this.pending.get(key);
+      if (p) clearTimeout(p.timer);
+      this.pending.delete(key);
+    }
+  }
+
+  /** Runs every pending save now, e.g. when the page is left, so no edit is lost. */
+  flushAll(): void {
+    const all = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of all) {
+      clearTimeout(p.timer);
+      p.run();
+    }
+  }
+}

@@ -1,0 +1,54 @@
+import type { HttpMethod, RequestBodyPayload, ResponseRecord } from '@protocol/collections';
+
+export type { RequestBodyPayload, ResponseRecord };
+
+// The editor's order of methods.
+export const editorMethods: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'];
+
+// The kinds the body editor offers.
+export type BodyType = 'json' | 'raw' | 'form';
+
+// The form in which the tree, the tabs, the editor and Send hold a request.
+export interface EditorRequest {
+  id: string;
+  name: string;
+  method: string;
+  url: string;
+  path?: string;
+  headers: Record<string, string>;
+  body: string;
+  bodyType: BodyType;
+  params?: unknown;
+  auth?: unknown;
+  tests?: unknown;
+  lastResponse?: ResponseRecord | null;
+}
+
+export interface TreeFolder {
+  id: string;
+  name: string;
+  expanded?: boolean;
+  requests?: EditorRequest[];
+  children?: TreeFolder[];
+}
+
+export interface TreeCollection {
+  id: string;
+  name: string;
+  expanded?: boolean;
+  projectId?: string | null;
+  requests?: EditorRequest[];
+  folders?: TreeFolder[];
+}
+
+// Fields a request save may change.
+export interface RequestChanges {
+  name?: string;
+  method?: string;
+  url?: string;
+  path?: string;
+  headers?: Record<string, string> | Array<{ key: string; value: string; enabled?: boolean }>;
+  params?: unknown;
+  body?: unknown;
+  bodyType?: BodyType;
+}
