@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { req, smallTree } from './fixtures';
-import { LocalJournal, keepExpansion } from './local-journal';
+import { LocalJournal, keepShownState } from './local-journal';
 import { collectionRequests } from './tree-ops';
 
 const ids = (tree: ReturnType<typeof smallTree>, c: number) => collectionRequests(tree[c]).map((r) => r.id);
@@ -31,11 +31,13 @@ describe('rebuilding the tree from a reload', () => {
     expect(ids(journal.replay(smallTree()), 1)).toEqual(['D']);
   });
 
-  it('keeps the expansion the tree already showed', () => {
+  it('keeps the expansion and the responses the tree already showed', () => {
     const before = smallTree();
     before[1].expanded = true;
-    const after = keepExpansion(smallTree(), before);
+    before[1].requests![0].lastResponse = { status: 200, statusText: 'OK', headers: {}, body: '', time: 1, size: 0 };
+    const after = keepShownState(smallTree(), before);
     expect(after[1].expanded).toBe(true);
     expect(after[0].expanded).toBe(false);
+    expect(after[1].requests![0].lastResponse!.status).toBe(200);
   });
 });

@@ -7,6 +7,7 @@ import {
   mapRequest,
   removeFolder,
   removeRequest,
+  treeRequests,
 } from './tree-ops';
 import type { EditorRequest, ResponseRecord, TreeCollection, TreeFolder } from './types';
 
@@ -22,8 +23,7 @@ export type JournalEntry =
   | { kind: 'rename-folder'; folderId: string; name: string }
   | { kind: 'delete-request'; requestId: string }
   | { kind: 'delete-folder'; folderId: string }
-  | { kind: 'move-request'; requestId: string; targetCollectionId: string }
-  | { kind: 'response'; requestId: string; record: ResponseRecord };
+  | { kind: 'move-request'; requestId: string; targetCollectionId: string };
 
 export class LocalJournal {
   private entries = new Map<number, JournalEntry>();
@@ -85,8 +85,6 @@ export function applyEntry(tree: TreeCollection[], e: JournalEntry): TreeCollect
     }
     case 'update-request':
       return mapRequest(tree, null, e.requestId, (r) => ({ ...r, ...e.changes }));
-    case 'response':
-      return mapRequest(tree, null, e.requestId, (r) => ({ ...r, lastResponse: e.record }));
     case 'rename-folder':
       return tree.map((c) => ({ ...c, folders: mapFolder(c.folders ?? [], e.folderId, (f) => ({ ...f, name: e.name })) }));
     case 'delete-request':
@@ -106,8 +104,22 @@ export function applyEntry(tree: TreeCollection[], e: JournalEntry): TreeCollect
   }
 }
 
-/** Expansion flags of entries the old tree already showed win over the stored ones. */
-export function keepExpansion(next: TreeCollection[], previous: TreeCollection[]): TreeCollection[] {
+/**
+ * What only the shown tree knows survives a rebuild: the expansion of entries it
+ * already showed and the responses attached to its requests.
+ */
+export function keepShownState(next: TreeCollection[], previous: TreeCollection[]): TreeCollection[] {
+  const responses = new Map<string, ResponseRecord>();
+  for (const r of treeRequests(previous)) if (r.lastResponse) responses.set(r.id, r.lastResponse);
+  let out = keepExpansion(next, previous);
+  for (const r of treeRequests(out)) {
+    const kept = responses.get(r.id);
+    if (kept && !r.lastResponse) out = mapRequest(out, null, r.id, (x) => ({ ...x, lastResponse: kept }));
+  }
+  return out;
+}
+
+function keepExpansion(next: TreeCollection[], previous: TreeCollection[]): TreeCollection[] {
   const flags = new Map<string, boolean>();
   const note = (list: TreeFolder[]) => {
     for (const f of list) {

@@ -14,8 +14,12 @@ export interface ServiceRequestChanges {
 
 /** Header rows sent as an object: enabled rows with a name, the name trimmed. */
 function headersForService(headers: NonNullable<RequestChanges['headers']>): Record<string, string> {
-  if (!Array.isArray(headers)) return headers;
   const out: Record<string, string> = {};
+  if (!Array.isArray(headers)) {
+    // A row whose name is still being typed (or was cleared) has nothing to send.
+    for (const [name, value] of Object.entries(headers)) if (name.trim() !== '') out[name] = value;
+    return out;
+  }
   for (const row of headers) {
     if (row.enabled === false || row.key.trim() === '') continue;
     out[row.key.trim()] = row.value;

@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { Button, Textarea } from '@client/widgets';
+import { cn } from '@client/util';
+import { editorMethods, type BodyType, type EditorRequest } from '../../model/types';
+import { BodyEditor } from './body-editor';
+import { HeadersEditor } from './headers-editor';
+import { ParamsEditor, type ParamList } from './params-editor';
+import { VariableUrlInput } from './variable-url-input';
+
+export type EditorTab = 'docs' | 'params' | 'authorization' | 'headers' | 'body' | 'scripts' | 'settings';
+const tabs: Array<[EditorTab, string]> = [
+  ['docs', 'Docs'],
+  ['params', 'Params'],
+  ['authorization', 'Authorization'],
+  ['headers', 'Headers'],
+  ['body', 'Body'],
+  ['scripts', 'Scripts'],
+  ['settings', 'Settings'],
+];
+
+export interface RequestEditorProps {
+  selectedRequest: EditorRequest | null;
+  activeRequestTab: EditorTab;
+  onTabChange: (tab: EditorTab) => void;
+  requestParams: ParamList;
+  onParamsChange: (params: ParamList) => void;
+  isLoading: boolean;
+  environmentVariables: Record<string, string>;
+  onMethodChange: (method: string) => void;
+  onUrlChange: (url: string) => void;
+  onUrlBlur: () => void;
+  onHeadersChange: (headers: Record<string, string>) => void;
+  onBodyChange: (body: string) => void;
+  onBodyTypeChange: (type: BodyType) => void;
+  onSend: () => void;
+}
+
+export function RequestEditor(p: RequestEditorProps) {
+  const r = p.selectedRequest;
+  if (!r) return null;
+  const headerCount = Object.keys(r.headers).length;
+  return (
+    <div className="flex h-full min-h-0 flex-col" data-testid="request-editor">
+      <div className="flex items-center gap-2 border-b border-slate-800 p-2">
+        <select
+          aria-label="Method"
+          className="h-9 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm font-semibold text-slate-100"
+          value={r.method}
+          onChange={(e) => p.onMethodChange(e.target.value)}
+        >
+          {editorMethods.map((m) => (
+            <option key={m} value={m}>
+              {m}
+            </option>
+          ))}
+        </select>
+        <VariableUrlInput
+          value={r.url}
+          onChange={p.onUrlChange}
+          onBlur={p.onUrlBlur}
+          placeholder="https://api.example.com/endpoint"
+          environmentVariables={p.environmentVariables}
+        />
+        <Button onClick={p.onSend} disabled={p.isLoading} className="h-9">
+          {p.isLoading ? 'Sending...' : 'Send'}
+        </Button>
+      </div>
+      <div className="flex items-center border-b border-slate-800 px-2" role="tablist">
+        {tabs.map(([id, label]) => (
+          <button
+            key={id}
+            type="button"
+            role="tab"
+            aria-selected={p.activeRequestTab === id}
+            onClick={() => p.onTabChange(id)}
+            className={cn(
+              'border-b-2 px-3 py-2 text-sm',
+              p.activeRequestTab === id ? 'border-sky-500 text-slate-50' : 'border-transparent text-slate-400 hover:text-slate-200',
+            )}
+          >
+            {label}
+            {id === 'headers' && headerCount > 0 ? ` (${headerCount})` : ''}
+          </button>
+        ))}
+        {p.activeRequestTab === 'body' && r.method !== 'GET' && (
+          <div className="ml-auto flex gap-1">
+            {(['raw', 'json'] as const).map((t) => (
+              <button
+                key={t}
+                type="button"
+                aria-pressed={r.bodyType === t}
+                onClick={() => p.onBodyTypeChange(t)}
+                className={cn('rounded px-2 py-0.5 text-xs', r.bodyType === t ? 'bg-sky-600 text-white' : 'text-slate-400 hover:bg-slate-800')}
+              >
+                {t.toUpperCase()}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="min-h-0 flex-1 overflow-auto">
+        <TabContent {...p} request={r} />
+      </div>
+    </div>
+  );
+}
+
+function TabContent(p: RequestEditorProps & { request: EditorRequest }) {
+  const r = p.request;
+  switch (p.activeRequestTab) {
+    case 'docs':
+      return (
+        <div className="space-y-2 p-3">
+          <h3 className="text-sm font-semibold">Request Documentation</h3>
+          <p className="text-sm text-slate-400">Add documentation for this request to help your team understand its purpose.</p>
+          <Textarea placeholder="Describe what this request does..." />
+        </div>
+      );
+    case 'params':
+      return <ParamsEditor params={p.requestParams} onParamsChange={p.onParamsChange} />;
+    case 'authorization':
+      return <AuthorizationTab />;
+    case 'headers':
+      return <HeadersEditor headers={r.headers} onHeadersChange={p.onHeadersChange} />;
+    case 'body':
+      return r.method === 'GET' ? (
+        <p className="p-3 text-sm text-slate-400">GET requests typically don&apos;t have a body</p>
+      ) : (
+        <BodyEditor key={r.id} body={r.body} bodyType={r.bodyType} onBodyChange={p.onBodyChange} />
+      );
+    case 'scripts':
+      return (
+        <div className="space-y-4 p-3">
+          <section className="space-y-1">
+            <h3 className="text-sm font-semibold">Pre-request Script</h3>
+            <p className="text-sm text-slate-400">Execute JavaScript code before sending the request</p>
+            <Textarea className="font-mono" placeholder="// Example: pm.variables.set('timestamp', Date.now());" />
+          </section>
+          <section className="space-y-1">
+            <h3 className="text-sm font-semibold">Tests</h3>
+            <p className="text-sm text-slate-400">Write tests to validate the response</p>
+            <Textarea className="font-mono" placeholder="// Example: pm.test('Status is 200', () => pm.response.to.have.status(200));" />
+          </section>
+        </div>
+      );
+    case 'settings':
+      return <SettingsTab />;
+  }
+}
+
+function AuthorizationTab() {
+  const [type, setType] = useState('none');
+  return (
+    <div className="space-y-2 p-3">
+      <label className="block text-sm font-medium" htmlFor="auth-type">
+        Auth Type
+      </label>
+      <select id="auth-type" className="h-9 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm" value={type} onChange={(e) => setType(e.target.value)}>
+        <option value="none">No Auth</option>
+        <option value="bearer">Bearer Token</option>
+        <option value="basic">Basic Auth</option>
+        <option value="apikey">API Key</option>
+        <option value="oauth2">OAuth 2.0</option>
+      </select>
+      <p className="text-sm text-slate-400">Select an authorization type to configure authentication for this request.</p>
+    </div>
+  );
+}
+
+function SettingsTab() {
+  return (
+    <div className="space-y-2 p-3 text-sm">
+      <h3 className="font-semibold">Request Settings</h3>
+      {['Follow redirects', 'Automatically follow redirects', 'Enable SSL certificate verification'].map((label) => (
+        <label key={label} className="flex items-center gap-2">
+          <input type="checkbox" /> {label}
+        </label>
+      ))}
+      <label className="block">
+        Request timeout (ms)
+        <input type="number" defaultValue={0} placeholder="0 for no timeout" className="ml-2 h-8 w-32 rounded border border-slate-700 bg-slate-900 px-2" />
+      </label>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import type { MouseEvent } from 'react';
+import { ChevronDown, ChevronRight, MoreHorizontal, Plus } from 'lucide-react';
+import { cn } from '@client/util';
+import type { TreeCollection } from '../../model/types';
+import { HoverTooltip } from './hover-tooltip';
+import { RenameField } from './rename-field';
+import { dropTargetHandlers, type CollectionsTreeProps, type Permissions } from './tree-props';
+
+interface Props {
+  collection: TreeCollection;
+  tree: CollectionsTreeProps;
+  permissions: Permissions;
+  onMoreClick: (e: MouseEvent<HTMLButtonElement>, collectionId: string) => void;
+}
+
+/** One collection's row. */
+export function CollectionTreeItem({ collection, tree, permissions, onMoreClick }: Props) {
+  const editing = tree.editingCollection === collection.id;
+  const over = tree.dragOverCollection === collection.id;
+  const startRename = () => {
+    if (!permissions.canEdit) return;
+    tree.onSetEditingCollection(collection.id);
+    tree.onSetNewCollectionName(collection.name);
+  };
+  return (
+    <div
+      data-testid="collection-row"
+      data-collection-id={collection.id}
+      draggable={!editing}
+      onDragStart={(e) => tree.onDragStartCollection(e, collection.id)}
+      {...dropTargetHandlers(tree, collection.id)}
+      className={cn(
+        'group flex h-7 items-center gap-1 rounded px-1 text-sm text-slate-200 hover:bg-slate-800',
+        over && 'bg-sky-900/40 ring-1 ring-sky-500',
+      )}
+    >
+      <button
+        type="button"
+        aria-label={collection.expanded ? 'Collapse collection' : 'Expand collection'}
+        aria-expanded={!!collection.expanded}
+        className="flex size-5 items-center justify-center text-slate-400"
+        onClick={() => tree.onToggleCollection(collection.id)}
+      >
+        {collection.expanded ? <ChevronDown className="size-4" /> : <ChevronRight className="size-4" />}
+      </button>
+      {editing ? (
+        <RenameField
+          label="Collection name"
+          value={tree.newCollectionName}
+          onChange={tree.onSetNewCollectionName}
+          onCommit={(name) => tree.onUpdateCollectionName(collection.id, name)}
+          onCancel={() => tree.onSetEditingCollection(null)}
+        />
+      ) : (
+        <span
+          className="min-w-0 flex-1 cursor-default truncate font-medium"
+          title="Double-click to rename"
+          onDoubleClick={startRename}
+        >
+          {collection.name}
+        </span>
+      )}
+      <span className="hidden items-center gap-0.5 group-hover:flex">
+        {permissions.canCreate && (
+        <HoverTooltip content="Add request" side="bottom" delay={300}>
+          <button
+            type="button"
+            aria-label="Add request"
+            disabled={!permissions.canCreate}
+            className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100 disabled:opacity-40"
+            onClick={() => tree.onAddRequest(collection.id)}
+          >
+            <Plus className="size-3.5" />
+          </button>
+        </HoverTooltip>
+        )}
+        <button
+          type="button"
+          aria-label="Collection menu"
+          className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100"
+          onClick={(e) => onMoreClick(e, collection.id)}
+        >
+          <MoreHorizontal className="size-3.5" />
+        </button>
+      </span>
+    </div>
+  );
+}

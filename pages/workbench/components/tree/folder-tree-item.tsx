@@ -1,0 +1,92 @@
+import type { MouseEvent } from 'react';
+import { ChevronDown, ChevronRight, Folder, MoreHorizontal, Plus } from 'lucide-react';
+import type { TreeFolder } from '../../model/types';
+import { HoverTooltip } from './hover-tooltip';
+import { RenameField } from './rename-field';
+import { dropTargetHandlers, type CollectionsTreeProps, type Permissions } from './tree-props';
+
+interface Props {
+  folder: TreeFolder;
+  level: number;
+  collectionId: string;
+  tree: CollectionsTreeProps;
+  permissions: Permissions;
+  onFolderMoreClick: (e: MouseEvent<HTMLButtonElement>, collectionId: string, folderId: string, level: number) => void;
+}
+
+export const indent = (depth: number) => ({ paddingLeft: 16 + depth * 14 });
+
+/** One folder's row; its requests and sub-folders are rows of their own, one level deeper. */
+export function FolderTreeItem({ folder, level, collectionId, tree, permissions, onFolderMoreClick }: Props) {
+  const editing = tree.editingFolder === folder.id;
+  const startRename = () => {
+    if (!permissions.canEdit) return;
+    tree.onSetEditingFolder(folder.id);
+    tree.onSetNewFolderName(folder.name);
+  };
+  const addRequest = () => {
+    tree.onAddRequestToFolder(collectionId, folder.id);
+    if (!folder.expanded) tree.onToggleFolder(collectionId, folder.id, true);
+  };
+  return (
+    <div
+      data-testid="folder-row"
+      data-folder-id={folder.id}
+      draggable={!editing}
+      onDragStart={(e) => tree.onDragStartCollection(e, collectionId)}
+      {...dropTargetHandlers(tree, collectionId)}
+      style={indent(level)}
+      className="group flex h-7 items-center gap-1 rounded pr-1 text-sm text-slate-300 hover:bg-slate-800"
+    >
+      <button
+        type="button"
+        aria-label={folder.expanded ? 'Collapse folder' : 'Expand folder'}
+        aria-expanded={!!folder.expanded}
+        className="flex size-5 items-center justify-center text-slate-400"
+        onClick={() => tree.onToggleFolder(collectionId, folder.id, !folder.expanded)}
+      >
+        {folder.expanded ? <ChevronDown className="size-4" /> : <ChevronRight className="size-4" />}
+      </button>
+      <Folder aria-hidden className="size-3.5 shrink-0 text-amber-400" />
+      {editing ? (
+        <RenameField
+          label="Folder name"
+          value={tree.newFolderName}
+          onChange={tree.onSetNewFolderName}
+          onCommit={(name) => {
+            tree.onUpdateFolder(collectionId, folder.id, name);
+            tree.onSetEditingFolder(null);
+          }}
+          onCancel={() => tree.onSetEditingFolder(null)}
+        />
+      ) : (
+        <span className="min-w-0 flex-1 cursor-default truncate" title="Double-click to rename" onDoubleClick={startRename}>
+          {folder.name}
+        </span>
+      )}
+      <span className="hidden items-center gap-0.5 group-hover:flex">
+        {permissions.canCreate && (
+        <HoverTooltip content="Add request" side="bottom" delay={300}>
+          <button
+            type="button"
+            aria-label="Add request to folder"
+            disabled={!permissions.canCreate}
+            className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100 disabled:opacity-40"
+            onClick={addRequest}
+          >
+            <Plus className="size-3.5" />
+          </button>
+        </HoverTooltip>
+        )}
+        <button
+          type="button"
+          aria-label="Folder menu"
+          className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100"
+          onClick={(e) => onFolderMoreClick(e, collectionId, folder.id, level)}
+        >
+          <MoreHorizontal className="size-3.5" />
+        </button>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { Pencil, Trash2 } from 'lucide-react';
+import { cn } from '@client/util';
+import type { EditorRequest } from '../../model/types';
+import { indent } from './folder-tree-item';
+import { methodTextColor } from './method-color';
+import { RenameField } from './rename-field';
+import { dropTargetHandlers, type CollectionsTreeProps, type Permissions } from './tree-props';
+
+interface Props {
+  request: EditorRequest;
+  collectionId: string;
+  depth: number;
+  topLevel: boolean;
+  tree: CollectionsTreeProps;
+  permissions: Permissions;
+}
+
+export function RequestTreeRow({ request, collectionId, depth, topLevel, tree, permissions }: Props) {
+  const editing = tree.editingRequest === request.id;
+  const selected = tree.selectedRequest?.id === request.id;
+  const dragged = tree.draggedItem?.type === 'request' && tree.draggedItem.id === request.id;
+  const moved = tree.movedItemId === request.id;
+  const startRename = () => {
+    if (!permissions.canEdit) return;
+    tree.onSetEditingRequest(request.id);
+    tree.onSetNewRequestName(request.name);
+  };
+  return (
+    <div
+      data-testid="request-row"
+      data-request-id={request.id}
+      aria-selected={selected}
+      draggable={!editing}
+      onDragStart={(e) =>
+        // A top-level request travels alone; anything deeper carries its collection.
+        topLevel ? tree.onDragStartRequest(e, request.id, collectionId) : tree.onDragStartCollection(e, collectionId)
+      }
+      {...dropTargetHandlers(tree, collectionId)}
+      onClick={() => !editing && tree.onSelectRequest(request)}
+      style={indent(depth + 1)}
+      className={cn(
+        'group flex h-7 cursor-pointer items-center gap-2 rounded pr-1 text-sm text-slate-300 hover:bg-slate-800',
+        selected && 'bg-sky-900/50 text-slate-50',
+        dragged && 'scale-95 opacity-50',
+        moved && 'animate-pulse bg-green-900/50',
+      )}
+    >
+      <span className={cn('w-12 shrink-0 text-[10px] font-bold', methodTextColor(request.method))}>{request.method}</span>
+      {editing ? (
+        <RenameField
+          label="Request name"
+          value={tree.newRequestName}
+          onChange={tree.onSetNewRequestName}
+          onCommit={(name) => {
+            tree.onUpdateRequest(collectionId, request.id, { name });
+            tree.onSetEditingRequest(null);
+          }}
+          onCancel={() => tree.onSetEditingRequest(null)}
+        />
+      ) : (
+        <span className="min-w-0 flex-1 truncate" title="Double-click to rename" onDoubleClick={startRename}>
+          {request.name}
+        </span>
+      )}
+      {permissions.canEdit || permissions.canDelete ? (
+        <span className="hidden items-center gap-0.5 group-hover:flex">
+          <button
+            type="button"
+            aria-label="Rename request"
+            disabled={!permissions.canEdit}
+            className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100 disabled:opacity-40"
+            onClick={(e) => {
+              e.stopPropagation();
+              startRename();
+            }}
+          >
+            <Pencil className="size-3" />
+          </button>
+          <button
+            type="button"
+            aria-label="Delete request"
+            disabled={!permissions.canDelete}
+            className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-red-400 disabled:opacity-40"
+            onClick={(e) => {
+              e.stopPropagation();
+              tree.onDeleteRequest(collectionId, request.id);
+            }}
+          >
+            <Trash2 className="size-3" />
+          </button>
+        </span>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,73 @@
+import type { DragEvent } from 'react';
+import type { WorkspaceRoleName } from '../../model/roles';
+import type { EditorRequest, RequestChanges, TreeCollection } from '../../model/types';
+
+export type DraggedItem =
+  | { type: 'request'; id: string; sourceCollectionId: string }
+  | { type: 'collection'; id: string };
+
+export interface CollectionsTreeProps {
+  collections: TreeCollection[];
+  selectedRequest: EditorRequest | null;
+  draggedItem: DraggedItem | null;
+  dragOverCollection: string | null;
+  movedItemId: string | null;
+  editingCollection: string | null;
+  newCollectionName: string;
+  editingRequest: string | null;
+  newRequestName: string;
+  editingFolder: string | null;
+  newFolderName: string;
+  userRole?: WorkspaceRoleName;
+  onSelectRequest: (request: EditorRequest) => void;
+  onAddCollection: () => void;
+  onToggleCollection: (collectionId: string) => void;
+  onToggleFolder: (collectionId: string, folderId: string, expanded: boolean) => void;
+  onUpdateCollectionName: (collectionId: string, name: string) => void;
+  onDeleteCollection: (collectionId: string) => void;
+  onAddRequest: (collectionId: string) => void;
+  onAddFolder: (collectionId: string) => void;
+  onAddRequestToFolder: (collectionId: string, folderId: string) => void;
+  onAddSubfolder: (collectionId: string, parentFolderId: string) => void;
+  onUpdateFolder: (collectionId: string, folderId: string, name: string) => void;
+  onDeleteFolder: (collectionId: string, folderId: string) => void;
+  onUpdateRequest: (collectionId: string, requestId: string, changes: RequestChanges) => void;
+  onDeleteRequest: (collectionId: string, requestId: string) => void;
+  onDragStartCollection: (e: DragEvent, collectionId: string) => void;
+  onDragStartRequest: (e: DragEvent, requestId: string, collectionId: string) => void;
+  onDragOverCollection: (e: DragEvent, collectionId: string) => void;
+  onDragLeave: () => void;
+  onDropOnCollection: (e: DragEvent, collectionId: string) => void;
+  onSetEditingCollection: (id: string | null) => void;
+  onSetEditingRequest: (id: string | null) => void;
+  onSetEditingFolder: (id: string | null) => void;
+  onSetNewCollectionName: (text: string) => void;
+  onSetNewRequestName: (text: string) => void;
+  onSetNewFolderName: (text: string) => void;
+}
+
+export interface Permissions {
+  canCreate: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+}
+
+export type MenuKind = 'collection' | 'folder';
+export interface OpenMenu {
+  key: string;
+  kind: MenuKind;
+  collectionId: string;
+  folderId?: string;
+  level?: number;
+  top: number;
+  left: number;
+}
+
+/** Drag handlers every row of a collection carries: only collections accept drops. */
+export function dropTargetHandlers(p: CollectionsTreeProps, collectionId: string) {
+  return {
+    onDragOver: (e: DragEvent) => p.onDragOverCollection(e, collectionId),
+    onDragLeave: () => p.onDragLeave(),
+    onDrop: (e: DragEvent) => p.onDropOnCollection(e, collectionId),
+  };
+}

@@ -1,0 +1,38 @@
+import type { RunOptions } from '@protocol/runs';
+import type { ShownEnvironment } from '../model/environments';
+import type { ServiceRequestChanges } from '../model/request-changes';
+
+/** The service calls the workbench makes itself; the page backs them with the shared client and stores. */
+export interface WorkbenchApi {
+  createRequest(workspaceId: string, collectionId: string, data: Record<string, unknown>): Promise<unknown>;
+  createRequestInFolder(workspaceId: string, collectionId: string, folderId: string, data: Record<string, unknown>): Promise<unknown>;
+  createFolder(workspaceId: string, collectionId: string, data: Record<string, unknown>): Promise<unknown>;
+  updateFolder(workspaceId: string, collectionId: string, folderId: string, changes: { name: string }): Promise<unknown>;
+  deleteFolder(workspaceId: string, collectionId: string, folderId: string): Promise<unknown>;
+  updateRequest(workspaceId: string, collectionId: string, requestId: string, changes: ServiceRequestChanges, folderId: string | null): Promise<unknown>;
+  deleteRequest(workspaceId: string, collectionId: string, requestId: string, folderId: string | null): Promise<unknown>;
+  runRequest(requestId: string, options: RunOptions): Promise<unknown>;
+  moveRequest(requestId: string, targetCollectionId: string, folderId: string | null): Promise<unknown>;
+  renameCollection(collectionId: string, name: string): Promise<unknown>;
+  createCollection(): Promise<unknown>;
+  deleteCollection(collectionId: string): Promise<unknown>;
+  setDefaultEnvironment(workspaceId: string, projectId: string, environmentId: string): Promise<unknown>;
+}
+
+export interface Notify {
+  success(text: string, options?: { description?: string; duration?: number }): void;
+  error(text: string): void;
+  info(text: string): void;
+}
+
+export interface WorkbenchDeps {
+  api: WorkbenchApi;
+  notify: Notify;
+  workspaceId(): string | null;
+  projectId(): string | null;
+  environments(): ShownEnvironment[];
+}
+
+/** The error's own message, else the operation's fixed text. */
+export const messageOf = (err: unknown, fallback: string) =>
+  err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;

@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { req, smallTree } from '../model/fixtures';
+import { findRequest } from '../model/tree-ops';
+import { handleBodyChange, handleHeadersChange, handleMethodChange, handleUrlChange, sendRequest } from './request-actions';
+import { selectRequest } from './tab-actions';
+import { testContext, type Call } from './test-context';
+
+const patches = (calls: Call[]) => calls.filter((c) => c.op === 'updateRequest').map((c) => [c.args[2], c.args[3]]);
+
+describe('request saves', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the first request pending headers save when a second request is edited', async () => {
+    const { ctx, calls } = testContext(smallTree());
+    selectRequest(ctx, req('A'));
+    handleHeadersChange(ctx, { 'X-A': '1' });
+    vi.advanceTimersByTime(400);
+    selectRequest(ctx, req('D'));
+    handleHeadersChange(ctx, { 'X-D': '2' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(patches(calls)).toEqual([
+      ['A', { headers: { 'X-A': '1' } }],
+      ['D', { headers: { 'X-D': '2' } }],
+    ]);
+  });
+
+  it('a refused save rolls back only its own change', async () => {
+    const { ctx, toasts } = testContext(smallTree(), (c) =>
+      c.op === 'updateRequest' && c.args[2] === 'A' && (c.args[3] as object).hasOwnProperty('headers') ? 'Backend error (403): Forbidden' : null,
+    );
+    selectRequest(ctx, req('A'));
+    handleHeadersChange(ctx, { 'X-A': '1' });
+    handleUrlChange(ctx, 'http://kept');
+    selectRequest(ctx, findRequest(ctx.store.getState().tree, 'D')!);
+    handleMethodChange(ctx, 'PUT');
+    await vi.advanceTimersByTimeAsync(1000);
+    const tree = ctx.store.getState().tree;
+    expect(findRequest(tree, 'A')).toMatchObject({ headers: {}, url: 'http://kept' });
+    expect(findRequest(tree, 'D')!.method).toBe('PUT');
+    expect(toasts).toEqual(['error: Backend error (403): Forbidden']);
+  });
+
+  it('a refused method save returns the select to the previous method', async () => {
+    const { ctx, toasts } = testContext(smallTree(), (c) => (c.op === 'updateRequest' ? 'Network error' : null));
+    selectRequest(ctx, req('A'));
+    handleMethodChange(ctx, 'DELETE');
+    expect(ctx.store.getState().selected!.method).toBe('DELETE');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.store.getState().selected!.method).toBe('GET');
+    expect(toasts).toEqual(['error: Network error']);
+  });
+});
+
+describe('Send', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a pending body edit, raw chosen', { bodyType: 'raw' as const, method: 'POST' }, '{"a":1}', { type: 'raw', value: '{"a":1}' }],
+    ['a cleared body clears the stored one', { bodyType: 'json' as const, method: 'POST', body: '{"old":1}' }, '', null],
+    ['a JSON body as json', { bodyType: 'json' as const, method: 'PUT' }, '[1]', { type: 'json', value: [1] }],
+  ])('saves what the editor shows: %s', async (_name, start, typed, body) => {
+    const tree = smallTree();
+    tree[0].requests = [req('A', { ...start, url: 'http://x/{{id}}' })];
+    const { ctx, calls } = testContext(tree);
+    selectRequest(ctx, tree[0].requests[0]);
+    handleHeadersChange(ctx, { Accept: 'text/plain' });
+    handleBodyChange(ctx, typed);
+    await sendRequest(ctx);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(patches(calls)).toEqual([
+      ['A', { method: start.method, url: 'http://x/{{id}}', path: 'http://x/{{id}}', headers: { Accept: 'text/plain' }, body }],
+    ]);
+    expect(calls.at(-1)!.op).toBe('runRequest');
+    expect(ctx.store.getState().response).toMatchObject({ status: 201, statusText: 'Created', body: '{"ok":true}' });
+    expect(JSON.parse(localStorage.getItem('request-responses')!).A.status).toBe(201);
+  });
+
+  it('a refused save stops the send and shows the error record', async () => {
+    const { ctx, calls, toasts } = testContext(smallTree(), (c) => (c.op === 'updateRequest' ? 'Backend error (403): no' : null));
+    selectRequest(ctx, req('A'));
+    await sendRequest(ctx);
+    expect(calls.map((c) => c.op)).toEqual(['updateRequest']);
+    expect(ctx.store.getState().response).toMatchObject({ status: 0, statusText: 'Error' });
+    expect(toasts).toEqual(['error: Backend error (403): no']);
+    expect(ctx.store.getState().sending).toBe(false);
+  });
+});

@@ -1,0 +1,172 @@
+import { enabledVariables } from '../model/environments';
+import { bodyToSend, buildResponseRecord, errorResponseRecord, failedAssertions, runFailure } from '../model/response-record';
+import { isEmptyChange, localFields, serviceChanges, type ServiceRequestChanges } from '../model/request-changes';
+import { keepResponse } from '../model/stored-state';
+import { findRequest, findRequestCollection, findRequestFolderId, mapRequest } from '../model/tree-ops';
+import type { BodyType, EditorRequest, RequestChanges } from '../model/types';
+import type { Ctx } from './context';
+import { messageOf } from './deps';
+
+/** Sets fields on every copy of the request in that collection (all, with null) and on the selection. */
+function applyFields(ctx: Ctx, collectionId: string | null, requestId: string, fields: Partial<EditorRequest>): void {
+  ctx.store.setState((s) => ({
+    tree: mapRequest(s.tree, collectionId, requestId, (r) => ({ ...r, ...fields })),
+    selected: s.selected?.id === requestId ? { ...s.selected, ...fields } : s.selected,
+  }));
+}
+
+/**
+ * Saves changes of one request, optimistically. A refusal restores only the fields
+ * this save set, and only where they still hold its value: a later edit, or another
+ * request's save, is left alone.
+ */
+export async function saveRequestChanges(
+  ctx: Ctx,
+  collectionId: string,
+  requestId: string,
+  changes: RequestChanges,
+  savedBefore?: Partial<EditorRequest>,
+): Promise<void> {
+  const workspaceId = ctx.deps.workspaceId();
+  if (!workspaceId) return;
+  const s = ctx.store.getState();
+  const before = findRequest(s.tree.filter((c) => c.id === collectionId), requestId) ?? (s.selected?.id === requestId ? s.selected : undefined);
+  const selected = s.selected?.id === requestId ? s.selected : before ?? null;
+  const fields = localFields(changes);
+  const previous: Partial<EditorRequest> = {};
+  if (savedBefore) Object.assign(previous, savedBefore);
+  else if (before) for (const k of Object.keys(fields) as Array<keyof EditorRequest>) (previous as Record<string, unknown>)[k] = before[k];
+  const form = serviceChanges(changes, selected);
+  applyFields(ctx, collectionId, requestId, fields);
+  if (isEmptyChange(form)) return;
+  const token = ctx.journal.record({ kind: 'update-request', requestId, changes: fields });
+  const collection = ctx.store.getState().tree.find((c) => c.id === collectionId);
+  const folderId = collection ? findRequestFolderId(collection, requestId) : null;
+  try {
+    await ctx.deps.api.updateRequest(workspaceId, collectionId, requestId, form, folderId);
+  } catch (err) {
+    ctx.journal.forget(token);
+    rollBack(ctx, requestId, fields, previous);
+    ctx.deps.notify.error(messageOf(err, 'Failed to update request'));
+  }
+}
+
+function rollBack(ctx: Ctx, requestId: string, fields: Partial<EditorRequest>, previous: Partial<EditorRequest>): void {
+  const undo = (r: EditorRequest): EditorRequest => {
+    const out = { ...r } as Record<string, unknown>;
+    for (const [k, v] of Object.entries(fields)) if (out[k] === v) out[k] = (previous as Record<string, unknown>)[k];
+    return out as unknown as EditorRequest;
+  };
+  ctx.store.setState((s) => ({
+    tree: mapRequest(s.tree, null, requestId, undo),
+    selected: s.selected?.id === requestId ? undo(s.selected) : s.selected,
+  }));
+}
+
+// --- the editor's change handlers ---
+
+function selectedWithCollection(ctx: Ctx): { request: EditorRequest; collectionId: string } | null {
+  const { selected, tree } = ctx.store.getState();
+  if (!selected) return null;
+  return { request: selected, collectionId: findRequestCollection(tree, selected.id) };
+}
+
+export function handleMethodChange(ctx: Ctx, method: string): void {
+  const at = selectedWithCollection(ctx);
+  if (!at?.collectionId) return;
+  void saveRequestChanges(ctx, at.collectionId, at.request.id, { method });
+}
+
+/** Without its collection ("" matches none) a change reaches the selection only. */
+export function handleUrlChange(ctx: Ctx, url: string): void {
+  const at = selectedWithCollection(ctx);
+  if (at) applyFields(ctx, at.collectionId, at.request.id, { url });
+}
+
+export function handleUrlBlur(ctx: Ctx): void {
+  const at = selectedWithCollection(ctx);
+  if (!at?.collectionId || at.request.url.trim() === '') return;
+  void saveRequestChanges(ctx, at.collectionId, at.request.id, { url: at.request.url });
+}
+
+export function handleBodyTypeChange(ctx: Ctx, bodyType: BodyType): void {
+  const at = selectedWithCollection(ctx);
+  if (!at?.collectionId) return;
+  void saveRequestChanges(ctx, at.collectionId, at.request.id, { bodyType });
+}
+
+/** Headers and body save 1,000 ms after their last change, one pending save per request. */
+function debounced(ctx: Ctx, kind: 'headers' | 'body', changes: RequestChanges): void {
+  const at = selectedWithCollection(ctx);
+  if (!at) return;
+  const fields = localFields(changes);
+  const requestId = at.request.id;
+  const { collectionId } = at;
+  // A refused save goes back to the value from before the first edit of its series.
+  const key = `${kind}:${requestId}`;
+  if (!ctx.timers.has(requestId, kind)) ctx.savedValues.set(key, at.request[kind]);
+  applyFields(ctx, collectionId, requestId, fields);
+  if (!collectionId) return;
+  ctx.timers.schedule(requestId, kind, () => {
+    const savedBefore = { [kind]: ctx.savedValues.get(key) } as Partial<EditorRequest>;
+    ctx.savedValues.delete(key);
+    void saveRequestChanges(ctx, collectionId, requestId, changes, savedBefore);
+  });
+}
+
+export const handleHeadersChange = (ctx: Ctx, headers: Record<string, string>) => debounced(ctx, 'headers', { headers });
+export const handleBodyChange = (ctx: Ctx, body: string) => debounced(ctx, 'body', { body });
+
+// --- Send ---
+
+/** What Send saves: what the editor shows, its pending header and body edits included. */
+export function sendChanges(r: EditorRequest): ServiceRequestChanges {
+  const form = serviceChanges({ method: r.method, url: r.url, headers: r.headers }, r);
+  const body = bodyToSend(r.body, r.bodyType);
+  if (body !== undefined) form.body = body;
+  return form;
+}
+
+export async function sendRequest(ctx: Ctx): Promise<void> {
+  const request = ctx.store.getState().selected;
+  if (!request) return;
+  ctx.store.setState({ sending: true });
+  try {
+    const collectionId = findRequestCollection(ctx.store.getState().tree, request.id);
+    if (!collectionId) throw new Error('Cannot find collection for this request');
+    const workspaceId = ctx.deps.workspaceId();
+    if (!workspaceId) throw new Error('No workspace selected');
+    // The pending saves' values travel with this save.
+    ctx.timers.cancel(request.id);
+    ctx.savedValues.delete(`headers:${request.id}`);
+    ctx.savedValues.delete(`body:${request.id}`);
+    const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
+    await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
+
+    const activeId = ctx.store.getState().activeEnvironmentId;
+    const env = ctx.deps.environments().find((e) => e.id === activeId);
+    const options: { environmentId?: string; variables?: Record<string, string> } = {};
+    if (activeId) options.environmentId = activeId;
+    if (env) options.variables = enabledVariables(env);
+    const payload = await ctx.deps.api.runRequest(request.id, options);
+
+    const failure = runFailure(payload);
+    if (failure) throw new Error(failure);
+    const record = buildResponseRecord(payload);
+    ctx.store.setState((s) => ({
+      response: record,
+      selected: s.selected?.id === request.id ? { ...s.selected, lastResponse: record } : s.selected,
+      tree: mapRequest(s.tree, null, request.id, (r) => ({ ...r, lastResponse: record })),
+    }));
+    keepResponse(request.id, record);
+    const failed = failedAssertions(payload);
+    if (failed !== null && failed > 0) ctx.deps.notify.error(`${failed} assertion(s) failed`);
+    else if (failed === 0) ctx.deps.notify.success('All assertions passed!');
+  } catch (err) {
+    const message = messageOf(err, 'Failed to send request');
+    ctx.deps.notify.error(message);
+    ctx.store.setState({ response: errorResponseRecord(message) });
+  } finally {
+    ctx.store.setState({ sending: false });
+  }
+}

@@ -1,0 +1,313 @@
+import type { DragEvent } from 'react';
+import { tempId } from '../model/ids';
+import { keepShownState } from '../model/local-journal';
+import { buildTree, normalizeRequest } from '../model/normalize';
+import { collectionKey, folderKey, readExpandedStates, writeExpandedState } from '../model/stored-state';
+import {
+  findRequest,
+  findRequestFolderId,
+  mapCollection,
+  mapFolder,
+  removeFolder,
+  removeRequest,
+} from '../model/tree-ops';
+import type { EditorRequest, TreeCollection, TreeFolder } from '../model/types';
+import type { Ctx } from './context';
+import { messageOf } from './deps';
+import { closeRequestTab, restoreRequestTabs } from './tab-actions';
+
+const set = (ctx: Ctx, fn: (tree: TreeCollection[]) => TreeCollection[]) =>
+  ctx.store.setState((s) => ({ tree: fn(s.tree) }));
+
+/** A created record as the reply carries it: its data, else item, else the reply. */
+function createdRecord(reply: unknown): Record<string, unknown> {
+  const r = (reply ?? {}) as Record<string, unknown>;
+  const inner = (r.data ?? r.item ?? r) as Record<string, unknown>;
+  return typeof inner === 'object' && inner !== null ? inner : {};
+}
+
+/**
+ * Rebuilds the tree from the store's collections. What the tree changed meanwhile is
+ * replayed over the store's data, so a reload never wipes it.
+ */
+export function syncFromStore(ctx: Ctx, collections: readonly unknown[]): void {
+  if (collections.length === 0) return;
+  const before = ctx.store.getState().tree;
+  const built = buildTree(collections, readExpandedStates());
+  const tree = keepShownState(ctx.journal.replay(built), before);
+  ctx.store.setState({ tree });
+  if (tree.length !== before.length) restoreRequestTabs(ctx);
+}
+
+// --- expanding ---
+
+export function toggleCollection(ctx: Ctx, collectionId: string): void {
+  const c = ctx.store.getState().tree.find((x) => x.id === collectionId);
+  if (!c) return;
+  writeExpandedState(collectionKey(collectionId), !c.expanded);
+  set(ctx, (t) => mapCollection(t, collectionId, (x) => ({ ...x, expanded: !c.expanded })));
+}
+
+export function toggleFolder(ctx: Ctx, collectionId: string, folderId: string, expanded: boolean): void {
+  writeExpandedState(folderKey(folderId), expanded);
+  set(ctx, (t) =>
+    mapCollection(t, collectionId, (c) => ({ ...c, folders: mapFolder(c.folders ?? [], folderId, (f) => ({ ...f, expanded })) })),
+  );
+}
+
+// --- creating: optimistic, and a refusal takes back only its own placeholder ---
+
+const newRequestBody = { name: 'New Request', method: 'GET', url: '', path: '', description: '', headers: {}, params: {}, body: {} };
+
+function placeholderRequest(): EditorRequest {
+  return { id: tempId(), name: 'New Request', method: 'GET', url: '', path: '', headers: {}, params: {}, body: '', bodyType: 'json' };
+}
+
+async function createItem<T extends { id: string }>(
+  ctx: Ctx,
+  placeholder: T,
+  place: (tree: TreeCollection[], item: T) => TreeCollection[],
+  journalEntry: (item: T) => Parameters<Ctx['journal']['record']>[0],
+  call: (workspaceId: string) => Promise<unknown>,
+  fromReply: (reply: unknown) => T,
+  failText: string,
+): Promise<void> {
+  const workspaceId = ctx.deps.workspaceId();
+  if (!workspaceId) return ctx.deps.notify.error('Please select a workspace first');
+  set(ctx, (t) => place(t, placeholder));
+  const token = ctx.journal.record(journalEntry(placeholder));
+  const swap = (tree: TreeCollection[], to: T | null) => replaceById(tree, placeholder.id, to);
+  try {
+    const created = fromReply(await call(workspaceId));
+    ctx.journal.replace(token, journalEntry(created));
+    set(ctx, (t) => swap(t, created));
+  } catch (err) {
+    ctx.journal.forget(token);
+    set(ctx, (t) => swap(t, null));
+    ctx.deps.notify.error(messageOf(err, failText));
+  }
+}
+
+/** Replaces (or, with null, removes) the request or folder with that id anywhere in the tree. */
+function replaceById<T extends { id: string }>(tree: TreeCollection[], id: string, to: T | null): TreeCollection[] {
+  const inRequests = (list: EditorRequest[] | undefined) =>
+    (list ?? []).flatMap((r) => (r.id === id ? (to ? [to as unknown as EditorRequest] : []) : [r]));
+  const inFolders = (list: TreeFolder[] | undefined): TreeFolder[] =>
+    (list ?? []).flatMap((f) =>
+      f.id === id
+        ? to
+          ? [to as unknown as TreeFolder]
+          : []
+        : [{ ...f, requests: inRequests(f.requests), children: inFolders(f.children) }],
+    );
+  return tree.map((c) => ({ ...c, requests: inRequests(c.requests), folders: inFolders(c.folders) }));
+}
+
+const requestFromReply = (reply: unknown) => normalizeRequest(createdRecord(reply));
+const folderFromReply = (reply: unknown): TreeFolder => {
+  const f = createdRecord(reply);
+  return { id: String(f.id), name: String(f.name ?? ''), expanded: false, requests: [], children: [] };
+};
+
+export function addRequest(ctx: Ctx, collectionId: string): Promise<void> {
+  return createItem(
+    ctx,
+    placeholderRequest(),
+    (t, r) => mapCollection(t, collectionId, (c) => ({ ...c, expanded: true, requests: [...(c.requests ?? []), r] })),
+    (r) => ({ kind: 'add-request', collectionId, folderId: null, request: r }),
+    (ws) => ctx.deps.api.createRequest(ws, collectionId, newRequestBody),
+    requestFromReply,
+    'Failed to create request',
+  );
+}
+
+export function addRequestToFolder(ctx: Ctx, collectionId: string, folderId: string): Promise<void> {
+  return createItem(
+    ctx,
+    placeholderRequest(),
+    (t, r) =>
+      mapCollection(t, collectionId, (c) => ({
+        ...c,
+        folders: mapFolder(c.folders ?? [], folderId, (f) => ({ ...f, requests: [...(f.requests ?? []), r] })),
+      })),
+    (r) => ({ kind: 'add-request', collectionId, folderId, request: r }),
+    (ws) => ctx.deps.api.createRequestInFolder(ws, collectionId, folderId, newRequestBody),
+    requestFromReply,
+    'Failed to create request in folder',
+  );
+}
+
+export function addFolder(ctx: Ctx, collectionId: string): Promise<void> {
+  return createItem(
+    ctx,
+    { id: tempId(), name: 'New Folder', requests: [], children: [] } as TreeFolder,
+    (t, f) => mapCollection(t, collectionId, (c) => ({ ...c, expanded: true, folders: [...(c.folders ?? []), f] })),
+    (f) => ({ kind: 'add-folder', collectionId, parentId: null, folder: f }),
+    (ws) => ctx.deps.api.createFolder(ws, collectionId, { name: 'New Folder', description: '', parentId: null, order: 0 }),
+    folderFromReply,
+    'Failed to create folder',
+  );
+}
+
+export function addSubfolder(ctx: Ctx, collectionId: string, parentId: string): Promise<void> {
+  return createItem(
+    ctx,
+    { id: tempId(), name: 'New Subfolder', requests: [], children: [] } as TreeFolder,
+    (t, f) =>
+      mapCollection(t, collectionId, (c) => ({
+        ...c,
+        folders: mapFolder(c.folders ?? [], parentId, (p) => ({ ...p, children: [...(p.children ?? []), f] })),
+      })),
+    (f) => ({ kind: 'add-folder', collectionId, parentId, folder: f }),
+    (ws) => ctx.deps.api.createFolder(ws, collectionId, { name: 'New Subfolder', description: '', parentId, order: 0 }),
+    folderFromReply,
+    'Failed to create subfolder',
+  );
+}
+
+export async function addCollection(ctx: Ctx): Promise<void> {
+  if (!ctx.deps.workspaceId()) return ctx.deps.notify.error('Please select a workspace first');
+  try {
+    await ctx.deps.api.createCollection();
+  } catch (err) {
+    ctx.deps.notify.error(messageOf(err, 'Failed to create collection'));
+  }
+}
+
+// --- renaming: a refusal restores the old name unless a later rename replaced it ---
+
+export async function renameCollection(ctx: Ctx, collectionId: string, text: string): Promise<void> {
+  ctx.store.setState({ editingCollection: null });
+  if (!ctx.deps.workspaceId()) return ctx.deps.notify.error('Please select a workspace first');
+  const name = text.trim();
+  const old = ctx.store.getState().tree.find((c) => c.id === collectionId)?.name;
+  if (old === undefined) return;
+  set(ctx, (t) => mapCollection(t, collectionId, (c) => ({ ...c, name })));
+  try {
+    await ctx.deps.api.renameCollection(collectionId, name);
+  } catch (err) {
+    set(ctx, (t) => mapCollection(t, collectionId, (c) => (c.name === name ? { ...c, name: old } : c)));
+    ctx.deps.notify.error(messageOf(err, 'Failed to rename collection'));
+  }
+}
+
+export async function renameFolder(ctx: Ctx, collectionId: string, folderId: string, name: string): Promise<void> {
+  const workspaceId = ctx.deps.workspaceId();
+  if (!workspaceId) return ctx.deps.notify.error('Please select a workspace first');
+  let old: string | undefined;
+  const rename = (to: string, onlyIf?: string) =>
+    set(ctx, (t) =>
+      mapCollection(t, collectionId, (c) => ({
+        ...c,
+        folders: mapFolder(c.folders ?? [], folderId, (f) => {
+          if (old === undefined) old = f.name;
+          return onlyIf === undefined || f.name === onlyIf ? { ...f, name: to } : f;
+        }),
+      })),
+    );
+  rename(name);
+  const token = ctx.journal.record({ kind: 'rename-folder', folderId, name });
+  try {
+    await ctx.deps.api.updateFolder(workspaceId, collectionId, folderId, { name });
+  } catch (err) {
+    ctx.journal.forget(token);
+    if (old !== undefined) rename(old, name);
+    ctx.deps.notify.error(messageOf(err, 'Failed to rename folder'));
+  }
+}
+
+// --- deleting: after the service has answered ---
+
+export async function confirmDeletion(ctx: Ctx): Promise<void> {
+  const pending = ctx.store.getState().pendingDeletion;
+  const workspaceId = ctx.deps.workspaceId();
+  if (!pending || !workspaceId) return;
+  try {
+    if (pending.kind === 'collection') {
+      try {
+        await ctx.deps.api.deleteCollection(pending.collectionId);
+        ctx.deps.notify.success('Collection deleted');
+        set(ctx, (t) => t.filter((c) => c.id !== pending.collectionId));
+      } catch (err) {
+        ctx.deps.notify.error(messageOf(err, 'Failed to delete collection'));
+      }
+    } else if (pending.kind === 'request') {
+      const c = ctx.store.getState().tree.find((x) => x.id === pending.collectionId);
+      if (!c) return ctx.deps.notify.error('Collection not found');
+      const folderId = findRequestFolderId(c, pending.requestId);
+      try {
+        await ctx.deps.api.deleteRequest(workspaceId, pending.collectionId, pending.requestId, folderId);
+        ctx.journal.record({ kind: 'delete-request', requestId: pending.requestId });
+        set(ctx, (t) => mapCollection(t, pending.collectionId, (x) => removeRequest(x, pending.requestId)));
+        if (ctx.store.getState().selected?.id === pending.requestId) closeRequestTab(ctx, pending.requestId);
+      } catch (err) {
+        ctx.deps.notify.error(messageOf(err, 'Failed to delete request'));
+      }
+    } else {
+      try {
+        await ctx.deps.api.deleteFolder(workspaceId, pending.collectionId, pending.folderId);
+        ctx.journal.record({ kind: 'delete-folder', folderId: pending.folderId });
+        set(ctx, (t) =>
+          mapCollection(t, pending.collectionId, (c) => ({ ...c, folders: removeFolder(c.folders ?? [], pending.folderId) })),
+        );
+      } catch (err) {
+        ctx.deps.notify.error(messageOf(err, 'Failed to delete folder'));
+      }
+    }
+  } finally {
+    ctx.store.setState({ pendingDeletion: null });
+  }
+}
+
+// --- drag and drop of top-level requests between collections ---
+
+export function dragStartCollection(ctx: Ctx, e: DragEvent, collectionId: string): void {
+  e.dataTransfer.effectAllowed = 'move';
+  ctx.store.setState({ draggedItem: { type: 'collection', id: collectionId } });
+}
+
+export function dragStartRequest(ctx: Ctx, e: DragEvent, requestId: string, collectionId: string): void {
+  e.stopPropagation();
+  e.dataTransfer.effectAllowed = 'move';
+  ctx.store.setState({ draggedItem: { type: 'request', id: requestId, sourceCollectionId: collectionId } });
+}
+
+export function dragOverCollection(ctx: Ctx, e: DragEvent, collectionId: string): void {
+  e.preventDefault();
+  e.dataTransfer.dropEffect = 'move';
+  if (ctx.store.getState().dragOverCollection !== collectionId) ctx.store.setState({ dragOverCollection: collectionId });
+}
+
+/** The move is optimistic and saved through the page server; a refusal puts the request back. */
+export async function dropOnCollection(ctx: Ctx, e: DragEvent, targetId: string): Promise<void> {
+  e.preventDefault();
+  const { draggedItem: item, tree } = ctx.store.getState();
+  ctx.store.setState({ dragOverCollection: null, draggedItem: null });
+  if (!item || item.type !== 'request' || item.sourceCollectionId === targetId) return;
+  const source = tree.find((c) => c.id === item.sourceCollectionId);
+  const target = tree.find((c) => c.id === targetId);
+  const request = source?.requests?.find((r) => r.id === item.id);
+  if (!source || !target || !request) return;
+  const move = (from: string, to: string, expand: boolean) =>
+    set(ctx, (t) => {
+      const current = t.find((c) => c.id === from)?.requests?.find((r) => r.id === item.id) ?? findRequest(t, item.id);
+      if (!current) return t;
+      return mapCollection(
+        mapCollection(t, from, (c) => removeRequest(c, item.id)),
+        to,
+        (c) => ({ ...c, expanded: expand ? true : c.expanded, requests: [...(c.requests ?? []), current] }),
+      );
+    });
+  move(source.id, targetId, true);
+  const token = ctx.journal.record({ kind: 'move-request', requestId: item.id, targetCollectionId: targetId });
+  ctx.store.setState({ movedItemId: item.id });
+  setTimeout(() => setTimeout(() => ctx.store.setState({ movedItemId: null }), 2000), 300);
+  try {
+    await ctx.deps.api.moveRequest(item.id, targetId, null);
+    ctx.deps.notify.success(`Moved "${request.name}" to "${target.name}"`, { description: `From: ${source.name}`, duration: 3000 });
+  } catch (err) {
+    ctx.journal.forget(token);
+    move(targetId, source.id, false);
+    ctx.deps.notify.error(messageOf(err, 'Failed to move request'));
+  }
+}
