@@ -2,6 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type * as Monaco from 'monaco-editor';
 
 type MonacoModule = typeof Monaco;
+
+// A text this long is loaded in steps (the text first, then the view) so that no
+// single step holds the page up for long.
+const largeText = 1024 * 1024;
+const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 let loading: Promise<MonacoModule> | null = null;
 
 /** Loads the editor once for the whole page. */
@@ -36,7 +41,7 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
       if (disposed || !host.current) return;
       monacoRef.current = monaco;
       const ed = monaco.editor.create(host.current, {
-        value,
+        value: value.length > largeText ? '' : value,
         language,
         readOnly,
         theme: 'vs-dark',
@@ -51,6 +56,7 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
         change.current?.(text);
       });
       editor.current = ed;
+      if (value.length > largeText) void showLarge(monaco, ed, value, language);
       setReady(true);
     });
     return () => {
@@ -63,10 +69,32 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const generation = useRef(0);
+  const shown = useRef<string | null>(null);
+  async function showLarge(monaco: MonacoModule, ed: Monaco.editor.IStandaloneCodeEditor, text: string, lang: string) {
+    if (shown.current === text) return;
+    shown.current = text;
+    const mine = ++generation.current;
+    await nextTask();
+    if (mine !== generation.current) return;
+    const model = monaco.editor.createModel(text, lang);
+    await nextTask();
+    if (mine !== generation.current || editor.current !== ed) return model.dispose();
+    const old = ed.getModel();
+    ed.setModel(model);
+    old?.dispose();
+  }
+
   useEffect(() => {
     const ed = editor.current;
-    if (!ed || value === ownText.current) return;
-    if (ed.getValue() !== value) ed.setValue(value);
+    if (!ed || !monacoRef.current || value === ownText.current) return;
+    if (value.length > largeText) void showLarge(monacoRef.current, ed, value, language);
+    else if (ed.getValue() !== value) {
+      generation.current++;
+      shown.current = null;
+      ed.setValue(value);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value, ready]);
 
   useEffect(() => {

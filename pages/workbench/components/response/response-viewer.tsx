@@ -1,10 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ChevronDown, ChevronRight, Copy } from 'lucide-react';
 import { toast } from 'sonner';
 import { cn, copyToClipboard } from '@client/util';
-import { formatBody, isSuccessStatus } from '../../model/response-record';
+import { isSuccessStatus } from '../../model/response-record';
 import type { ResponseRecord } from '../../model/types';
 import { LazyCodeEditor } from '../code/lazy-code-editor';
+import { useFormattedBody } from './use-formatted-body';
 
 export type ResponseTab = 'body' | 'headers';
 
@@ -16,12 +17,12 @@ interface Props {
 
 export function ResponseViewer({ response, responseTab, onResponseTabChange }: Props) {
   const [collapsed, setCollapsed] = useState(false);
-  const formatted = useMemo(() => (response ? formatBody(response.body) : null), [response]);
-  if (!response || !formatted) {
+  const formatted = useFormattedBody(response?.body);
+  if (!response) {
     return <div className="flex h-full items-center justify-center text-sm text-slate-400">Send a request to view response</div>;
   }
   const copy = async () => {
-    if (formatted.text === '') return;
+    if (!formatted || formatted.text === '') return;
     if (await copyToClipboard(formatted.text)) toast.success('Response copied to clipboard');
     else toast.error('Could not copy the response');
   };
@@ -61,7 +62,9 @@ export function ResponseViewer({ response, responseTab, onResponseTabChange }: P
       </div>
       {!collapsed && (
         <div className="min-h-0 flex-1 overflow-auto">
-          {responseTab === 'body' ? (
+          {responseTab === 'body' && !formatted ? (
+            <div className="flex h-full items-center justify-center text-sm text-slate-400">Formatting response...</div>
+          ) : responseTab === 'body' && formatted ? (
             <LazyCodeEditor
               label="Response body"
               value={formatted.text}

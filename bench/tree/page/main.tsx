@@ -1,0 +1,138 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { CollectionsTree, type CollectionsTreeProps, type TreeCollection } from '@pages/workbench';
+import '../../../pages/app.css';
+
+// 10,000 requests in 500 folders: 10 collections of 50 folders of 20 requests.
+function workspace(expanded: boolean): TreeCollection[] {
+  return Array.from({ length: 10 }, (_, c) => ({
+    id: `c${c}`,
+    name: `Collection ${c}`,
+    expanded,
+    requests: [],
+    folders: Array.from({ length: 50 }, (_, f) => ({
+      id: `c${c}f${f}`,
+      name: `Folder ${f}`,
+      expanded,
+      children: [],
+      requests: Array.from({ length: 20 }, (_, r) => ({
+        id: `c${c}f${f}r${r}`,
+        name: `Request ${r} of folder ${f}`,
+        method: ['GET', 'POST', 'PUT', 'DELETE'][r % 4],
+        url: `https://api.example.com/items/${r}`,
+        headers: {},
+        body: '',
+        bodyType: 'json' as const,
+      })),
+    })),
+  }));
+}
+
+const noop = () => {};
+function benchTreeProps(collections: TreeCollection[]): CollectionsTreeProps {
+  return {
+    collections,
+    selectedRequest: null,
+    draggedItem: null,
+    dragOverCollection: null,
+    movedItemId: null,
+    editingCollection: null,
+    newCollectionName: '',
+    editingRequest: null,
+    newRequestName: '',
+    editingFolder: null,
+    newFolderName: '',
+    userRole: 'EDITOR',
+    onSelectRequest: noop,
+    onAddCollection: noop,
+    onToggleCollection: noop,
+    onToggleFolder: noop,
+    onUpdateCollectionName: noop,
+    onDeleteCollection: noop,
+    onAddRequest: noop,
+    onAddFolder: noop,
+    onAddRequestToFolder: noop,
+    onAddSubfolder: noop,
+    onUpdateFolder: noop,
+    onDeleteFolder: noop,
+    onUpdateRequest: noop,
+    onDeleteRequest: noop,
+    onDragStartCollection: noop,
+    onDragStartRequest: noop,
+    onDragOverCollection: noop,
+    onDragLeave: noop,
+    onDropOnCollection: noop,
+    onSetEditingCollection: noop,
+    onSetEditingRequest: noop,
+    onSetEditingFolder: noop,
+    onSetNewCollectionName: noop,
+    onSetNewRequestName: noop,
+    onSetNewFolderName: noop,
+  };
+}
+
+const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
+const host = document.getElementById('root')!;
+let setTree: (t: TreeCollection[]) => void = () => {};
+
+function Tree({ initial }: { initial: TreeCollection[] }) {
+  const [tree, set] = useState(initial);
+  setTree = set;
+  return <CollectionsTree {...benchTreeProps(tree)} />;
+}
+
+function PlainRows({ count }: { count: number }) {
+  return (
+    <div style={{ height: 800, overflowY: 'auto' }}>
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} style={{ height: 28 }} className="text-sm text-slate-300">{`GET Request ${i}`}</div>
+      ))}
+    </div>
+  );
+}
+
+declare global {
+  interface Window {
+    benchPlain(): Promise<number>;
+    benchTree(): Promise<{ draw: number; expand: number; rows: number }>;
+    benchScroll(): Promise<{ maxFrame: number; frames: number }>;
+  }
+}
+
+window.benchPlain = async () => {
+  const root = createRoot(host);
+  const t0 = performance.now();
+  flushSync(() => root.render(<PlainRows count={10_500} />));
+  const t1 = await frame();
+  root.unmount();
+  return t1 - t0;
+};
+
+window.benchTree = async () => {
+  const root = createRoot(host);
+  const data = workspace(false);
+  const t0 = performance.now();
+  flushSync(() => root.render(<Tree initial={data} />));
+  const t1 = await frame();
+  const open = workspace(true);
+  const t2 = performance.now();
+  flushSync(() => setTree(open));
+  const t3 = await frame();
+  return { draw: t1 - t0, expand: t3 - t2, rows: host.querySelectorAll('[role=treeitem]').length };
+};
+
+window.benchScroll = async () => {
+  const scroller = host.querySelector('[role=tree]') as HTMLElement;
+  let last = await frame();
+  let maxFrame = 0;
+  let frames = 0;
+  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
+    scroller.scrollTop += 600;
+    const now = await frame();
+    maxFrame = Math.max(maxFrame, now - last);
+    last = now;
+    frames++;
+  }
+  return { maxFrame, frames };
+};
