@@ -1,0 +1,84 @@
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+import { cn } from '@client/util';
+import { writeBackendViewMode, type BackendViewMode } from '../../model/stored-state';
+import type { ShownEnvironment } from '../../model/environments';
+import type { Ctx } from '../../state/context';
+import { activateTab, closeRequestTab } from '../../state/tab-actions';
+import { tabRecord } from '../../model/tabs';
+import { RequestTabStrip } from '../tabs/request-tab-strip';
+import { LaterPlaceholder } from './later-placeholder';
+import { RequestWorkspace } from './request-workspace';
+
+interface Props {
+  ctx: Ctx;
+  hasWorkspace: boolean;
+  environments: ShownEnvironment[];
+}
+
+export function CentrePanel({ ctx, hasWorkspace, environments }: Props) {
+  const s = useStore(
+    ctx.store,
+    useShallow((x) => ({ leftView: x.leftView, subMode: x.subMode, backendView: x.backendView, tabs: x.tabs, tree: x.tree, activeTabId: x.activeTabId })),
+  );
+  const setView = (backendView: BackendViewMode) => {
+    ctx.store.setState({ backendView });
+    writeBackendViewMode(backendView);
+  };
+
+  if (s.leftView !== 'collections') {
+    return (
+      <div className="flex h-full min-h-0 flex-col">
+        <RequestTabStrip
+          tabs={s.tabs.map((t) => tabRecord(s.tree, t))}
+          activeTabId={s.activeTabId}
+          onActivate={(id) => activateTab(ctx, id)}
+          onClose={(id) => closeRequestTab(ctx, id)}
+        />
+        <div className="min-h-0 flex-1">
+          <RequestWorkspace ctx={ctx} environments={environments} />
+        </div>
+      </div>
+    );
+  }
+  switch (s.subMode) {
+    case 'backend':
+      if (!hasWorkspace) return null;
+      return (
+        <div className="flex h-full min-h-0 flex-col">
+          <div className="flex items-center gap-2 border-b border-slate-800 px-3 py-1.5 text-xs text-slate-400">
+            View Mode:
+            {(
+              [
+                ['request-editor', 'Request Editor'],
+                ['state-machine', 'State Machine'],
+              ] as const
+            ).map(([id, label]) => (
+              <button
+                key={id}
+                type="button"
+                aria-pressed={s.backendView === id}
+                onClick={() => setView(id)}
+                className={cn('rounded px-2 py-0.5', s.backendView === id ? 'bg-slate-700 text-slate-50' : 'hover:bg-slate-800')}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          <div className="min-h-0 flex-1">
+            {s.backendView === 'request-editor' ? (
+              <RequestWorkspace ctx={ctx} environments={environments} />
+            ) : (
+              <LaterPlaceholder title="State Machine" text="The workflow playground is not available in this version." />
+            )}
+          </div>
+        </div>
+      );
+    case 'frontend':
+      return <LaterPlaceholder title="Frontend" text="Live browser crawling is not available in this version." />;
+    case 'mapping':
+      return <LaterPlaceholder title="Mapping" text="The mapping board is not available in this version." />;
+    case 'flows':
+      return <LaterPlaceholder title="Flows" text="Test flows are not available in this version; nothing here runs requests." />;
+  }
+}

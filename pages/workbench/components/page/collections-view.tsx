@@ -1,0 +1,96 @@
+import { useStore } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+import { cn } from '@client/util';
+import type { WorkspaceRoleName } from '../../model/roles';
+import type { Ctx } from '../../state/context';
+import { saveRequestChanges } from '../../state/request-actions';
+import { selectRequest } from '../../state/tab-actions';
+import * as tree from '../../state/tree-actions';
+import type { WorkbenchMode } from '../../state/workbench-store';
+import { CollectionsTree } from '../tree/collections-tree';
+
+const modes: Array<[WorkbenchMode, string]> = [
+  ['backend', 'Backend'],
+  ['frontend', 'Frontend'],
+  ['mapping', 'Mapping'],
+  ['flows', 'Flows'],
+];
+
+export function CollectionsView({ ctx, userRole }: { ctx: Ctx; userRole: WorkspaceRoleName }) {
+  const s = useStore(
+    ctx.store,
+    useShallow((x) => ({
+      tree: x.tree,
+      selected: x.selected,
+      subMode: x.subMode,
+      draggedItem: x.draggedItem,
+      dragOverCollection: x.dragOverCollection,
+      movedItemId: x.movedItemId,
+      editingCollection: x.editingCollection,
+      newCollectionName: x.newCollectionName,
+      editingRequest: x.editingRequest,
+      newRequestName: x.newRequestName,
+      editingFolder: x.editingFolder,
+      newFolderName: x.newFolderName,
+    })),
+  );
+  const put = ctx.store.setState;
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <div className="grid grid-cols-4 gap-1 p-1" role="group" aria-label="Sub-modes">
+        {modes.map(([id, label]) => (
+          <button
+            key={id}
+            type="button"
+            aria-pressed={s.subMode === id}
+            onClick={() => put({ subMode: id })}
+            className={cn('rounded px-1 py-1 text-xs', s.subMode === id ? 'bg-sky-700 text-white' : 'text-slate-400 hover:bg-slate-800')}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className="min-h-0 flex-1">
+        <CollectionsTree
+          collections={s.tree}
+          selectedRequest={s.selected}
+          draggedItem={s.draggedItem}
+          dragOverCollection={s.dragOverCollection}
+          movedItemId={s.movedItemId}
+          editingCollection={s.editingCollection}
+          newCollectionName={s.newCollectionName}
+          editingRequest={s.editingRequest}
+          newRequestName={s.newRequestName}
+          editingFolder={s.editingFolder}
+          newFolderName={s.newFolderName}
+          userRole={userRole}
+          onSelectRequest={(r) => selectRequest(ctx, r)}
+          onAddCollection={() => void tree.addCollection(ctx)}
+          onToggleCollection={(id) => tree.toggleCollection(ctx, id)}
+          onToggleFolder={(c, f, e) => tree.toggleFolder(ctx, c, f, e)}
+          onUpdateCollectionName={(id, name) => void tree.renameCollection(ctx, id, name)}
+          onDeleteCollection={(collectionId) => put({ pendingDeletion: { kind: 'collection', collectionId } })}
+          onAddRequest={(c) => void tree.addRequest(ctx, c)}
+          onAddFolder={(c) => void tree.addFolder(ctx, c)}
+          onAddRequestToFolder={(c, f) => void tree.addRequestToFolder(ctx, c, f)}
+          onAddSubfolder={(c, f) => void tree.addSubfolder(ctx, c, f)}
+          onUpdateFolder={(c, f, name) => void tree.renameFolder(ctx, c, f, name)}
+          onDeleteFolder={(collectionId, folderId) => put({ pendingDeletion: { kind: 'folder', collectionId, folderId } })}
+          onUpdateRequest={(c, r, changes) => void saveRequestChanges(ctx, c, r, changes)}
+          onDeleteRequest={(collectionId, requestId) => put({ pendingDeletion: { kind: 'request', collectionId, requestId } })}
+          onDragStartCollection={(e, id) => tree.dragStartCollection(ctx, e, id)}
+          onDragStartRequest={(e, r, c) => tree.dragStartRequest(ctx, e, r, c)}
+          onDragOverCollection={(e, id) => tree.dragOverCollection(ctx, e, id)}
+          onDragLeave={() => put({ dragOverCollection: null })}
+          onDropOnCollection={(e, id) => void tree.dropOnCollection(ctx, e, id)}
+          onSetEditingCollection={(id) => put({ editingCollection: id })}
+          onSetEditingRequest={(id) => put({ editingRequest: id })}
+          onSetEditingFolder={(id) => put({ editingFolder: id })}
+          onSetNewCollectionName={(t) => put({ newCollectionName: t })}
+          onSetNewRequestName={(t) => put({ newRequestName: t })}
+          onSetNewFolderName={(t) => put({ newFolderName: t })}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { Group, Panel, Separator, usePanelRef } from 'react-resizable-panels';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { toast } from 'sonner';
+import { useStore } from 'zustand';
+import { useAuthStore, useWorkspaceStore } from '@client/state';
+import { useAuthGuard } from '../../hooks/use-auth-guard';
+import { useEnvironmentChoice } from '../../hooks/use-environment-choice';
+import { useWorkbenchLoads } from '../../hooks/use-workbench-loads';
+import { LocalJournal } from '../../model/local-journal';
+import { resolveTreeUserRole } from '../../model/roles';
+import { SaveTimers } from '../../model/save-timers';
+import { writeBackendViewMode } from '../../model/stored-state';
+import { findRequestCollection } from '../../model/tree-ops';
+import type { Ctx } from '../../state/context';
+import { setActiveEnvironment } from '../../state/environment-actions';
+import { serviceApi } from '../../state/service-api';
+import { confirmDeletion, syncFromStore } from '../../state/tree-actions';
+import { createWorkbenchStore } from '../../state/workbench-store';
+import type { ShownEnvironment } from '../../model/environments';
+import { CentrePanel } from './centre-panel';
+import { CollectionsView } from './collections-view';
+import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
+import { LaterPlaceholder } from './later-placeholder';
+import { EnvironmentsView, ImportView } from './side-views';
+import { SidebarViewRail } from './sidebar-view-rail';
+import { WorkbenchHeader } from './workbench-header';
+import { avatarLetter, WorkbenchUserMenu } from './workbench-user-menu';
+
+function useWorkbenchContext(environments: { current: ShownEnvironment[] }): Ctx {
+  const [ctx] = useState<Ctx>(() => ({
+    store: createWorkbenchStore(),
+    journal: new LocalJournal(),
+    timers: new SaveTimers(1000),
+    savedValues: new Map(),
+    deps: {
+      api: serviceApi,
+      notify: {
+        success: (text, options) => toast.success(text, options),
+        error: (text) => toast.error(text),
+        info: (text) => toast.info(text),
+      },
+      workspaceId: () => useWorkspaceStore.getState().currentWorkspace?.id ?? null,
+      projectId: () => useWorkspaceStore.getState().currentProject?.id ?? null,
+      environments: () => environments.current,
+    },
+  }));
+  // Edits still waiting for their timer are saved when the page is left, not lost.
+  useEffect(() => () => ctx.timers.flushAll(), [ctx]);
+  return ctx;
+}
+
+/** The workbench at /workspace/fullstack. */
+export function FullstackWorkspacePage() {
+  useAuthGuard();
+  const navigate = useNavigate();
+  const environmentsRef = useRef<ShownEnvironment[]>([]);
+  const ctx = useWorkbenchContext(environmentsRef);
+  const env = useEnvironmentChoice(ctx);
+  environmentsRef.current = env.environments;
+
+  const user = useAuthStore((s) => s.user);
+  const workspace = useWorkspaceStore((s) => s.currentWorkspace);
+  const project = useWorkspaceStore((s) => s.currentProject);
+  const available = useWorkspaceStore((s) => s.availableWorkspaces);
+  const loadingWorkspaces = useWorkspaceStore((s) => s.isLoadingWorkspaces);
+  const storeCollections = useWorkspaceStore((s) => s.collections);
+
+  const tree = useStore(ctx.store, (s) => s.tree);
+  const selected = useStore(ctx.store, (s) => s.selected);
+  const leftView = useStore(ctx.store, (s) => s.leftView);
+  const leftCollapsed = useStore(ctx.store, (s) => s.leftCollapsed);
+  const pendingDeletion = useStore(ctx.store, (s) => s.pendingDeletion);
+  const backendView = useStore(ctx.store, (s) => s.backendView);
+
+  const openCollection = selected ? tree.find((c) => c.id === findRequestCollection(tree, selected.id)) : undefined;
+  useWorkbenchLoads(openCollection?.projectId);
+
+  useEffect(() => writeBackendViewMode(backendView), [backendView]);
+  useEffect(() => syncFromStore(ctx, storeCollections), [ctx, storeCollections]);
+
+  // Another workspace: nothing of the previous one's tree, tabs or edits stays.
+  const shownWorkspace = useRef(workspace?.id);
+  useEffect(() => {
+    if (shownWorkspace.current === workspace?.id) return;
+    shownWorkspace.current = workspace?.id;
+    ctx.timers.flushAll();
+    ctx.journal.clear();
+    ctx.store.setState({ tree: [], tabs: [], selected: null, activeTabId: '', response: null });
+  }, [ctx, workspace?.id]);
+
+  const userRole = resolveTreeUserRole(workspace, user?.id);
+  const workspaces = available.length > 0 ? available : workspace ? [workspace] : [];
+
+  const leftPanel = usePanelRef();
+  useEffect(() => {
+    leftPanel.current?.resize('24%');
+  }, [leftPanel]);
+  const setCollapsed = (collapsed: boolean) => {
+    ctx.store.setState({ leftCollapsed: collapsed });
+    leftPanel.current?.resize(collapsed ? '3%' : '24%');
+  };
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const avatarRef = useRef<HTMLButtonElement>(null);
+  const closeMenu = useMemo(() => () => setMenuOpen(false), []);
+
+  return (
+    <div className="flex h-screen flex-col bg-slate-950 text-slate-100">
+      <WorkbenchHeader
+        workspaces={workspaces}
+        currentWorkspaceId={workspace?.id ?? ''}
+        loadingWorkspaces={loadingWorkspaces}
+        onChooseWorkspace={(id) => {
+          const chosen = workspaces.find((w) => w.id === id);
+          if (chosen) useWorkspaceStore.getState().setCurrentWorkspace(chosen);
+        }}
+        environments={env.environments}
+        activeEnvironmentId={env.activeEnvironmentId}
+        onChooseEnvironment={(id) => void setActiveEnvironment(ctx, id, env.samples)}
+        onInvite={() => toast.info('Inviting members is not available in this version')}
+        avatarLetter={avatarLetter(user)}
+        avatarRef={avatarRef}
+        onToggleUserMenu={() => setMenuOpen((open) => !open)}
+      />
+      {menuOpen && (
+        <WorkbenchUserMenu
+          user={user}
+          avatarRef={avatarRef}
+          onClose={closeMenu}
+          onRefreshProfile={() => {
+            setMenuOpen(false);
+            useAuthStore
+              .getState()
+              .loadUser()
+              .then(() => toast.success('Profile refreshed'))
+              .catch(() => toast.error('Failed to refresh profile'));
+          }}
+          onSettings={() => {
+            setMenuOpen(false);
+            navigate('/settings');
+          }}
+          onSignOut={() => {
+            setMenuOpen(false);
+            void useAuthStore
+              .getState()
+              .logout()
+              .finally(() => navigate('/login'));
+          }}
+        />
+      )}
+      <Group orientation="horizontal" className="min-h-0 flex-1">
+        <Panel panelRef={leftPanel} defaultSize="13%" minSize="3%" maxSize="25%" className="border-r border-slate-800">
+          {leftCollapsed ? (
+            <div className="flex h-full justify-center pt-2">
+              <button type="button" aria-label="Expand sidebar" onClick={() => setCollapsed(false)} className="rounded p-1 hover:bg-slate-800">
+                <ChevronRight className="size-4" />
+              </button>
+            </div>
+          ) : (
+            <div className="flex h-full min-h-0 flex-col">
+              <div className="flex justify-end px-1 pt-1">
+                <button type="button" aria-label="Collapse sidebar" onClick={() => setCollapsed(true)} className="rounded p-1 hover:bg-slate-800">
+                  <ChevronLeft className="size-4" />
+                </button>
+              </div>
+              <SidebarViewRail view={leftView} onChange={(v) => ctx.store.setState({ leftView: v })} />
+              <div className="min-h-0 flex-1">
+                {leftView === 'collections' ? (
+                  <CollectionsView ctx={ctx} userRole={userRole} />
+                ) : leftView === 'import' ? (
+                  <ImportView
+                    workspaceName={workspace?.name ?? null}
+                    projectName={project?.name ?? null}
+                    onGoToCollections={() => ctx.store.setState({ leftView: 'collections' })}
+                  />
+                ) : (
+                  <EnvironmentsView />
+                )}
+              </div>
+            </div>
+          )}
+        </Panel>
+        <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
+        <Panel defaultSize="46%" minSize="30%">
+          <CentrePanel ctx={ctx} hasWorkspace={!!workspace} environments={env.environments} />
+        </Panel>
+        <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
+        <Panel defaultSize="16%" minSize="15%" maxSize="30%" className="border-l border-slate-800">
+          <LaterPlaceholder title="Assistant" text="The assistant chat is not available in this version." />
+        </Panel>
+      </Group>
+      <ConfirmDeletionDialog
+        pending={pendingDeletion}
+        onCancel={() => ctx.store.setState({ pendingDeletion: null })}
+        onConfirm={() => void confirmDeletion(ctx)}
+      />
+    </div>
+  );
+}

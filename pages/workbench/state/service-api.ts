@@ -1,0 +1,21 @@
+import { apiClient } from '@client/api';
+import { useWorkspaceStore } from '@client/state';
+import type { CreateFolderBody, CreateRequestBody, UpdateRequestBody } from '@protocol/collections';
+import type { WorkbenchApi } from './deps';
+
+/** The workbench's calls, made through the shared client and the workspace store. */
+export const serviceApi: WorkbenchApi = {
+  createRequest: (w, c, data) => apiClient.createRequest(w, c, data as CreateRequestBody),
+  createRequestInFolder: (w, c, f, data) => apiClient.createRequestInFolder(w, c, f, data as CreateRequestBody),
+  createFolder: (w, c, data) => apiClient.createFolder(w, c, data as CreateFolderBody),
+  updateFolder: (w, c, f, changes) => apiClient.updateFolder(w, c, f, changes),
+  deleteFolder: (w, c, f) => apiClient.deleteFolder(w, c, f),
+  updateRequest: (w, c, r, changes, folderId) => apiClient.updateRequest(w, c, r, changes as UpdateRequestBody, folderId),
+  deleteRequest: (w, c, r, folderId) => apiClient.deleteRequest(w, c, r, folderId),
+  runRequest: (r, options) => apiClient.runRequest(r, options),
+  moveRequest: (r, c, f) => useWorkspaceStore.getState().moveRequest(r, c, f),
+  renameCollection: (id, name) => useWorkspaceStore.getState().updateWorkspaceCollection(id, { name }),
+  createCollection: () => useWorkspaceStore.getState().createWorkspaceCollection({ name: 'New Collection', description: '', tags: [] }),
+  deleteCollection: (id) => useWorkspaceStore.getState().deleteWorkspaceCollection(id, false),
+  setDefaultEnvironment: (w, p, e) => useWorkspaceStore.getState().setDefaultEnvironment(w, p, e),
+};
