@@ -1,9 +1,9 @@
 import type { MouseEvent } from 'react';
-import { ChevronDown, ChevronRight, MoreHorizontal, Plus } from 'lucide-react';
+import { ChevronDown, ChevronRight } from 'lucide-react';
 import { cn } from '@client/util';
 import type { TreeCollection } from '../../model/types';
-import { HoverTooltip } from './hover-tooltip';
 import { RenameField } from './rename-field';
+import { RowQuickButtons } from './row-quick-buttons';
 import { dropTargetHandlers, type CollectionsTreeProps, type Permissions } from './tree-props';
 
 interface Props {
@@ -60,29 +60,13 @@ export function CollectionTreeItem({ collection, tree, permissions, onMoreClick 
           {collection.name}
         </span>
       )}
-      <span className="hidden items-center gap-0.5 group-hover:flex">
-        {permissions.canCreate && (
-        <HoverTooltip content="Add request" side="bottom" delay={300}>
-          <button
-            type="button"
-            aria-label="Add request"
-            disabled={!permissions.canCreate}
-            className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100 disabled:opacity-40"
-            onClick={() => tree.onAddRequest(collection.id)}
-          >
-            <Plus className="size-3.5" />
-          </button>
-        </HoverTooltip>
-        )}
-        <button
-          type="button"
-          aria-label="Collection menu"
-          className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100"
-          onClick={(e) => onMoreClick(e, collection.id)}
-        >
-          <MoreHorizontal className="size-3.5" />
-        </button>
-      </span>
+      <RowQuickButtons
+        canCreate={permissions.canCreate}
+        addLabel="Add request"
+        onAdd={() => tree.onAddRequest(collection.id)}
+        menuLabel="Collection menu"
+        onMenu={(e) => onMoreClick(e, collection.id)}
+      />
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { ChevronDown, ChevronRight, Folder, MoreHorizontal, Plus } from 'lucide-react';
+import { ChevronDown, ChevronRight, Folder } from 'lucide-react';
 import type { TreeFolder } from '../../model/types';
-import { HoverTooltip } from './hover-tooltip';
 import { RenameField } from './rename-field';
+import { RowQuickButtons } from './row-quick-buttons';
 import { dropTargetHandlers, type CollectionsTreeProps, type Permissions } from './tree-props';
 
 interface Props {
@@ -64,29 +64,13 @@ export function FolderTreeItem({ folder, level, collectionId, tree, permissions,
           {folder.name}
         </span>
       )}
-      <span className="hidden items-center gap-0.5 group-hover:flex">
-        {permissions.canCreate && (
-        <HoverTooltip content="Add request" side="bottom" delay={300}>
-          <button
-            type="button"
-            aria-label="Add request to folder"
-            disabled={!permissions.canCreate}
-            className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100 disabled:opacity-40"
-            onClick={addRequest}
-          >
-            <Plus className="size-3.5" />
-          </button>
-        </HoverTooltip>
-        )}
-        <button
-          type="button"
-          aria-label="Folder menu"
-          className="flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100"
-          onClick={(e) => onFolderMoreClick(e, collectionId, folder.id, level)}
-        >
-          <MoreHorizontal className="size-3.5" />
-        </button>
-      </span>
+      <RowQuickButtons
+        canCreate={permissions.canCreate}
+        addLabel="Add request to folder"
+        onAdd={addRequest}
+        menuLabel="Folder menu"
+        onMenu={(e) => onFolderMoreClick(e, collectionId, folder.id, level)}
+      />
     </div>
   );
 }
