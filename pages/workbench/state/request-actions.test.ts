@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { req, smallTree } from '../model/fixtures';
 import { findRequest } from '../model/tree-ops';
-import { handleBodyChange, handleHeadersChange, handleMethodChange, handleUrlChange, sendRequest } from './request-actions';
+import { handleBodyChange, handleHeadersChange, handleMethodChange, handleUrlBlur, handleUrlChange, sendRequest } from './request-actions';
 import { selectRequest } from './tab-actions';
 import { testContext, type Call } from './test-context';
 
@@ -91,5 +91,17 @@ describe('Send', () => {
     expect(ctx.store.getState().response).toMatchObject({ status: 0, statusText: 'Error' });
     expect(toasts).toEqual(['error: Backend error (403): no']);
     expect(ctx.store.getState().sending).toBe(false);
+  });
+});
+
+describe('a refused address save', () => {
+  it('puts back the address from before the typing', async () => {
+    const { ctx, toasts } = testContext(smallTree(), (c) => (c.op === 'updateRequest' ? 'Backend error (400): url too long' : null));
+    selectRequest(ctx, req('A', { url: 'http://old' }));
+    for (const typed of ['http://n', 'http://ne', 'http://new']) handleUrlChange(ctx, typed);
+    handleUrlBlur(ctx);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.store.getState().selected!.url).toBe('http://old');
+    expect(toasts).toEqual(['error: Backend error (400): url too long']);
   });
 });

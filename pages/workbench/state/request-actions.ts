@@ -80,13 +80,20 @@ export function handleMethodChange(ctx: Ctx, method: string): void {
 /** Without its collection ("" matches none) a change reaches the selection only. */
 export function handleUrlChange(ctx: Ctx, url: string): void {
   const at = selectedWithCollection(ctx);
-  if (at) applyFields(ctx, at.collectionId, at.request.id, { url });
+  if (!at) return;
+  // A refused save of the typed address goes back to the one from before the typing.
+  const key = `url:${at.request.id}`;
+  if (!ctx.savedValues.has(key)) ctx.savedValues.set(key, at.request.url);
+  applyFields(ctx, at.collectionId, at.request.id, { url });
 }
 
 export function handleUrlBlur(ctx: Ctx): void {
   const at = selectedWithCollection(ctx);
   if (!at?.collectionId || at.request.url.trim() === '') return;
-  void saveRequestChanges(ctx, at.collectionId, at.request.id, { url: at.request.url });
+  const key = `url:${at.request.id}`;
+  const savedBefore = ctx.savedValues.has(key) ? { url: ctx.savedValues.get(key) as string } : undefined;
+  ctx.savedValues.delete(key);
+  void saveRequestChanges(ctx, at.collectionId, at.request.id, { url: at.request.url }, savedBefore);
 }
 
 export function handleBodyTypeChange(ctx: Ctx, bodyType: BodyType): void {
@@ -140,6 +147,7 @@ export async function sendRequest(ctx: Ctx): Promise<void> {
     ctx.timers.cancel(request.id);
     ctx.savedValues.delete(`headers:${request.id}`);
     ctx.savedValues.delete(`body:${request.id}`);
+    ctx.savedValues.delete(`url:${request.id}`);
     const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
     await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
 
