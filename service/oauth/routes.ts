@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { oauthProviderSchema, type OAuthProvider } from '@protocol/auth';
 import { nowIso } from '../db';
-import { ok, parseParams, parseQuery, requireAuth, currentUser, ServiceError } from '../http';
+import { badRequest, ok, originMatcher, parseParams, parseQuery, requireAuth, currentUser, ServiceError } from '../http';
 import { lookupHash } from '../security/keys';
 import { randomSecret } from '../security/tokens';
 import { startSession } from '../sessions';
@@ -29,6 +29,8 @@ const startQuery = z.object({
   errorTo: localPath.optional(),
   onboarding: z.enum(['true', 'false']).optional(),
   format: z.enum(['json', 'redirect']).default('redirect'),
+  /** The page server's callback, when the provider is to return the browser there. */
+  callback: z.string().max(500).url().optional(),
 });
 
 const callbackQuery = z.object({
@@ -47,6 +49,17 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
     for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
     return url.toString();
   };
+  // A page server of an allowed origin may take the provider's callback itself and hand it
+  // on here; the exchange then names its address, as the provider requires.
+  const isAllowedOrigin = originMatcher(ctx.settings.allowedOrigins);
+  const pageServerCallback = (provider: OAuthProvider, value: string | undefined) => {
+    if (value === undefined) return undefined;
+    const url = new URL(value);
+    if (!isAllowedOrigin(url.origin) || url.pathname !== `/api/auth/${provider}/callback` || url.search || url.hash) {
+      throw badRequest(`callback must be /api/auth/${provider}/callback on an allowed origin`);
+    }
+    return url.toString();
+  };
   const cookieOptions = () => ({ httpOnly: true, sameSite: 'lax' as const, path: bindingPath, secure: ctx.publicUrl().startsWith('https:') });
 
   app.get('/auth/oauth/providers', async (request, reply) => {
@@ -57,6 +70,7 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
   app.get('/auth/oauth/:provider/start', async (request, reply) => {
     const { provider } = parseParams(providerParams, request.params);
     const query = parseQuery(startQuery, request.query);
+    const redirectUri = pageServerCallback(provider, query.callback) ?? callbackUrl(provider);
     const fail = (error: string, message: string, status: ServiceError['code']) => {
       if (query.format === 'json') throw new ServiceError(status, message);
       const target = query.errorTo ?? (query.mode === 'link' ? '/auth/error' : '/auth/success');
@@ -82,7 +96,7 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
         user_id: userId,
         code_verifier: verifier,
         binding_hash: lookupHash(ctx.keys, binding),
-        redirect_path: JSON.stringify({ returnTo: query.returnTo ?? null, errorTo: query.errorTo ?? null }),
+        redirect_path: JSON.stringify({ returnTo: query.returnTo ?? null, errorTo: query.errorTo ?? null, redirectUri }),
         onboarding: query.onboarding === 'true' ? 1 : 0,
         created_at: nowIso(ctx.clock),
         expires_at: new Date(ctx.clock.now() + stateTtlSeconds * 1000).toISOString(),
@@ -90,7 +104,7 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
       .execute();
     const authorize = new URL(settings.authorizeUrl);
     authorize.searchParams.set('client_id', settings.clientId);
-    authorize.searchParams.set('redirect_uri', callbackUrl(provider));
+    authorize.searchParams.set('redirect_uri', redirectUri);
     authorize.searchParams.set('response_type', 'code');
     authorize.searchParams.set('scope', scopesFor(provider, query.mode));
     authorize.searchParams.set('state', state);
@@ -110,7 +124,9 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
       : undefined;
     // Single use: gone whatever happens next.
     if (row) await ctx.db.deleteFrom('oauth_states').where('id', '=', row.id).execute();
-    const targets = row ? (JSON.parse(row.redirect_path ?? '{}') as { returnTo?: string | null; errorTo?: string | null }) : {};
+    const targets = row
+      ? (JSON.parse(row.redirect_path ?? '{}') as { returnTo?: string | null; errorTo?: string | null; redirectUri?: string })
+      : {};
     const mode = row?.mode === 'link' ? 'link' : 'login';
     const fail = (error: string) => {
       request.log.warn({ provider, error }, 'sign-in through a provider failed');
@@ -134,7 +150,7 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
     let account;
     let tokens;
     try {
-      tokens = await exchangeCode(ctx.fetch, settings, query.code, callbackUrl(provider), row.code_verifier);
+      tokens = await exchangeCode(ctx.fetch, settings, query.code, targets.redirectUri ?? callbackUrl(provider), row.code_verifier);
       account = await fetchAccount(ctx.fetch, provider, settings, tokens.accessToken);
     } catch (err) {
       request.log.warn({ provider, err: (err as Error).message }, 'provider exchange failed');
