@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installGuards } from './guards';
+import { requestSerializers } from './log';
 import { registerBuiltPages, registerDevPages } from './pages';
 import { localRoutes } from './routes/index';
 import type { PageServerSettings } from './settings';
@@ -12,7 +13,9 @@ export interface PageServerOptions {
 }
 
 export async function buildPageServer(settings: PageServerSettings, options: PageServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  // Headers (cookies) are never logged, and addresses only with their secrets masked.
+  const logger = options.logger ? { ...(options.logger === true ? {} : options.logger), serializers: requestSerializers } : false;
+  const app = Fastify({ logger, trustProxy: false });
 
   installGuards(app, settings);
   await app.register(compress, { global: true, threshold: 1024 });
