@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate, useParams, useSearchParams } from 'react-router';
-import { Spinner } from './auth-layout';
+import { Spinner } from './spinner';
 import { openerWindow, postToOpener } from './opener';
 import { useLater } from './use-later';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { toast } from 'sonner';
-import { Spinner } from './auth-layout';
+import { Spinner } from './spinner';
 import { isStillOpen, openerWindow, postToOpener } from './opener';
 import { useLater } from './use-later';
 

@@ -1,8 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useForm, type UseFormReturn } from 'react-hook-form';
 import { z } from 'zod';
-import { Input } from '@client/widgets';
-import { FieldError, PasswordField } from './password-field';
+import { EmailField } from './email-field';
+import { FieldError } from './field-error';
+import { PasswordField } from './password-field';
 
 const loginSchema = z.object({
   email: z.string().email('Please enter a valid email address'),
@@ -28,13 +29,7 @@ export function LoginFields({
   return (
     <div className="space-y-4">
       <div>
-        <Input
-          type="email"
-          placeholder="Enter your email"
-          autoComplete="email"
-          aria-label="Email"
-          {...register('email', { onChange: onEdit })}
-        />
+        <EmailField {...register('email', { onChange: onEdit })} />
         <FieldError message={formState.errors.email?.message} />
       </div>
       <div>
@@ -45,11 +40,7 @@ export function LoginFields({
           {...register('password', { onChange: onEdit })}
         />
         <FieldError message={formState.errors.password?.message} />
-        {error && (
-          <p role="alert" className="mt-2 text-sm text-red-400">
-            {error}
-          </p>
-        )}
+        <FieldError message={error} announce />
       </div>
     </div>
   );

@@ -21,8 +21,3 @@ export const PasswordField = forwardRef<HTMLInputElement, InputHTMLAttributes<HT
     );
   },
 );
-
-export function FieldError({ message }: { message?: string }) {
-  if (!message) return null;
-  return <p className="mt-1 text-sm text-red-400">{message}</p>;
-}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { Spinner } from './auth-layout';
+import { Spinner } from './spinner';
 
 // `/workspace` leads on to the workbench; any query is dropped and the back button skips it.
 export function WorkspaceIndexRedirect() {

@@ -49,14 +49,17 @@ export class CodeBoxesOnPage {
     const first = this.box(1);
     await first.focus();
     // A real paste event with the text on its clipboard data, as the browser sends it.
-    await first.evaluate(
-      `(el, text) => {
-        const data = new DataTransfer();
-        data.setData('text', text);
-        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-      }`,
-      code,
-    );
+    await first.evaluate((el, text) => {
+      const page = globalThis as unknown as {
+        DataTransfer: new () => { setData(kind: string, value: string): void };
+        ClipboardEvent: new (type: string, init: object) => unknown;
+      };
+      const data = new page.DataTransfer();
+      data.setData('text', text);
+      (el as unknown as { dispatchEvent(e: unknown): boolean }).dispatchEvent(
+        new page.ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, code);
   }
   async type(code: string) {
     for (let i = 0; i < code.length; i++) await this.box(i + 1).fill(code[i]);
