@@ -4,15 +4,34 @@ import { Rocket } from 'lucide-react';
 import { toast } from 'sonner';
 import { useAuthStore, useWorkspaceStore } from '@client/state';
 import { Button } from '@client/widgets';
+import { CliApprovalCard } from './cli-approval-card';
+import {
+  approveHandOff,
+  launchSignInAddress,
+  readHandOff,
+  refuseHandOff,
+  streamTokenIssued,
+  workspaceAddress,
+  type HandOffView,
+} from './cli-hand-off';
 import { Spinner } from './spinner';
-import { answerHandOff, launchSignInAddress, streamTokenIssued, workspaceAddress } from './cli-hand-off';
 
 // How long a signed-in user waits for the workspace that sign-in hands over before the page
 // loads the user's workspaces itself.
 export const WORKSPACE_WAIT_MS = 1500;
 
-type Phase = 'waiting' | 'no-workspace' | 'confirm' | 'token';
+type Phase = 'waiting' | 'no-workspace' | 'confirm' | 'unknown-session' | 'token';
 
+const statusLines: Record<Phase, string> = {
+  waiting: 'Loading workspace...',
+  'no-workspace': 'No workspace found for your account.',
+  confirm: 'Waiting for your approval...',
+  'unknown-session': 'This command-line session does not exist or has ended.',
+  token: 'Getting session token...',
+};
+
+// `/launch?session=…`: hands a session of an outside command-line tool to the signed-in user,
+// after the user has confirmed it with the code the tool shows.
 export function CliLaunchPage() {
   const [params] = useSearchParams();
   const session = params.get('session') ?? '';
@@ -22,6 +41,9 @@ export function CliLaunchPage() {
   const currentWorkspace = useWorkspaceStore((s) => s.currentWorkspace);
   const hasWorkspace = Boolean(currentWorkspace?.id);
   const [phase, setPhase] = useState<Phase>('waiting');
+  const [handOff, setHandOff] = useState<HandOffView | null>(null);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
 
   useEffect(() => {
     if (!session) {
@@ -32,15 +54,20 @@ export function CliLaunchPage() {
       navigate(launchSignInAddress(session));
       return;
     }
+    let left = false;
     if (hasWorkspace) {
-      setPhase((p) => (p === 'token' ? p : 'confirm'));
-      return;
+      void readHandOff(session).then((view) => {
+        if (left) return;
+        setHandOff(view);
+        setPhase((p) => (p === 'token' ? p : view && view.status === 'pending' ? 'confirm' : 'unknown-session'));
+      });
+      return () => {
+        left = true;
+      };
     }
     setPhase('waiting');
-    let left = false;
     const timer = setTimeout(async () => {
-      const store = useWorkspaceStore.getState();
-      await store.loadAllWorkspaces();
+      await useWorkspaceStore.getState().loadAllWorkspaces();
       if (left) return;
       const [first] = useWorkspaceStore.getState().availableWorkspaces;
       if (first) useWorkspaceStore.getState().setCurrentWorkspace(first);
@@ -52,40 +79,27 @@ export function CliLaunchPage() {
     };
   }, [session, isAuthenticated, hasWorkspace, navigate]);
 
-  const approve = async () => {
-    setPhase('token');
-    let bound = false;
-    try {
-      bound = await answerHandOff(session, true);
-    } catch {
-      bound = false;
-    }
-    if (!bound) {
-      navigate(workspaceAddress(session, false));
+  const approve = async (code: string) => {
+    setBusy(true);
+    setError('');
+    const answer = await approveHandOff(session, code, currentWorkspace?.id);
+    if (!answer.ok) {
+      setBusy(false);
+      setError(answer.message);
       return;
     }
+    setPhase('token');
     navigate(workspaceAddress(session, await streamTokenIssued(session)));
   };
 
   const refuse = async () => {
-    try {
-      await answerHandOff(session, false);
-    } catch {
-      // the tool's session lapses on its own
-    }
+    setBusy(true);
+    await refuseHandOff(session);
     toast.info('The command-line tool was not connected.');
     navigate('/workspace');
   };
 
-  const status = !isAuthenticated
-    ? 'Checking authentication...'
-    : phase === 'waiting'
-      ? 'Loading workspace...'
-      : phase === 'no-workspace'
-        ? 'No workspace found for your account.'
-        : phase === 'confirm'
-          ? 'Waiting for your approval...'
-          : 'Getting session token...';
+  const status = isAuthenticated ? statusLines[phase] : 'Checking authentication...';
 
   return (
     <main className="flex min-h-screen items-center justify-center bg-slate-950 px-4 text-slate-100">
@@ -95,35 +109,30 @@ export function CliLaunchPage() {
         <p className="text-slate-400" data-testid="launch-status">
           {status}
         </p>
-        {phase === 'confirm' && isAuthenticated && (
-          <div className="space-y-4 rounded-xl border border-slate-800 bg-slate-900 p-5 text-left">
-            <p className="font-semibold">Connect a command-line tool to your account?</p>
-            <p className="text-sm text-slate-300">
-              A command-line tool asks to stream into workspace{' '}
-              <span className="font-medium text-slate-100">{currentWorkspace?.name}</span>
-              {user?.email ? ` as ${user.email}` : ''}. Approve only if you started it yourself just now.
-            </p>
-            <div className="flex gap-3">
-              <Button type="button" className="flex-1" onClick={() => void approve()}>
-                Approve
-              </Button>
-              <Button type="button" variant="outline" className="flex-1" onClick={() => void refuse()}>
-                Refuse
-              </Button>
-            </div>
-          </div>
+        {isAuthenticated && phase === 'confirm' && (
+          <CliApprovalCard
+            clientName={handOff?.clientName ?? null}
+            workspaceName={currentWorkspace?.name}
+            email={user?.email}
+            error={error}
+            busy={busy}
+            onApprove={(code) => void approve(code)}
+            onRefuse={() => void refuse()}
+          />
         )}
-        {phase === 'no-workspace' && isAuthenticated && (
+        {isAuthenticated && (phase === 'no-workspace' || phase === 'unknown-session') && (
           <div className="space-y-3 rounded-xl border border-slate-800 bg-slate-900 p-5">
             <p className="text-sm text-slate-300">
-              The command-line tool needs a workspace to stream into. Create one, then open the link again.
+              {phase === 'no-workspace'
+                ? 'The command-line tool needs a workspace to stream into. Create one, then open the link again.'
+                : 'Start the hand-off again from your terminal.'}
             </p>
             <Button type="button" variant="outline" onClick={() => navigate('/workspace')}>
               Go to Workspace
             </Button>
           </div>
         )}
-        {(phase === 'waiting' || phase === 'token' || !isAuthenticated) && <Spinner className="mx-auto h-6 w-6" />}
+        {(!isAuthenticated || phase === 'waiting' || phase === 'token') && <Spinner className="mx-auto h-6 w-6" />}
       </div>
     </main>
   );

@@ -103,6 +103,9 @@ export class LaunchPage {
   get refuse() {
     return this.page.getByRole('button', { name: 'Refuse' });
   }
+  get code() {
+    return this.page.getByLabel('Code shown in your terminal');
+  }
   get status() {
     return this.page.getByTestId('launch-status');
   }

@@ -1,0 +1,83 @@
+import { expect, test, uniqueEmail } from '../../support/e2e';
+import { Browser } from '../../support/browser';
+import type { StackInfo } from '../../support/stack';
+import { LaunchPage, SignInPage } from './account-pages';
+import { accountFor, testPassword } from './accounts-api';
+
+// The outside command-line tool: opens a hand-off and later asks how it went.
+async function openHandOff(stack: StackInfo) {
+  const tool = new Browser(`${stack.serviceUrl}/api/v1/`, undefined);
+  const opened = await tool.post('cli/sessions', { clientName: 'lumora-cli' });
+  expect(opened.status).toBe(201);
+  const { sessionId, secret, verificationCode } = opened.body as { sessionId: string; secret: string; verificationCode: string };
+  const outcome = async () =>
+    (await tool.get(`cli/sessions/${encodeURIComponent(sessionId)}/wait?mode=poll`, { authorization: `Bearer ${secret}` })).body;
+  return { sessionId, verificationCode, outcome };
+}
+
+async function signInThroughCliView(page: LaunchPage['page'], sessionId: string, email: string) {
+  await expect(page).toHaveURL((url) => url.pathname === '/login' && url.searchParams.get('cli') === 'true');
+  expect(new URL(page.url()).searchParams.get('redirect')).toBe(`/launch?session=${encodeURIComponent(sessionId)}`);
+  await expect(page.getByText('CLI Launch')).toBeVisible();
+  const signIn = new SignInPage(page);
+  await signIn.continueWithEmail.click();
+  await signIn.signIn(email, testPassword);
+  await expect(page).toHaveURL((url) => url.pathname === '/launch' && url.searchParams.get('session') === sessionId);
+}
+
+test.describe('handing a session to the command-line tool', () => {
+  test('a signed-out user signs in, types the code and approves; the tool gets its token', async ({ page, stack }) => {
+    const account = await accountFor(stack, uniqueEmail('cli'));
+    const handOff = await openHandOff(stack);
+    const launch = new LaunchPage(page);
+    await launch.open(handOff.sessionId);
+    await signInThroughCliView(page, handOff.sessionId, account.email);
+
+    await expect(launch.status).toHaveText('Waiting for your approval...');
+    await expect(page.getByText('lumora-cli')).toBeVisible();
+    await expect(launch.approve).toBeDisabled();
+    expect(await handOff.outcome()).toMatchObject({ status: 'pending' });
+
+    await launch.code.fill('AAAA-AAAA');
+    await launch.approve.click();
+    await expect(page.getByRole('alert').filter({ hasText: 'not the code your terminal shows' })).toBeVisible();
+    expect(await handOff.outcome()).toMatchObject({ status: 'pending' });
+
+    await launch.code.fill(handOff.verificationCode.toLowerCase());
+    await launch.approve.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack' && url.search === '');
+    const outcome = await handOff.outcome();
+    expect(outcome).toMatchObject({ success: true, status: 'approved', user: { email: account.email } });
+    expect(typeof outcome.token).toBe('string');
+  });
+
+  test('a signed-in user refuses, and the tool learns it', async ({ page, stack }) => {
+    const account = await accountFor(stack, uniqueEmail('clirefuse'));
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn(account.email, testPassword);
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+
+    const handOff = await openHandOff(stack);
+    const launch = new LaunchPage(page);
+    await launch.open(handOff.sessionId);
+    await launch.refuse.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+    expect(await handOff.outcome()).toMatchObject({ status: 'denied' });
+  });
+
+  test('an unknown session is named as such and binds nothing', async ({ page, stack }) => {
+    const account = await accountFor(stack, uniqueEmail('cliunknown'));
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn(account.email, testPassword);
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+    await new LaunchPage(page).open('no/such?session&id');
+    await expect(new LaunchPage(page).status).toHaveText('This command-line session does not exist or has ended.');
+  });
+
+  test('without a session the page goes on to the workbench', async ({ page }) => {
+    await page.goto('/launch');
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+  });
+});
