@@ -6,10 +6,16 @@ import { App } from './app';
 import { AppProviders } from './providers';
 
 describe('App', () => {
-  it.each(['/login', '/no/such/page'])('draws the not-found screen at %s while no page stands there', async (path) => {
+  it.each(['/no/such/page'])('draws the not-found screen at %s while no page stands there', async (path) => {
     window.history.pushState({}, '', path);
     render(<App />);
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+  });
+
+  it("draws a feature's page at its route", async () => {
+    window.history.pushState({}, '', '/login');
+    render(<App />);
+    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
   });
 
   it('forgets what the signed-out account cached and made', async () => {
