@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PageServerSettings } from '../settings';
 import { authRoutes } from './auth/index';
+import { cliRoutes } from './cli/index';
 import { downloadRoutes } from './downloads';
 import { forwardingRoutes } from './forwarding/index';
 import { proxyRoutes } from './proxy/index';
@@ -16,4 +17,5 @@ export const localRoutes: FastifyPluginAsync<LocalRouteOptions>[] = [
   authRoutes,
   proxyRoutes,
   forwardingRoutes,
+  cliRoutes,
 ];
