@@ -18,6 +18,7 @@ import { loggerOptions } from './log';
 import { outboxMailer, smtpMailer } from './mail';
 import { loadKeys } from './security/keys';
 import { makeAuthenticator } from './sessions/authenticate';
+import { PrincipalCache } from './sessions/cache';
 import { accountsFeature } from './accounts';
 import { sessionRoutes } from './sessions';
 import { socketRoutes } from './ws';
@@ -54,14 +55,16 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     throw err;
   }
   const mailer = deps.mailer ?? (settings.smtpUrl ? smtpMailer(settings.smtpUrl, settings.mailFrom) : outboxMailer(settings.outboxDir, settings.mailFrom));
+  const clock = deps.clock ?? systemClock;
   const ctx: ServiceContext = {
     settings,
     db: database.db,
     dbKind: database.kind,
     keys,
-    clock: deps.clock ?? systemClock,
+    clock,
     mailer,
     fetch: deps.fetch ?? fetch,
+    principals: new PrincipalCache(clock),
     publicUrl: () => {
       if (settings.publicUrl) return settings.publicUrl;
       const address = app.server.address();

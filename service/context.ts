@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database, DatabaseKind } from './db';
 import type { Mailer } from './mail';
 import type { ServiceKeys } from './security/keys';
+import type { PrincipalCache } from './sessions/cache';
 import type { ServiceSettings } from './settings';
 
 export interface Clock {
@@ -30,6 +31,11 @@ export interface ServiceContext {
   clock: Clock;
   mailer: Mailer;
   fetch: typeof fetch;
+  /**
+   * Recently checked sessions and per-user payload parts. A feature that changes a user's
+   * workspaces or memberships calls `principals.forgetUser(userId)` for each user touched.
+   */
+  principals: PrincipalCache;
   /** The address browsers use to reach this service (OAuth return address). */
   publicUrl(): string;
 }

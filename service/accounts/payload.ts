@@ -1,6 +1,7 @@
 // The session payload that sign-in, renewal and the profile answer: user, workspace and the
 // code-host state (never a provider token).
 import type { GithubConnection, GitlabConnection, ProviderUser } from '@protocol/auth';
+import type { ServiceContext } from '../context';
 import type { DbHandle } from '../db';
 import { toUser, type UserRow } from './users';
 import { homeWorkspace } from './workspace-seed';
@@ -24,8 +25,16 @@ export async function providerState(db: DbHandle, userId: string): Promise<{ git
   };
 }
 
-export async function sessionPayload(db: DbHandle, user: UserRow, extra: { message?: string; profileForm?: boolean } = {}) {
-  const [workspace, providers] = await Promise.all([homeWorkspace(db, user.id), providerState(db, user.id)]);
+type Parts = [Awaited<ReturnType<typeof homeWorkspace>>, Awaited<ReturnType<typeof providerState>>];
+
+export async function sessionPayload(ctx: ServiceContext, user: UserRow, extra: { message?: string; profileForm?: boolean } = {}) {
+  const key = `${user.id}:payload`;
+  let parts = ctx.principals.part<Parts>(key);
+  if (!parts) {
+    parts = await Promise.all([homeWorkspace(ctx.db, user.id), providerState(ctx.db, user.id)]);
+    ctx.principals.keepPart(key, parts);
+  }
+  const [workspace, providers] = parts;
   const record = toUser(user);
   return {
     success: true as const,

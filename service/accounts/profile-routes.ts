@@ -6,6 +6,7 @@ import { ServiceError, currentUser, ok, parseBody, rateLimited, requireAuth, una
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { WindowLimiter } from '../security/limiter';
 import { revokeOtherSessions } from '../sessions';
+import { sessionUser } from '../sessions/authenticate';
 import { sessionPayload } from './payload';
 import { findUserById, toUser } from './users';
 
@@ -22,8 +23,9 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
   };
 
   app.get('/auth/profile', { preHandler: requireAuth }, async (request, reply) => {
-    const user = await loadUser(currentUser(request).id);
-    return reply.send(await sessionPayload(ctx.db, user, { profileForm: true }));
+    const me = currentUser(request);
+    const user = (await sessionUser(ctx, me.sessionId, me.id)) ?? (await loadUser(me.id));
+    return reply.send(await sessionPayload(ctx, user, { profileForm: true }));
   });
 
   app.get('/user/profile', { preHandler: requireAuth }, async (request, reply) => {
@@ -45,6 +47,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       })
       .where('id', '=', me.id)
       .execute();
+    ctx.principals.forgetUser(me.id);
     return ok(reply, toUser(await loadUser(me.id)));
   });
 
@@ -87,6 +90,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       throw new ServiceError('VALIDATION_ERROR', `Settings may hold at most ${maxSettingsKeys} keys`);
     }
     await ctx.db.updateTable('users').set({ settings: JSON.stringify(merged), updated_at: nowIso(ctx.clock) }).where('id', '=', me.id).execute();
+    ctx.principals.forgetUser(me.id);
     return ok(reply, merged);
   });
 }

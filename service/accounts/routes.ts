@@ -146,7 +146,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       await startSession(ctx, request, reply, user!.id, trx);
       return trx.selectFrom('users').selectAll().where('id', '=', user!.id).executeTakeFirstOrThrow();
     });
-    return reply.send(await sessionPayload(ctx.db, updated, { message: 'Signed in' }));
+    ctx.principals.forgetUser(updated.id);
+    return reply.send(await sessionPayload(ctx, updated, { message: 'Signed in' }));
   };
   app.post('/auth/verify-otp', signInByCode);
   app.post('/auth/otp-login', signInByCode);
@@ -175,7 +176,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       throw new ServiceError('EMAIL_NOT_VERIFIED', 'Please verify your email address first: we sent a 6-digit code to it.');
     }
     await startSession(ctx, request, reply, user.id);
-    return reply.send(await sessionPayload(ctx.db, user, { message: 'Signed in' }));
+    ctx.principals.forgetUser(user.id);
+    return reply.send(await sessionPayload(ctx, user, { message: 'Signed in' }));
   });
 }
 

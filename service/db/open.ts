@@ -14,6 +14,8 @@ export type DatabaseKind = 'sqlite' | 'postgres';
 export interface OpenedDatabase {
   db: Kysely<Database>;
   kind: DatabaseKind;
+  /** The PostgreSQL schema holding the tables, when one was named. */
+  schema?: string;
   close(): Promise<void>;
 }
 
@@ -22,7 +24,7 @@ const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 export async function openDatabase(url: string): Promise<OpenedDatabase> {
   const opened = url.startsWith('sqlite:') ? openSqlite(url.slice('sqlite:'.length)) : await openPostgres(url);
   try {
-    await migrate(opened.db);
+    await migrate(opened.db, opened.schema);
   } catch (err) {
     await opened.close();
     throw err;
@@ -36,8 +38,29 @@ function openSqlite(path: string): OpenedDatabase {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return { db, kind: 'sqlite', close: () => db.destroy() };
+}
+
+// Kysely prepares every query afresh; preparing costs more than running a small one, so
+// prepared statements are kept per SQL text (queries bind values, so the texts repeat).
+function withStatementCache(sqlite: BetterSqlite3.Database) {
+  const cache = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => {
+      cache.clear();
+      sqlite.close();
+    },
+    prepare: (text: string) => {
+      let statement = cache.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (cache.size >= 500) cache.clear();
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 async function openPostgres(url: string): Promise<OpenedDatabase> {
@@ -61,13 +84,15 @@ async function openPostgres(url: string): Promise<OpenedDatabase> {
     ...(schema !== null ? { options: `-c search_path="${schema}"` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', close: () => db.destroy() };
+  return { db, kind: 'postgres', schema: schema ?? undefined, close: () => db.destroy() };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrate(db: Kysely<Database>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+export async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
+  // Naming the schema keeps the migrator from taking another schema's bookkeeping tables
+  // for its own (it looks across schemas otherwise).
+  const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);

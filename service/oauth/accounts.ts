@@ -46,6 +46,7 @@ async function upsert(ctx: ServiceContext, db: DbHandle, userId: string, provide
 
 export async function linkAccount(ctx: ServiceContext, userId: string, provider: OAuthProvider, a: ProviderAccount, t: ProviderTokens) {
   await ctx.db.transaction().execute((trx) => upsert(ctx, trx, userId, provider, a, t));
+  ctx.principals.forgetUser(userId);
 }
 
 /** The user this provider account signs in: linked before, else by verified e-mail, else new. */
@@ -94,6 +95,9 @@ export async function findOrCreateUser(ctx: ServiceContext, provider: OAuthProvi
       await createPersonalWorkspace(trx, { id: userId, name }, now);
     }
     await upsert(ctx, trx, userId, provider, a, t);
+    return userId;
+  }).then((userId) => {
+    ctx.principals.forgetUser(userId);
     return userId;
   });
 }

@@ -176,6 +176,7 @@ export async function oauthRoutes(app: FastifyInstance): Promise<void> {
   app.delete('/auth/oauth/:provider', { preHandler: requireAuth }, async (request: FastifyRequest, reply: FastifyReply) => {
     const { provider } = parseParams(providerParams, request.params);
     await ctx.db.deleteFrom('oauth_accounts').where('user_id', '=', currentUser(request).id).where('provider', '=', provider).execute();
+    ctx.principals.forgetUser(currentUser(request).id);
     return ok(reply, { provider, connected: false });
   });
 

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { AuthUser, AuthOptions } from '../http/auth';
 import type { ServiceContext } from '../context';
 import { verifyToken, type TokenType } from '../security/tokens';
+import type { UserRow } from '../accounts/users';
 
 export const accessCookie = 'access_token';
 
@@ -35,13 +36,25 @@ export async function userForToken(
   const now = ctx.clock.now();
   const claims = verifyToken(ctx.keys, token, types, now);
   if (!claims?.sid) return null;
+  const row = await sessionUser(ctx, claims.sid, claims.sub);
+  if (!row) return null;
+  return { id: row.id, email: row.email, name: row.name, role: row.role, sessionId: claims.sid, via };
+}
+
+/** The user of an open session (from the principal cache when it was checked just now). */
+export async function sessionUser(ctx: ServiceContext, sessionId: string, userId: string): Promise<UserRow | null> {
+  const cached = ctx.principals.session(sessionId);
+  if (cached) return cached.user.id === userId ? cached.user : null;
   const row = await ctx.db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select(['users.id', 'users.email', 'users.name', 'users.role', 'sessions.revoked_at', 'sessions.expires_at'])
-    .where('sessions.id', '=', claims.sid)
-    .where('sessions.user_id', '=', claims.sub)
+    .selectAll('users')
+    .select(['sessions.revoked_at', 'sessions.expires_at as session_expires_at'])
+    .where('sessions.id', '=', sessionId)
+    .where('sessions.user_id', '=', userId)
     .executeTakeFirst();
-  if (!row || row.revoked_at !== null || Date.parse(row.expires_at) <= now) return null;
-  return { id: row.id, email: row.email, name: row.name, role: row.role, sessionId: claims.sid, via };
+  if (!row || row.revoked_at !== null || Date.parse(row.session_expires_at) <= ctx.clock.now()) return null;
+  const { revoked_at: _r, session_expires_at, ...user } = row;
+  ctx.principals.keepSession(sessionId, user, Date.parse(session_expires_at));
+  return user;
 }

@@ -30,7 +30,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       throw expired;
     }
     setSessionCookies(reply, ctx, outcome);
-    return reply.send(await sessionPayload(ctx.db, user, { message: 'Session renewed' }));
+    ctx.principals.forgetUser(user.id);
+    return reply.send(await sessionPayload(ctx, user, { message: 'Session renewed' }));
   });
 
   app.post('/auth/logout', async (request, reply) => {

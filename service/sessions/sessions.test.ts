@@ -66,6 +66,7 @@ describe.each(serviceDatabases())('sessions on $name', (database) => {
   it('signs out: the session ends and its cookies are cleared', async () => {
     const u = await signUp(svc);
     const copy = copyOf(u.browser);
+    expect((await copy.get('auth/profile')).status).toBe(200); // checked just now, so remembered
     const out = await u.browser.post('auth/logout');
     expect(out.status).toBe(200);
     expect(u.browser.cookie('access_token')).toBeUndefined();

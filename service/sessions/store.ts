@@ -109,12 +109,15 @@ export async function renewSession(ctx: ServiceContext, refreshToken: string): P
 }
 
 export async function revokeSession(ctx: ServiceContext, db: DbHandle, sessionId: string): Promise<void> {
+  ctx.principals.forgetSession(sessionId);
   await db
     .updateTable('sessions')
     .set({ revoked_at: nowIso(ctx.clock) })
     .where('id', '=', sessionId)
     .where('revoked_at', 'is', null)
     .execute();
+  // Again after the change: a request checked meanwhile may have kept the old state.
+  ctx.principals.forgetSession(sessionId);
 }
 
 /** The session a refresh token belongs to, whether or not it was exchanged already. */
@@ -128,6 +131,7 @@ export async function sessionOfRefreshToken(ctx: ServiceContext, refreshToken: s
 }
 
 export async function revokeOtherSessions(ctx: ServiceContext, db: DbHandle, userId: string, keepSessionId: string): Promise<void> {
+  ctx.principals.forgetUser(userId);
   await db
     .updateTable('sessions')
     .set({ revoked_at: nowIso(ctx.clock) })
@@ -135,6 +139,7 @@ export async function revokeOtherSessions(ctx: ServiceContext, db: DbHandle, use
     .where('id', '!=', keepSessionId)
     .where('revoked_at', 'is', null)
     .execute();
+  ctx.principals.forgetUser(userId);
 }
 
 /** Drops rows that can no longer be used (called now and then, never on a hot path). */
