@@ -2,6 +2,9 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { readSettings } from '@protocol/settings';
+
+export { SettingsError } from '@protocol/settings';
 
 // The folder that holds package.json, found from this file whether it runs from source
 // (server/settings.ts) or from the bundle (dist/server/main.js).
@@ -53,16 +56,8 @@ export interface PageServerSettings {
   readonly rootDir: string;
 }
 
-export class SettingsError extends Error {}
-
 export function loadPageServerSettings(env: NodeJS.ProcessEnv = process.env): PageServerSettings {
-  const parsed = schema.safeParse(env);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    const key = String(issue.path[0]);
-    throw new SettingsError(`Setting ${key} is not valid: ${issue.message} (got ${JSON.stringify(env[key])})`);
-  }
-  const s = parsed.data;
+  const s = readSettings(schema, env);
   const rootDir = appRoot();
   return Object.freeze({
     port: s.PORT,

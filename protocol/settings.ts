@@ -1,0 +1,12 @@
+import type { z } from 'zod';
+
+export class SettingsError extends Error {}
+
+/** Parses an environment with a settings schema; a bad value fails with a message naming its setting. */
+export function readSettings<S extends z.ZodTypeAny>(schema: S, env: Record<string, string | undefined>): z.infer<S> {
+  const parsed = schema.safeParse(env);
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  const key = String(issue.path[0]);
+  throw new SettingsError(`Setting ${key} is not valid: ${issue.message} (got ${JSON.stringify(env[key])})`);
+}

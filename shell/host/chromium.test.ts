@@ -1,0 +1,106 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ensureDisplay } from '../../tests/support/display';
+import { freePort } from '../../tests/support/ports';
+import { windowOptions } from '../app';
+import { silentLogger } from '../log';
+import { startupErrorPage } from '../startup-pages';
+import { ChromiumHost } from './chromium';
+import { findBrowser } from './find-browser';
+import type { HostWindow } from './types';
+
+// The real browser in a real app window: new windows are refused before they reach the
+// network, and their web addresses come out of the host.
+let display: Awaited<ReturnType<typeof ensureDisplay>>;
+let profile: string;
+let server: Server;
+let origin: string;
+let closedPort: number;
+const hits: string[] = [];
+const newWindows: string[] = [];
+let host: ChromiumHost;
+let win: HostWindow;
+let cdpPort: number;
+
+beforeAll(async () => {
+  display = await ensureDisplay();
+  profile = await mkdtemp(join(tmpdir(), 'lumora-profile-'));
+  closedPort = await freePort();
+  server = createServer((req, res) => {
+    hits.push(req.url!);
+    res.setHeader('content-type', 'text/html');
+    res.end(`<title>Lumora</title>
+      <a id="https" target="_blank" href="https://localhost:${closedPort}/docs">docs</a>
+      <a id="local" target="_blank" href="${origin}/popup">local</a>
+      <a id="mailto" target="_blank" href="mailto:someone@example.com">mail</a>
+      <a id="file" target="_blank" href="file:///etc/hostname">file</a>
+      <button id="open" onclick="window.open('${origin}/opened')">open</button>`);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  cdpPort = await freePort();
+  host = new ChromiumHost({
+    executablePath: findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER }),
+    profileDir: profile,
+    log: silentLogger,
+    env: { ...process.env, DISPLAY: display.display },
+    extraFlags: [`--remote-debugging-port=${cdpPort}`],
+  });
+  win = await host.createWindow(windowOptions(false), (url) => newWindows.push(url));
+});
+
+afterAll(async () => {
+  await host?.quit();
+  server?.close();
+  await rm(profile, { recursive: true, force: true });
+  await display?.close();
+});
+
+// A second DevTools client stands in for the user's hand on the window.
+async function userPage() {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+  const page = browser.contexts()[0].pages().find((p) => !p.url().startsWith('devtools'))!;
+  return { browser, page };
+}
+
+describe('Chromium window host', () => {
+  it('shows an error message with "<" and "&" literally, and again after Retry', async () => {
+    const message = 'bad <b>thing</b> & "more"';
+    await win.load(startupErrorPage(message));
+    const { browser, page } = await userPage();
+    try {
+      expect(await page.textContent('#message')).toBe(message);
+      expect(await page.locator('#message b').count()).toBe(0);
+      await page.evaluate("document.getElementById('message').setAttribute('data-before-retry', '')");
+      await page.click('#retry');
+      await expect.poll(() => page.locator('[data-before-retry]').count()).toBe(0); // drawn anew
+      expect(await page.textContent('#message')).toBe(message);
+      await page.click('#retry'); // and it can be pressed again
+      expect(await page.textContent('#message')).toBe(message);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('refuses every new window and hands on only its address, which it never loads', async () => {
+    await win.load(`${origin}/`);
+    hits.length = 0;
+    const { browser, page } = await userPage();
+    try {
+      for (const id of ['#https', '#local', '#mailto', '#file', '#open']) await page.click(id);
+      await expect.poll(() => newWindows.length).toBeGreaterThanOrEqual(3);
+      // mailto: and file: open no window at all; what the shell hands on is decided by isHandOffUrl.
+      expect([...newWindows].sort()).toEqual([`${origin}/opened`, `${origin}/popup`, `https://localhost:${closedPort}/docs`]);
+      expect(hits).toEqual([]); // no new window reached the network
+      await expect.poll(() => browser.contexts()[0].pages().filter((p) => !p.url().startsWith('devtools')).length).toBe(1);
+      expect(page.url()).toBe(`${origin}/`);
+    } finally {
+      await browser.close();
+    }
+  });
+});

@@ -1,0 +1,54 @@
+import { join, resolve } from 'node:path';
+import { z } from 'zod';
+import { readSettings } from '@protocol/settings';
+
+export { SettingsError } from '@protocol/settings';
+
+const port = z
+  .string()
+  .regex(/^\d+$/, 'must be a whole number')
+  .transform(Number)
+  .refine((n) => n >= 1 && n <= 65535, 'must be between 1 and 65535');
+
+const schema = z.object({
+  LUMORA_RUN_MODE: z
+    .enum(['production', 'development'])
+    .default('production')
+    .describe('"development" loads a development page server instead of starting one'),
+  LUMORA_BROWSER: z.string().min(1).optional().describe('path of the Chromium-family browser that hosts the window'),
+  LUMORA_BROWSER_PROFILE: z.string().min(1).optional().describe('browser profile folder (default .data/browser-profile)'),
+  LUMORA_BROWSER_FLAGS: z.string().default('').describe('extra browser command-line flags, separated by spaces'),
+  LUMORA_SHELL_START_PORT: port.default('3000').describe('first port the page-server port search tries'),
+  LUMORA_DEV_PORT: port.optional().describe('development: the port the development page server listens on'),
+  LUMORA_SERVICE_HOST: z.string().default('127.0.0.1').describe('where the launcher reaches the service'),
+  LUMORA_SERVICE_PORT: port.default('4000').describe('the service port the launcher waits for'),
+  PATH: z.string().default('').describe('where the browser is looked for'),
+});
+
+export interface ShellSettings {
+  readonly isDev: boolean;
+  readonly browserPath?: string;
+  readonly profileDir: string;
+  readonly browserFlags: readonly string[];
+  readonly startPort: number;
+  readonly devPort?: number;
+  readonly serviceUrl: string;
+  readonly searchPath: string;
+  /** The application path: the folder that holds package.json and dist/. */
+  readonly appPath: string;
+}
+
+export function loadShellSettings(env: NodeJS.ProcessEnv, appPath: string): ShellSettings {
+  const s = readSettings(schema, env);
+  return Object.freeze({
+    isDev: s.LUMORA_RUN_MODE === 'development',
+    browserPath: s.LUMORA_BROWSER,
+    profileDir: resolve(s.LUMORA_BROWSER_PROFILE ?? join(appPath, '.data', 'browser-profile')),
+    browserFlags: Object.freeze(s.LUMORA_BROWSER_FLAGS.split(/\s+/).filter(Boolean)),
+    startPort: s.LUMORA_SHELL_START_PORT,
+    devPort: s.LUMORA_DEV_PORT,
+    serviceUrl: `http://${s.LUMORA_SERVICE_HOST}:${s.LUMORA_SERVICE_PORT}`,
+    searchPath: s.PATH,
+    appPath,
+  });
+}

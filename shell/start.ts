@@ -1,0 +1,145 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname } from 'node:path';
+import {
+  entryNotFoundMessage,
+  isPackaged,
+  RUN_AS_NODE_VARIABLE,
+  RUN_MODE_VARIABLE,
+  runtimeCandidates,
+  serverEntryCandidates,
+} from './entry';
+import type { Logger } from './log';
+import { findAvailablePort } from './port';
+
+export const READINESS_TEXTS = ['Ready', 'started server', 'listening on'];
+export const STARTUP_TIMEOUT_MS = 15_000;
+
+/** What the shell keeps about its page server for the life of the process. */
+export interface ShellState {
+  serverPort?: number;
+  pageServerProcess?: ChildProcess;
+}
+
+/** True when one chunk of standard output announces readiness (exact case, not across chunks). */
+export function isReadinessChunk(chunk: string): boolean {
+  return READINESS_TEXTS.some((t) => chunk.includes(t));
+}
+
+export interface ChildSpec {
+  command: string;
+  args: string[];
+  cwd: string;
+  env: NodeJS.ProcessEnv;
+  timeoutMs?: number;
+  log: Logger;
+  /** Called with the child as soon as it exists (before readiness). */
+  onSpawn?: (child: ChildProcess) => void;
+}
+
+// Starts a child and settles once: on its readiness text, its start error, an exit with a
+// non-zero code, or the time-out. An exit with code 0 settles nothing (the time-out does).
+export function spawnAndAwaitReady(spec: ChildSpec): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let ready = false;
+    const settle = (fn: () => void) => {
+      if (settled) return;
+      settled = true;
+      fn();
+    };
+    const child = spawn(spec.command, spec.args, { cwd: spec.cwd, env: spec.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    spec.onSpawn?.(child);
+    // The time-out timer is left to run out; it keeps no process alive.
+    setTimeout(() => settle(() => reject(new Error('Server startup timed out'))), spec.timeoutMs ?? STARTUP_TIMEOUT_MS).unref();
+
+    child.stdout!.setEncoding('utf8');
+    child.stderr!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => {
+      spec.log.info(`page server: ${chunk.trimEnd()}`);
+      if (!ready && isReadinessChunk(chunk)) {
+        ready = true;
+        settle(() => resolve(child));
+      }
+    });
+    child.stderr!.on('data', (chunk: string) => spec.log.error(`page server: ${chunk.trimEnd()}`));
+    child.on('error', (err) => {
+      spec.log.error(`page server could not be started: ${err.message}`);
+      settle(() => reject(err));
+    });
+    child.on('exit', (code, signal) => {
+      spec.log.info(`page server exited with code ${code}${signal ? ` (${signal})` : ''}`);
+      if (!ready && code !== 0) settle(() => reject(new Error(`Server exited with code ${code}`)));
+    });
+  });
+}
+
+const isFile = (p: string) => existsSync(p) && statSync(p).isFile();
+
+export interface StartOptions {
+  state: ShellState;
+  appPath: string;
+  env: NodeJS.ProcessEnv;
+  startPort: number;
+  log: Logger;
+  timeoutMs?: number;
+  platform?: NodeJS.Platform;
+  /** The shell's own executable, the runtime of last resort. */
+  ownExecutable?: string;
+  runtimes?: string[];
+  /** Called once the child exists. */
+  onSpawn?: (child: ChildProcess) => void;
+}
+
+export async function startPageServer(opts: StartOptions): Promise<ChildProcess> {
+  const { state, log } = opts;
+  if (state.serverPort === undefined) {
+    state.serverPort = await findAvailablePort(opts.startPort);
+    log.info(`chose port ${state.serverPort}`);
+  }
+  const possiblePaths = serverEntryCandidates({ appPath: opts.appPath });
+  const serverPath = possiblePaths.find(isFile);
+  if (!serverPath) throw new Error(entryNotFoundMessage(possiblePaths, opts.appPath, isPackaged(opts.appPath)));
+
+  const runtime = (opts.runtimes ?? runtimeCandidates(opts.env, opts.platform)).find(isFile);
+  const spawnEnv: NodeJS.ProcessEnv = { ...opts.env, PORT: String(state.serverPort), [RUN_MODE_VARIABLE]: 'production' };
+  if (!runtime) spawnEnv[RUN_AS_NODE_VARIABLE] = '1';
+  const command = runtime ?? opts.ownExecutable ?? process.execPath;
+  log.info(`starting page server ${serverPath} with ${command} on port ${state.serverPort}`);
+
+  return spawnAndAwaitReady({
+    command,
+    args: [serverPath],
+    cwd: dirname(serverPath),
+    env: spawnEnv,
+    timeoutMs: opts.timeoutMs,
+    log,
+    onSpawn: (child) => {
+      state.pageServerProcess = child;
+      if (child.pid) log.info(`page server started (pid ${child.pid})`);
+      opts.onSpawn?.(child);
+    },
+  });
+}
+
+export function getAppUrl(state: ShellState, startPort = 3000): Promise<string> {
+  return (async () => {
+    if (state.serverPort === undefined) state.serverPort = await findAvailablePort(startPort);
+    return `http://localhost:${state.serverPort}`;
+  })();
+}
+
+/** Ends the page server with a normal termination request; resolves once it has gone. */
+export function stopPageServer(state: ShellState, log: Logger, graceMs = 5000): Promise<void> {
+  const child = state.pageServerProcess;
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), graceMs);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    log.info(`ending page server (pid ${child.pid})`);
+    child.kill('SIGTERM');
+  });
+}
