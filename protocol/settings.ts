@@ -1,4 +1,6 @@
-import type { z } from 'zod';
+import { z } from 'zod';
+
+const schemaEmpty = z.literal('');
 
 export class SettingsError extends Error {}
 
@@ -10,3 +12,7 @@ export function readSettings<S extends z.ZodTypeAny>(schema: S, env: Record<stri
   const key = String(issue.path[0]);
   throw new SettingsError(`Setting ${key} is not valid: ${issue.message} (got ${JSON.stringify(env[key])})`);
 }
+
+/** An optional text setting; an empty value counts as unset. */
+export const optionalText = (schema: z.ZodString) =>
+  schema.optional().or(schemaEmpty).transform((v) => (v ? v : undefined));

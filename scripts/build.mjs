@@ -37,15 +37,17 @@ function stampDone(stamp) {
   writeFileSync(join(root, 'dist', stamp), new Date().toISOString());
 }
 
-const nodeEntries = ['shell', 'server', 'service']
-  .map((name) => ({ name, entry: join(root, name, 'main.ts') }))
-  .filter((e) => existsSync(e.entry));
+// <name>/main.ts → dist/<name>/main.js; the shell also has its launcher (npm start, serve, dev).
+const nodeEntries = [
+  ...['shell', 'server', 'service'].map((name) => ({ name, entry: join(root, name, 'main.ts'), out: 'main.js' })),
+  { name: 'shell', entry: join(root, 'shell', 'launch.ts'), out: 'launch.js' },
+].filter((e) => existsSync(e.entry));
 
 if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
-  for (const { name, entry } of nodeEntries) {
+  for (const { name, entry, out } of nodeEntries) {
     await esbuild({
       entryPoints: [entry],
-      outfile: join(root, 'dist', name, 'main.js'),
+      outfile: join(root, 'dist', name, out),
       bundle: true,
       platform: 'node',
       format: 'esm',
@@ -57,7 +59,7 @@ if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
     });
   }
   stampDone('.node-stamp');
-  console.log(`built ${nodeEntries.map((e) => e.name).join(', ')}`);
+  console.log(`built ${[...new Set(nodeEntries.map((e) => e.name))].join(', ')}`);
 }
 
 if (stale('.pages-stamp', ['pages', 'client', 'protocol', 'public', 'vite.config.ts'])) {

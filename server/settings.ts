@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { readSettings } from '@protocol/settings';
+import { optionalText, readSettings } from '@protocol/settings';
 
 export { SettingsError } from '@protocol/settings';
 
@@ -38,11 +38,8 @@ const schema = z.object({
     .url()
     .default('http://127.0.0.1:4000')
     .describe('server-to-server address of the Lumora service'),
-  LUMORA_PAGES_DIR: z.string().min(1).optional().describe('folder of the built pages (default dist/pages)'),
-  LUMORA_DOWNLOADS_DIR: z
-    .string()
-    .min(1)
-    .optional()
+  LUMORA_PAGES_DIR: optionalText(z.string()).describe('folder of the built pages (default dist/pages)'),
+  LUMORA_DOWNLOADS_DIR: optionalText(z.string())
     .describe('the one folder whose files /api/downloads/ serves (default .data/downloads)'),
 });
 

@@ -59,14 +59,8 @@ export function createShell(deps: ShellDeps): Shell {
     else log.info(`refused a new window for ${url.slice(0, 80) || '(no address)'}`);
   };
 
-  async function startUp(win: HostWindow): Promise<void> {
-    if (settings.isDev) {
-      const url = await getAppUrl(state, settings.startPort);
-      log.info(`development: loading ${url}`);
-      await win.load(url);
-      return;
-    }
-    let target: string;
+  /** Starts the page server and checks its health; gives the address to show, or the error page. */
+  async function startServer(): Promise<string> {
     let spawned = () => {};
     spawning = new Promise<void>((r) => (spawned = r));
     try {
@@ -81,28 +75,45 @@ export function createShell(deps: ShellDeps): Shell {
         onSpawn: () => spawned(),
       }).finally(spawned);
       const url = await getAppUrl(state, settings.startPort);
+      log.info(`page server ready; checking ${url}`);
       const healthy = await checkServerHealth(url, deps.health?.retries, deps.health?.delay);
       if (!healthy) throw new Error('Server started but not responding to health checks');
-      target = url;
+      return url;
     } catch (err) {
       const message = (err as Error).message;
       log.error(`start-up failed: ${message}`);
-      target = startupErrorPage(message);
+      return startupErrorPage(message);
     }
+  }
+
+  async function show(win: HostWindow, target: Promise<string>): Promise<void> {
+    const url = await target;
     // A window closed meanwhile shows nothing.
     if (win.isClosed()) return;
-    await win.load(target);
-    if (!win.isClosed()) log.info(target.startsWith('data:') ? 'window shows the error page' : `window shows ${target}`);
+    await win.load(url);
+    if (win.isClosed()) return;
+    if (settings.isDev) log.info(`development: window shows ${url}`);
+    else log.info(url.startsWith('data:') ? 'window shows the error page' : `window shows ${url}`);
   }
 
   async function createWindow(): Promise<void> {
-    const win = await host.createWindow(windowOptions(settings.isDev), onNewWindow);
+    // The page server starts while the window opens on its loading page; a development
+    // build starts none and loads the development server's port.
+    const target = settings.isDev ? getAppUrl(state, settings.startPort) : startServer();
+    let win: HostWindow;
+    try {
+      win = await host.createWindow(windowOptions(settings.isDev), onNewWindow);
+    } catch (err) {
+      await target;
+      throw err;
+    }
     mainWindow = win;
+    log.info('window open');
     win.onClosed(() => {
       if (mainWindow === win) mainWindow = undefined;
       void allWindowsClosed();
     });
-    await startUp(win);
+    await show(win, target);
   }
 
   async function allWindowsClosed(): Promise<void> {

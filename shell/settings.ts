@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
-import { readSettings } from '@protocol/settings';
+import { optionalText, readSettings } from '@protocol/settings';
 
 export { SettingsError } from '@protocol/settings';
 
@@ -15,8 +15,8 @@ const schema = z.object({
     .enum(['production', 'development'])
     .default('production')
     .describe('"development" loads a development page server instead of starting one'),
-  LUMORA_BROWSER: z.string().min(1).optional().describe('path of the Chromium-family browser that hosts the window'),
-  LUMORA_BROWSER_PROFILE: z.string().min(1).optional().describe('browser profile folder (default .data/browser-profile)'),
+  LUMORA_BROWSER: optionalText(z.string()).describe('path of the Chromium-family browser that hosts the window'),
+  LUMORA_BROWSER_PROFILE: optionalText(z.string()).describe('browser profile folder (default .data/browser-profile)'),
   LUMORA_BROWSER_FLAGS: z.string().default('').describe('extra browser command-line flags, separated by spaces'),
   LUMORA_SHELL_START_PORT: port.default('3000').describe('first port the page-server port search tries'),
   LUMORA_DEV_PORT: port.optional().describe('development: the port the development page server listens on'),

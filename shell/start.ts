@@ -129,9 +129,8 @@ export function getAppUrl(state: ShellState, startPort = 3000): Promise<string> 
   })();
 }
 
-/** Ends the page server with a normal termination request; resolves once it has gone. */
-export function stopPageServer(state: ShellState, log: Logger, graceMs = 5000): Promise<void> {
-  const child = state.pageServerProcess;
+/** Ends a child with a normal termination request (a kill after graceMs); resolves once it has gone. */
+export function stopChild(child: ChildProcess | undefined, log: Logger, name: string, graceMs = 5000): Promise<void> {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const force = setTimeout(() => child.kill('SIGKILL'), graceMs);
@@ -139,7 +138,10 @@ export function stopPageServer(state: ShellState, log: Logger, graceMs = 5000): 
       clearTimeout(force);
       resolve();
     });
-    log.info(`ending page server (pid ${child.pid})`);
+    log.info(`ending ${name} (pid ${child.pid})`);
     child.kill('SIGTERM');
   });
 }
+
+export const stopPageServer = (state: ShellState, log: Logger, graceMs = 5000) =>
+  stopChild(state.pageServerProcess, log, 'page server', graceMs);

@@ -1,4 +1,4 @@
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { MenuModel, MenuRole } from '../menu';
 import type { Logger } from '../log';
 import type { HostWindow, MenuReport, WindowHost, WindowOptions } from './types';
@@ -56,6 +56,8 @@ export class ChromiumHost implements WindowHost {
   async createWindow(options: WindowOptions, onNewWindow: (url: string) => void): Promise<HostWindow> {
     const { opts } = this;
     const isRoot = process.getuid?.() === 0;
+    // Loaded here, not at the top: its half second of loading runs while the page server starts.
+    const { chromium } = await import('playwright-core');
     const context = await chromium.launchPersistentContext(opts.profileDir, {
       executablePath: opts.executablePath,
       headless: opts.headless ?? false,

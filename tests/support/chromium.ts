@@ -1,17 +1,9 @@
-import { execFileSync } from 'node:child_process';
+import { findBrowser } from '../../shell/host/find-browser';
 
-// The browser for tests: LUMORA_BROWSER, else chromium on PATH. Nothing is downloaded.
+// The browser for tests: LUMORA_BROWSER, else a Chromium-family browser on PATH (the
+// shell's own search). Nothing is downloaded.
 export function chromiumPath(): string {
-  const configured = process.env.LUMORA_BROWSER;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium-family browser found: install one (apt-get install chromium) or set LUMORA_BROWSER');
+  return findBrowser({ configured: process.env.LUMORA_BROWSER, pathVar: process.env.PATH });
 }
 
 export const chromiumArgs = [

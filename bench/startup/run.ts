@@ -1,0 +1,92 @@
+// Shell start to first page loaded, against the same browser opening a static file in an
+// app window (the baseline), measured in the same run. Prints the ratio of the medians.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { chromiumPath } from '../../tests/support/chromium';
+import { ensureDisplay } from '../../tests/support/display';
+import { freePort } from '../../tests/support/ports';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const shellEntry = join(root, 'dist', 'shell', 'main.js');
+const ROUNDS = 5;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function shellRun(display: string): Promise<number> {
+  const profile = await mkdtemp(join(tmpdir(), 'lumora-bench-'));
+  const t0 = performance.now();
+  const child = spawn(process.execPath, [shellEntry], {
+    env: { ...process.env, DISPLAY: display, LUMORA_BROWSER_PROFILE: profile, LUMORA_SHELL_START_PORT: String(await freePort()) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const shown = await new Promise<number>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c) => {
+      out += c;
+      if (/window shows http/.test(out)) resolve(performance.now() - t0);
+      if (/window shows the error page/.test(out)) reject(new Error(`the shell showed its error page:\n${out}`));
+    });
+    child.once('exit', (code) => reject(new Error(`the shell exited with ${code}:\n${out}`)));
+  });
+  const exited = once(child, 'exit');
+  child.kill('SIGTERM');
+  await exited;
+  await rm(profile, { recursive: true, force: true });
+  return shown;
+}
+
+async function baselineRun(display: string, file: string): Promise<number> {
+  const profile = await mkdtemp(join(tmpdir(), 'lumora-bench-'));
+  const t0 = performance.now();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: false,
+    viewport: null,
+    env: { ...process.env, DISPLAY: display },
+    chromiumSandbox: process.getuid?.() !== 0,
+    ignoreDefaultArgs: ['--enable-automation'],
+    args: [`--app=${pathToFileURL(file).href}`, '--window-size=1400,900', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+  await page.waitForLoadState('load');
+  const took = performance.now() - t0;
+  await context.close();
+  await rm(profile, { recursive: true, force: true });
+  return took;
+}
+
+async function main() {
+  if (!existsSync(shellEntry)) throw new Error('build first: npm run build');
+  const display = await ensureDisplay();
+  const dir = await mkdtemp(join(tmpdir(), 'lumora-bench-page-'));
+  const file = join(dir, 'index.html');
+  await writeFile(file, '<!doctype html><title>Lumora</title><p>static page</p>');
+  try {
+    await shellRun(display.display); // warm the disk cache for both
+    await baselineRun(display.display, file);
+    const shell: number[] = [];
+    const base: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      shell.push(await shellRun(display.display));
+      base.push(await baselineRun(display.display, file));
+    }
+    const ratio = median(shell) / median(base);
+    console.log(`shell start to first page: median ${median(shell).toFixed(0)} ms (${shell.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(`browser opening a static file: median ${median(base).toFixed(0)} ms (${base.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(`startup ratio: ${ratio.toFixed(2)} (target < 1.5)`);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+    await display.close();
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
