@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -39,8 +40,9 @@ const schema = z.object({
     .default('http://127.0.0.1:4000')
     .describe('server-to-server address of the Lumora service'),
   LUMORA_PAGES_DIR: optionalText(z.string()).describe('folder of the built pages (default dist/pages)'),
+  LUMORA_DATA_DIR: optionalText(z.string()).describe("the user's data folder (default ~/.lumora)"),
   LUMORA_DOWNLOADS_DIR: optionalText(z.string())
-    .describe('the one folder whose files /api/downloads/ serves (default .data/downloads)'),
+    .describe('the one folder whose files /api/downloads/ serves (default <data folder>/downloads)'),
 });
 
 export interface PageServerSettings {
@@ -61,7 +63,7 @@ export function loadPageServerSettings(env: NodeJS.ProcessEnv = process.env): Pa
     runMode: s.LUMORA_RUN_MODE,
     serviceUrl: s.LUMORA_SERVICE_URL.replace(/\/+$/, ''),
     pagesDir: resolve(s.LUMORA_PAGES_DIR ?? join(rootDir, 'dist', 'pages')),
-    downloadsDir: resolve(s.LUMORA_DOWNLOADS_DIR ?? join(rootDir, '.data', 'downloads')),
+    downloadsDir: resolve(s.LUMORA_DOWNLOADS_DIR ?? join(s.LUMORA_DATA_DIR ?? join(homedir(), '.lumora'), 'downloads')),
     rootDir,
   });
 }

@@ -35,7 +35,7 @@ async function waitHealthy(serviceUrl: string, tries: number): Promise<boolean> 
 }
 
 /** The service on its embedded default, when it is built; an already running one is used as it is. */
-async function startService(appPath: string, settings: ShellSettings): Promise<ChildProcess | undefined> {
+async function startService(appPath: string, settings: ShellSettings, pagesPort: number): Promise<ChildProcess | undefined> {
   const entry = join(appPath, 'dist', 'service', 'main.js');
   if (!existsSync(entry)) {
     log.info('the service is not built; starting without it');
@@ -50,7 +50,8 @@ async function startService(appPath: string, settings: ShellSettings): Promise<C
     command: process.execPath,
     args: [entry],
     cwd: appPath,
-    env: process.env,
+    // Mailed links and sign-in returns point at the pages' real port.
+    env: { ...process.env, LUMORA_PAGES_URL: settings.pagesUrl ?? `http://localhost:${pagesPort}` },
     timeoutMs: SERVICE_START_TIMEOUT_MS,
     log: quiet,
   }).catch((err: Error) => {
@@ -64,8 +65,7 @@ async function startService(appPath: string, settings: ShellSettings): Promise<C
   return child;
 }
 
-async function startPagesAlone(appPath: string, settings: ShellSettings, mode: 'production' | 'development') {
-  const port = await findAvailablePort(settings.startPort);
+async function startPagesAlone(appPath: string, settings: ShellSettings, mode: 'production' | 'development', port: number) {
   const child = await spawnAndAwaitReady({
     command: process.execPath,
     args: [join(appPath, 'dist', 'server', 'main.js')],
@@ -96,11 +96,13 @@ async function main() {
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stopAll(0));
 
-  const service = await startService(appPath, settings);
+  // The pages' port is chosen first, so that the service can be told where the pages are.
+  const pagesPort = await findAvailablePort(settings.startPort);
+  const service = await startService(appPath, settings, pagesPort);
   if (service) children.push(service);
 
   if (mode === 'serve') {
-    const pages = await startPagesAlone(appPath, settings, 'production');
+    const pages = await startPagesAlone(appPath, settings, 'production', pagesPort);
     children.push(pages.child);
     pages.child.on('exit', () => void stopAll(1));
     console.log(`Lumora pages:   http://localhost:${pages.port}`);
@@ -108,10 +110,10 @@ async function main() {
     return;
   }
 
-  const shellEnv: NodeJS.ProcessEnv = { ...process.env };
+  const shellEnv: NodeJS.ProcessEnv = { ...process.env, LUMORA_SHELL_START_PORT: String(pagesPort) };
   if (mode === 'dev') {
     // The development page server listens where the shell will look: they agree on the port here.
-    const pages = await startPagesAlone(appPath, settings, 'development');
+    const pages = await startPagesAlone(appPath, settings, 'development', pagesPort);
     children.push(pages.child);
     Object.assign(shellEnv, { LUMORA_RUN_MODE: 'development', LUMORA_DEV_PORT: String(pages.port) });
   }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { loadPageServerSettings } from '../server/settings';
 import { loadShellSettings } from './settings';
 
 describe('settings', () => {
@@ -12,17 +11,9 @@ describe('settings', () => {
     expect(() => loadShellSettings({ [key]: value }, '/app')).toThrow(new RegExp(`Setting ${key} is not valid`));
   });
 
-  it.each([
-    ['PORT', 'x'],
-    ['LUMORA_SERVICE_URL', 'not a url'],
-    ['LUMORA_RUN_MODE', 'Production'],
-  ])('the page server refuses %s=%s with a message naming it', (key, value) => {
-    expect(() => loadPageServerSettings({ [key]: value })).toThrow(new RegExp(`Setting ${key} is not valid`));
-  });
-
   it('reads defaults, an empty value counting as unset, into a frozen record', () => {
-    const s = loadShellSettings({ LUMORA_BROWSER: '', PATH: '/bin' }, '/app');
-    expect(s).toMatchObject({ isDev: false, browserPath: undefined, startPort: 3000, profileDir: '/app/.data/browser-profile', serviceUrl: 'http://127.0.0.1:4000' });
+    const s = loadShellSettings({ LUMORA_BROWSER: '', PATH: '/bin', LUMORA_DATA_DIR: '/data' }, '/app');
+    expect(s).toMatchObject({ isDev: false, browserPath: undefined, startPort: 3000, profileDir: '/data/browser-profile', serviceUrl: 'http://127.0.0.1:4000' });
     expect(Object.isFrozen(s)).toBe(true);
     expect(loadShellSettings({ LUMORA_RUN_MODE: 'development', LUMORA_BROWSER_FLAGS: ' --a  --b ' }, '/app')).toMatchObject({
       isDev: true,

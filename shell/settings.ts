@@ -1,3 +1,4 @@
+import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
 import { optionalText, readSettings } from '@protocol/settings';
@@ -16,7 +17,9 @@ const schema = z.object({
     .default('production')
     .describe('"development" loads a development page server instead of starting one'),
   LUMORA_BROWSER: optionalText(z.string()).describe('path of the Chromium-family browser that hosts the window'),
-  LUMORA_BROWSER_PROFILE: optionalText(z.string()).describe('browser profile folder (default .data/browser-profile)'),
+  LUMORA_DATA_DIR: optionalText(z.string()).describe("the user's data folder (default ~/.lumora)"),
+  LUMORA_BROWSER_PROFILE: optionalText(z.string()).describe('browser profile folder (default <data folder>/browser-profile)'),
+  LUMORA_PAGES_URL: optionalText(z.string().url()).describe('the launcher leaves a given pages address to the service as it is'),
   LUMORA_BROWSER_FLAGS: z.string().default('').describe('extra browser command-line flags, separated by spaces'),
   LUMORA_SHELL_START_PORT: port.default('3000').describe('first port the page-server port search tries'),
   LUMORA_DEV_PORT: port.optional().describe('development: the port the development page server listens on'),
@@ -33,6 +36,7 @@ export interface ShellSettings {
   readonly startPort: number;
   readonly devPort?: number;
   readonly serviceUrl: string;
+  readonly pagesUrl?: string;
   readonly searchPath: string;
   /** The application path: the folder that holds package.json and dist/. */
   readonly appPath: string;
@@ -43,7 +47,8 @@ export function loadShellSettings(env: NodeJS.ProcessEnv, appPath: string): Shel
   return Object.freeze({
     isDev: s.LUMORA_RUN_MODE === 'development',
     browserPath: s.LUMORA_BROWSER,
-    profileDir: resolve(s.LUMORA_BROWSER_PROFILE ?? join(appPath, '.data', 'browser-profile')),
+    profileDir: resolve(s.LUMORA_BROWSER_PROFILE ?? join(s.LUMORA_DATA_DIR ?? join(homedir(), '.lumora'), 'browser-profile')),
+    pagesUrl: s.LUMORA_PAGES_URL,
     browserFlags: Object.freeze(s.LUMORA_BROWSER_FLAGS.split(/\s+/).filter(Boolean)),
     startPort: s.LUMORA_SHELL_START_PORT,
     devPort: s.LUMORA_DEV_PORT,
