@@ -16,3 +16,11 @@ export function readSettings<S extends z.ZodTypeAny>(schema: S, env: Record<stri
 /** An optional text setting; an empty value counts as unset. */
 export const optionalText = (schema: z.ZodString) =>
   schema.optional().or(schemaEmpty).transform((v) => (v ? v : undefined));
+
+/** A TCP port given as decimal text; `lowest` 0 lets the system pick one. */
+export const portSetting = (lowest: 0 | 1 = 1) =>
+  z
+    .string()
+    .regex(/^\d+$/, 'must be a whole number')
+    .transform(Number)
+    .refine((n) => n >= lowest && n <= 65535, `must be between ${lowest} and 65535`);

@@ -3,7 +3,7 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
-import { optionalText, readSettings } from '@protocol/settings';
+import { optionalText, portSetting, readSettings } from '@protocol/settings';
 
 export { SettingsError } from '@protocol/settings';
 
@@ -22,14 +22,8 @@ export function appRoot(from: string = fileURLToPath(import.meta.url)): string {
 export const runModes = ['production', 'development'] as const;
 export type RunMode = (typeof runModes)[number];
 
-const portText = z
-  .string()
-  .regex(/^\d+$/, 'must be a whole number')
-  .transform(Number)
-  .refine((n) => n >= 0 && n <= 65535, 'must be between 0 and 65535');
-
 const schema = z.object({
-  PORT: portText.default('3000').describe('TCP port on 127.0.0.1 the page server listens on'),
+  PORT: portSetting(0).default('3000').describe('TCP port on 127.0.0.1 the page server listens on'),
   LUMORA_RUN_MODE: z
     .enum(runModes)
     .default('production')

@@ -1,15 +1,11 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
-import { optionalText, readSettings } from '@protocol/settings';
+import { optionalText, portSetting, readSettings } from '@protocol/settings';
 
 export { SettingsError } from '@protocol/settings';
 
-const port = z
-  .string()
-  .regex(/^\d+$/, 'must be a whole number')
-  .transform(Number)
-  .refine((n) => n >= 1 && n <= 65535, 'must be between 1 and 65535');
+const port = portSetting(1);
 
 const schema = z.object({
   LUMORA_RUN_MODE: z
