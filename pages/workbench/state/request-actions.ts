@@ -150,6 +150,8 @@ export async function sendRequest(ctx: Ctx): Promise<void> {
     ctx.savedValues.delete(`url:${request.id}`);
     const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
     await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
+    const { method, url, headers, body, bodyType } = request;
+    ctx.journal.record({ kind: 'update-request', requestId: request.id, changes: { method, url, headers, body, bodyType } });
 
     const activeId = ctx.store.getState().activeEnvironmentId;
     const env = ctx.deps.environments().find((e) => e.id === activeId);

@@ -34,6 +34,7 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
   change.current = onChange;
   // Text the editor itself produced, so that echoing it back does not reset the cursor.
   const ownText = useRef<string | null>(null);
+  const applying = useRef(false);
 
   useEffect(() => {
     let disposed = false;
@@ -51,6 +52,8 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
         ...options,
       });
       ed.onDidChangeModelContent(() => {
+        // A text set from outside is not an edit of the user's.
+        if (applying.current) return;
         const text = ed.getValue();
         ownText.current = text;
         change.current?.(text);
@@ -92,7 +95,12 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
     else if (ed.getValue() !== value) {
       generation.current++;
       shown.current = null;
-      ed.setValue(value);
+      applying.current = true;
+      try {
+        ed.setValue(value);
+      } finally {
+        applying.current = false;
+      }
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value, ready]);

@@ -1,0 +1,100 @@
+import type { Locator, Page } from '@playwright/test';
+import type { StackInfo } from '../../support/stack';
+import type { SignedUpUser } from '../../support/accounts';
+
+// Locators of the workbench, kept in one place so that the suites read as behaviour.
+
+export class WorkbenchPage {
+  readonly tree: Locator;
+  readonly newCollection: Locator;
+  readonly method: Locator;
+  readonly url: Locator;
+  readonly send: Locator;
+  readonly statusChip: Locator;
+  readonly responseMeta: Locator;
+  readonly environment: Locator;
+  readonly tabs: Locator;
+
+  constructor(readonly page: Page) {
+    this.tree = page.getByTestId('collections-tree');
+    this.newCollection = page.getByRole('button', { name: 'Create new collection' });
+    this.method = page.getByLabel('Method');
+    this.url = page.getByLabel('Request URL');
+    this.send = page.getByRole('button', { name: /^(Send|Sending\.\.\.)$/ });
+    this.statusChip = page.getByTestId('status-chip');
+    this.responseMeta = page.getByTestId('response-meta');
+    this.environment = page.getByLabel('Environment');
+    this.tabs = page.getByTestId('request-tab');
+  }
+
+  /** Signs in through the service in the page and keeps the session as the session store does. */
+  async signIn(stack: StackInfo, account: SignedUpUser) {
+    await this.page.goto('/');
+    await this.page.evaluate(
+      async ({ apiBase, email, password }) => {
+        const reply = await fetch(`${apiBase}/auth/login`, {
+          method: 'POST',
+          credentials: 'include',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email, password }),
+        });
+        const session = (await reply.json()) as { user: unknown; workspace: unknown };
+        const { localStorage } = globalThis as unknown as { localStorage: { setItem(k: string, v: string): void } };
+        localStorage.setItem(
+          'auth-storage',
+          JSON.stringify({ state: { user: session.user, token: 'stored_in_httpOnly_cookie', isAuthenticated: true }, version: 0 }),
+        );
+        localStorage.setItem('workspace-storage', JSON.stringify({ state: { currentWorkspace: session.workspace, selectedProvider: null }, version: 0 }));
+      },
+      { apiBase: stack.apiBase, email: account.email, password: account.password },
+    );
+  }
+
+  async open() {
+    await this.page.goto('/workspace/fullstack');
+  }
+
+  collection(name: string): Locator {
+    return this.page.getByTestId('collection-row').filter({ hasText: name });
+  }
+  folder(name: string): Locator {
+    return this.page.getByTestId('folder-row').filter({ hasText: name });
+  }
+  request(name: string): Locator {
+    return this.page.getByTestId('request-row').filter({ hasText: name });
+  }
+
+  async openMenu(row: Locator) {
+    await row.hover();
+    await row.getByRole('button', { name: /menu$/ }).click();
+    return this.page.getByRole('menu');
+  }
+
+  async rename(row: Locator, name: string, label: string) {
+    await row.locator('span[title="Double-click to rename"]').dblclick();
+    const field = this.page.getByLabel(label);
+    await field.fill(name);
+    await field.press('Enter');
+  }
+
+  async sidebar(view: 'Collections' | 'Import' | 'Environments') {
+    await this.page.getByRole('navigation', { name: 'Sidebar views' }).getByRole('button', { name: view }).click();
+  }
+
+  editorTab(name: string): Locator {
+    return this.page.getByRole('tab', { name: new RegExp(`^${name}`) });
+  }
+
+  /** Types into the code editor of the body tab, replacing what it holds. */
+  async typeBody(text: string) {
+    const editor = this.page.getByTestId('body-editor').locator('.monaco-editor').first();
+    await editor.click();
+    await this.page.keyboard.press('ControlOrMeta+A');
+    await this.page.keyboard.press('Delete');
+    await this.page.keyboard.insertText(text);
+  }
+
+  responseBody(): Locator {
+    return this.page.getByTestId('response-viewer').locator('.view-lines');
+  }
+}

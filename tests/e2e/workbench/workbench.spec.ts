@@ -1,0 +1,25 @@
+import { signUp, type SignedUpUser } from '../../support/accounts';
+import { expect, test } from '../../support/e2e';
+import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import type { RunningService } from '../../support/service';
+import type { StackInfo } from '../../support/stack';
+import { WorkbenchPage } from './workbench-page';
+
+const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+test('a visitor without a session is sent to the sign-in page', async ({ page }) => {
+  await page.goto('/workspace/fullstack');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a signed-in user gets the workbench with the workspace chosen and the sample environments', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await expect(page.getByLabel('Workspace')).toHaveValue(account.workspace.id);
+  await expect(wb.environment.locator('option')).toHaveText(['No Environment', 'Development', 'Staging', 'Production']);
+  await expect(wb.environment).toHaveValue('1');
+  await expect(wb.tree.getByRole('heading', { name: 'Collections' })).toBeVisible();
+  await expect(page).toHaveURL(/\/workspace\/fullstack$/);
+});
