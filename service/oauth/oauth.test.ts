@@ -106,6 +106,23 @@ describe.each(serviceDatabases())('sign-in through providers on $name', (databas
     expect(json).toMatchObject({ status: 501, body: { code: 'NOT_CONFIGURED' } });
   });
 
+  it('lets the page server take the provider callback, and uses that address in the exchange', async () => {
+    fake.account = { id: 404, login: 'relayed', email: uniqueEmail() };
+    const b = browser();
+    const relay = 'http://localhost:3000/api/auth/github/callback';
+    const start = await b.get(`auth/oauth/github/start?format=json&callback=${encodeURIComponent(relay)}`);
+    expect(start.status).toBe(200);
+    const atProvider = await fetch(start.body.data.url, { redirect: 'manual' });
+    const back = new URL(atProvider.headers.get('location')!);
+    expect(`${back.origin}${back.pathname}`).toBe(relay);
+    const done = await b.get(`auth/oauth/github/callback${back.search}`);
+    expect(new URL(done.headers.get('location')!).searchParams.get('provider')).toBe('github');
+    expect((await b.get('auth/profile')).body.github.user.login).toBe('relayed');
+
+    const foreign = await browser().get(`auth/oauth/github/start?callback=${encodeURIComponent('https://evil.example/api/auth/github/callback')}`);
+    expect(foreign.status).toBe(400);
+  });
+
   it('refuses a return address outside the pages', async () => {
     const res = await browser().get(`auth/oauth/github/start?returnTo=${encodeURIComponent('//evil.example/x')}`);
     expect(res.status).toBe(400);
