@@ -141,9 +141,12 @@ describe('account linking', () => {
     expect(Object.fromEntries(landed.searchParams)).toEqual({ error: 'account_already_linked', provider: 'github' });
   });
 
-  it('refuses a forged access token without starting an exchange', async () => {
-    const b = browser();
-    const res = await b.get(linkPath('v1.forged.token'));
+  it.each([
+    ['a forged token', async () => 'v1.forged.token'],
+    ["another user's token", async () => (await (await signedIn()).b.get('api/auth/token', { 'sec-fetch-site': 'same-origin' })).body.token],
+  ])('refuses %s in the address without starting an exchange', async (_label, tokenOf) => {
+    const { b } = await signedIn();
+    const res = await b.get(linkPath(await tokenOf()));
     expect(res.status).toBe(302);
     const landed = new URL(res.headers.get('location')!, own);
     expect(landed.pathname).toBe('/auth/error');

@@ -29,8 +29,6 @@ interface Start {
   returnTo: string;
   errorTo: string;
   onboarding?: boolean;
-  /** A token from the query; the service decides whether it names a signed-in user. */
-  bearer?: string;
 }
 
 type Started = { ok: true; url: string; binding: string } | { ok: false; status: number; code: string };
@@ -48,7 +46,6 @@ async function startWithService(settings: PageServerSettings, request: FastifyRe
     method: 'GET',
     path: `/auth/oauth/${s.provider}/start`,
     query: `?${query}`,
-    headers: s.bearer ? { authorization: `Bearer ${s.bearer}` } : {},
   });
   const url = (res.body as { data?: { url?: unknown } } | null)?.data?.url;
   const binding = cookieValue(res.headers['set-cookie'], serviceBinding);
@@ -57,6 +54,24 @@ async function startWithService(settings: PageServerSettings, request: FastifyRe
   }
   const code = (res.body as { code?: unknown } | null)?.code;
   return { ok: false, status: res.status, code: typeof code === 'string' ? code.toLowerCase() : 'server_error' };
+}
+
+/**
+ * A token in the address counts only when the service confirms it and it names the user
+ * of this browser's own session: otherwise a link sent by someone else could attach the
+ * visitor's provider account to the sender's Lumora account.
+ */
+async function sameUser(settings: PageServerSettings, request: FastifyRequest, token: string): Promise<boolean> {
+  const idOf = async (headers: Record<string, string | undefined>) => {
+    const res = await callServiceJson(settings.serviceUrl, request, { method: 'GET', path: '/auth/profile', asUser: false, headers });
+    const id = (res.body as { user?: { id?: unknown } } | null)?.user?.id;
+    return res.status === 200 && typeof id === 'string' ? id : null;
+  };
+  const [fromToken, fromSession] = await Promise.all([
+    idOf({ authorization: `Bearer ${token}` }),
+    idOf({ cookie: request.headers.cookie }),
+  ]);
+  return fromToken !== null && fromToken === fromSession;
 }
 
 function toProvider(reply: FastifyReply, provider: Provider, started: Extract<Started, { ok: true }>, failure: string) {
@@ -128,8 +143,11 @@ export function registerOAuthRoutes(app: FastifyInstance, settings: PageServerSe
       }
       const returnTo = frontend.pathname + frontend.search;
       const errorTo = errorPage.pathname + errorPage.search;
-      const bearer = one(request.query.access_token);
-      const started = await startWithService(settings, request, { provider, mode: 'link', returnTo, errorTo, bearer: bearer || undefined });
+      const token = one(request.query.access_token);
+      if (token && !(await sameUser(settings, request, token))) {
+        return land(request, reply, `${withError(errorTo, 'not_signed_in')}&provider=${provider}`, provider);
+      }
+      const started = await startWithService(settings, request, { provider, mode: 'link', returnTo, errorTo });
       if (started.ok) return toProvider(reply, provider, started, errorTo);
       return land(request, reply, `${withError(errorTo, started.code)}&provider=${provider}`, provider);
     });
