@@ -28,7 +28,7 @@ describe('the service process', () => {
       expect((await fetch(`${url}/health`)).status).toBe(200);
 
       // A command-line tool waiting on its hand-off holds a request open.
-      const opened = await (await fetch(`${url}/api/v1/cli/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json();
+      const opened = (await (await fetch(`${url}/api/v1/cli/sessions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).json()) as { sessionId: string; secret: string };
       const waiting = await fetch(`${url}/api/v1/cli/sessions/${opened.sessionId}/wait`, { headers: { authorization: `Bearer ${opened.secret}` } });
       const reader = waiting.body!.getReader();
       await reader.read();
