@@ -24,7 +24,8 @@ const schemaName = /^[a-z_][a-z0-9_]{0,62}$/;
 export async function openDatabase(url: string): Promise<OpenedDatabase> {
   const opened = url.startsWith('sqlite:') ? openSqlite(url.slice('sqlite:'.length)) : await openPostgres(url);
   try {
-    await migrate(opened.db, opened.schema);
+    if (opened.kind === 'postgres') await withSchemaLock(url, () => migrate(opened.db, opened.schema));
+    else await migrate(opened.db, opened.schema);
   } catch (err) {
     await opened.close();
     throw err;
@@ -85,6 +86,23 @@ async function openPostgres(url: string): Promise<OpenedDatabase> {
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, kind: 'postgres', schema: schema ?? undefined, close: () => db.destroy() };
+}
+
+// Services starting together, and schemas made or dropped beside them, take turns: the
+// migrator's look at the catalogue fails when another schema's tables vanish under it.
+export const SCHEMA_LOCK_KEY = 0x4c756d6f;
+
+export async function withSchemaLock<T>(url: string, work: () => Promise<T>): Promise<T> {
+  const parsed = new URL(url);
+  parsed.searchParams.delete('schema');
+  const client = new pg.Client({ connectionString: parsed.toString() });
+  await client.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK_KEY]);
+    return await work();
+  } finally {
+    await client.end();
+  }
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildService } from '../../service/app';
+import { withSchemaLock } from '../../service/db/open';
 import { loadServiceSettings } from '../../service/settings';
 import type { ServiceDeps } from '../../service/context';
 
@@ -79,11 +80,13 @@ async function dropSchema(databaseUrl: string): Promise<void> {
   const schema = url.searchParams.get('schema');
   if (!schema) return;
   url.searchParams.delete('schema');
-  const client = new pg.Client({ connectionString: url.toString() });
-  await client.connect();
-  try {
-    await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
-  } finally {
-    await client.end();
-  }
+  await withSchemaLock(url.toString(), async () => {
+    const client = new pg.Client({ connectionString: url.toString() });
+    await client.connect();
+    try {
+      await client.query(`DROP SCHEMA IF EXISTS "${schema}" CASCADE`);
+    } finally {
+      await client.end();
+    }
+  });
 }
