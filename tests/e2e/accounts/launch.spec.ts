@@ -43,9 +43,16 @@ test.describe('handing a session to the command-line tool', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'not the code your terminal shows' })).toBeVisible();
     expect(await handOff.outcome()).toMatchObject({ status: 'pending' });
 
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => visited.push(frame.url()));
     await launch.code.fill(handOff.verificationCode.toLowerCase());
     await launch.approve.click();
     await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack' && url.search === '');
+    // The approved hand-off had its stream token issued; the address never carries the token.
+    expect(visited.map((u) => new URL(u)).map((u) => u.pathname + u.search)).toContain(
+      `/workspace?session=${encodeURIComponent(handOff.sessionId)}&streaming=true`,
+    );
+    expect(visited.join(' ')).not.toMatch(/token=/);
     const outcome = await handOff.outcome();
     expect(outcome).toMatchObject({ success: true, status: 'approved', user: { email: account.email } });
     expect(typeof outcome.token).toBe('string');
