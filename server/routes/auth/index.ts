@@ -8,7 +8,7 @@ import { registerTokenRoutes } from './tokens';
 /** Sign-in, linking and code hand-offs under /api/auth/. */
 export const authRoutes: FastifyPluginAsync<LocalRouteOptions> = async (app, { settings }) => {
   serviceErrors(app);
-  registerOAuthRoutes(app, settings);
+  await app.register(async (navigations) => registerOAuthRoutes(navigations, settings));
   registerCodeRoutes(app, settings);
   registerTokenRoutes(app, settings);
 };

@@ -3,6 +3,8 @@ import { signUp, uniqueEmail } from '../../../tests/support/accounts';
 import { Browser } from '../../../tests/support/browser';
 import { startFakeOAuth, type FakeProvider } from '../../../tests/support/fake-oauth';
 import { startLocalStack, type LocalStack } from '../../../tests/support/local-routes';
+import { startPageServer } from '../../../tests/support/page-server';
+import { freePort } from '../../../tests/support/ports';
 
 let fake: FakeProvider;
 let stack: LocalStack;
@@ -114,6 +116,17 @@ describe('sign-in through a provider', () => {
       await bare.close();
     }
   });
+});
+
+it('lands on the error page when the service cannot be reached', async () => {
+  const pages = await startPageServer({ serviceUrl: `http://127.0.0.1:${await freePort()}` });
+  try {
+    const res = await new Browser(pages.url + '/', pages.url).get('api/auth/github-proxy');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe('/auth/error?error=server_error&provider=github');
+  } finally {
+    await pages.close();
+  }
 });
 
 describe('account linking', () => {

@@ -3,7 +3,7 @@ import type { PageServerSettings } from '../../settings';
 import { ownOrigin } from '../shared/origin';
 import { refuse } from '../shared/replies';
 import { ownReturnAddress } from '../shared/return-address';
-import { appendCookies, callService, callServiceJson, relayCookies } from '../shared/service';
+import { appendCookies, callService, callServiceJson, relayCookies, ServiceUnreachable } from '../shared/service';
 import { clearFlowCookie, cookieValue, flowCookie, providers, readFlow, type Provider } from './flow-cookie';
 import { isErrorPage, linkCallbackPath, outcomeAddress } from './outcome';
 
@@ -86,6 +86,14 @@ function land(request: FastifyRequest, reply: FastifyReply, address: string, pro
 const withError = (path: string, error: string) => `${path}${path.includes('?') ? '&' : '?'}error=${encodeURIComponent(error)}`;
 
 export function registerOAuthRoutes(app: FastifyInstance, settings: PageServerSettings): void {
+  // These routes are navigations: a service that cannot be reached lands on the error page,
+  // not on a JSON answer in the window.
+  app.setErrorHandler((err, request, reply) => {
+    if (!(err instanceof ServiceUnreachable)) throw err;
+    const provider = /^\/api\/auth\/(google|github|gitlab)/.exec(request.url)?.[1] as Provider;
+    return land(request, reply, `/auth/error?error=server_error&provider=${provider}`, provider);
+  });
+
   // Sign-in, and its link form (`link=true`) for a signed-in user.
   for (const provider of providers) {
     app.get<{ Querystring: Query }>(`/api/auth/${provider}`, async (request, reply) => {
