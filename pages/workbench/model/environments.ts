@@ -1,22 +1,13 @@
-export interface EnvironmentVariableRow {
-  id: string;
-  key: string;
-  value: string;
-  enabled: boolean;
-}
+import { rowsFromEnvironment, type EditableEnvironment, type EnvironmentVariableRow } from '../environments';
 
-export interface ShownEnvironment {
-  id: string;
-  name: string;
-  variables: EnvironmentVariableRow[];
-  isActive?: boolean;
-  isDefault?: boolean;
-}
+export type { EnvironmentVariableRow };
+export type ShownEnvironment = EditableEnvironment;
 
 interface LoadedEnvironment {
   id: string;
   name?: string | null;
   variables?: unknown;
+  disabledVariables?: unknown;
   isActive?: boolean | null;
   isDefault?: boolean | null;
 }
@@ -58,18 +49,6 @@ export function hasValidEnvironments(list: readonly LoadedEnvironment[], loading
   return !loading && list.length > 0 && list.every((e) => !!e.name && e.variables !== undefined && e.variables !== null);
 }
 
-function rowsOf(env: LoadedEnvironment): EnvironmentVariableRow[] {
-  if (Array.isArray(env.variables)) return env.variables as EnvironmentVariableRow[];
-  if (typeof env.variables === 'object' && env.variables !== null)
-    return Object.entries(env.variables as Record<string, unknown>).map(([key, value], i) => ({
-      id: `v${env.id}_${i}`,
-      key,
-      value: String(value ?? ''),
-      enabled: true,
-    }));
-  return [];
-}
-
 export function shownEnvironments(list: readonly LoadedEnvironment[], loading: boolean): {
   environments: ShownEnvironment[];
   samples: boolean;
@@ -79,7 +58,7 @@ export function shownEnvironments(list: readonly LoadedEnvironment[], loading: b
     environments: list.map((e) => ({
       id: e.id,
       name: e.name ?? '',
-      variables: rowsOf(e),
+      variables: rowsFromEnvironment(e),
       isActive: e.isActive ?? undefined,
       isDefault: e.isDefault ?? undefined,
     })),

@@ -41,6 +41,8 @@ export interface WorkbenchState {
   editingFolder: string | null;
   newFolderName: string;
   activeEnvironmentId: string;
+  /** The environment whose editor fills the centre panel, if any. */
+  openEnvironmentId: string | null;
 }
 
 export type WorkbenchStore = StoreApi<WorkbenchState>;
@@ -72,6 +74,7 @@ export function createWorkbenchStore(initial: Partial<WorkbenchState> = {}): Wor
     editingFolder: null,
     newFolderName: '',
     activeEnvironmentId: '',
+    openEnvironmentId: null,
     ...initial,
   }));
 }

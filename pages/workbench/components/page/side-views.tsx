@@ -1,20 +1,23 @@
 import { Button } from '@client/widgets';
-import { LaterPlaceholder } from './later-placeholder';
+import { CollectionImportDialog, type ImportSuccessInfo } from '../../import';
 
 interface ImportProps {
+  workspaceId: string | null;
   workspaceName: string | null;
+  projectId: string | null;
   projectName: string | null;
   onGoToCollections: () => void;
+  onImportSuccess: (info: ImportSuccessInfo) => void;
 }
 
-export function ImportView({ workspaceName, projectName, onGoToCollections }: ImportProps) {
+export function ImportView({ workspaceId, workspaceName, projectId, projectName, onGoToCollections, onImportSuccess }: ImportProps) {
   return (
     <div className="space-y-3 p-3 text-sm">
       <div>
         <h2 className="font-semibold text-slate-100">Import from Postman</h2>
         <p className="text-slate-400">Import your Postman collections into Lumora.</p>
       </div>
-      {workspaceName !== null ? (
+      {workspaceId !== null ? (
         <>
           <div className="rounded-md border border-slate-700 p-2">
             <p className="font-medium">Import Destination</p>
@@ -27,7 +30,13 @@ export function ImportView({ workspaceName, projectName, onGoToCollections }: Im
               </p>
             )}
           </div>
-          <LaterPlaceholder title="Collection import" text="Importing collection files is not available in this version." />
+          <CollectionImportDialog
+            isOpen
+            workspaceId={workspaceId}
+            projectId={projectId ?? undefined}
+            onClose={onGoToCollections}
+            onImportSuccess={onImportSuccess}
+          />
         </>
       ) : (
         <div className="space-y-2 rounded-md border border-amber-700/60 p-2">
@@ -40,8 +49,4 @@ export function ImportView({ workspaceName, projectName, onGoToCollections }: Im
       )}
     </div>
   );
-}
-
-export function EnvironmentsView() {
-  return <LaterPlaceholder title="Environments" text="Editing environments is not available in this version; choose the active one in the header." />;
 }

@@ -7,9 +7,12 @@ import { useStore } from 'zustand';
 import { useAuthStore, useWorkspaceStore } from '@client/state';
 import { useAuthGuard } from '../../hooks/use-auth-guard';
 import { useEnvironmentChoice } from '../../hooks/use-environment-choice';
+import { useEnvironmentHandlers } from '../../hooks/use-environment-handlers';
+import type { ImportSuccessInfo } from '../../import';
+import { WorkspaceMembersDialog } from '../../members';
 import { useWorkbenchLoads } from '../../hooks/use-workbench-loads';
 import { LocalJournal } from '../../model/local-journal';
-import { resolveTreeUserRole } from '../../model/roles';
+import { resolveCurrentUserRole, resolveTreeUserRole } from '../../model/roles';
 import { SaveTimers } from '../../model/save-timers';
 import { writeBackendViewMode } from '../../model/stored-state';
 import { findRequestCollection } from '../../model/tree-ops';
@@ -23,7 +26,8 @@ import { CentrePanel } from './centre-panel';
 import { CollectionsView } from './collections-view';
 import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
 import { LaterPlaceholder } from './later-placeholder';
-import { EnvironmentsView, ImportView } from './side-views';
+import { EnvironmentsSide, OpenEnvironmentEditor } from './environment-places';
+import { ImportView } from './side-views';
 import { SidebarViewRail } from './sidebar-view-rail';
 import { WorkbenchHeader } from './workbench-header';
 import { avatarLetter, WorkbenchUserMenu } from './workbench-user-menu';
@@ -59,6 +63,7 @@ export function FullstackWorkspacePage() {
   const ctx = useWorkbenchContext(environmentsRef);
   const env = useEnvironmentChoice(ctx);
   environmentsRef.current = env.environments;
+  const envHandlers = useEnvironmentHandlers(ctx, env);
 
   const user = useAuthStore((s) => s.user);
   const workspace = useWorkspaceStore((s) => s.currentWorkspace);
@@ -73,6 +78,8 @@ export function FullstackWorkspacePage() {
   const leftCollapsed = useStore(ctx.store, (s) => s.leftCollapsed);
   const pendingDeletion = useStore(ctx.store, (s) => s.pendingDeletion);
   const backendView = useStore(ctx.store, (s) => s.backendView);
+  const openEnvironmentId = useStore(ctx.store, (s) => s.openEnvironmentId);
+  const environmentOpen = openEnvironmentId !== null && env.environments.some((e) => e.id === openEnvironmentId);
 
   const openCollection = selected ? tree.find((c) => c.id === findRequestCollection(tree, selected.id)) : undefined;
   useWorkbenchLoads(openCollection?.projectId);
@@ -87,7 +94,7 @@ export function FullstackWorkspacePage() {
     shownWorkspace.current = workspace?.id;
     ctx.timers.flushAll();
     ctx.journal.clear();
-    ctx.store.setState({ tree: [], tabs: [], selected: null, activeTabId: '', response: null });
+    ctx.store.setState({ tree: [], tabs: [], selected: null, activeTabId: '', response: null, openEnvironmentId: null });
   }, [ctx, workspace?.id]);
 
   const userRole = resolveTreeUserRole(workspace, user?.id);
@@ -100,6 +107,18 @@ export function FullstackWorkspacePage() {
   const setCollapsed = (collapsed: boolean) => {
     ctx.store.setState({ leftCollapsed: collapsed });
     leftPanel.current?.resize(collapsed ? '3%' : '24%');
+  };
+
+  const [membersOpen, setMembersOpen] = useState(false);
+  // The service's counts; then the tree is rebuilt from a fresh load of the workspace's collections.
+  const onImportSuccess = (info: ImportSuccessInfo) => {
+    toast.success(`Imported "${info.collectionName}"!`, {
+      description: `${info.stats.requestsCount} requests, ${info.stats.foldersCount} folders`,
+    });
+    const store = useWorkspaceStore.getState();
+    if (store.currentWorkspace) void store.loadProjects();
+    if (store.currentProject) void store.loadProject(store.currentProject.id).catch(() => undefined);
+    ctx.store.setState({ leftView: 'collections' });
   };
 
   const [menuOpen, setMenuOpen] = useState(false);
@@ -119,7 +138,7 @@ export function FullstackWorkspacePage() {
         environments={env.environments}
         activeEnvironmentId={env.activeEnvironmentId}
         onChooseEnvironment={(id) => void setActiveEnvironment(ctx, id, env.samples)}
-        onInvite={() => toast.info('Inviting members is not available in this version')}
+        onInvite={() => setMembersOpen(true)}
         avatarLetter={avatarLetter(user)}
         avatarRef={avatarRef}
         onToggleUserMenu={() => setMenuOpen((open) => !open)}
@@ -171,12 +190,15 @@ export function FullstackWorkspacePage() {
                   <CollectionsView ctx={ctx} userRole={userRole} />
                 ) : leftView === 'import' ? (
                   <ImportView
+                    workspaceId={workspace?.id ?? null}
                     workspaceName={workspace?.name ?? null}
+                    projectId={project?.id ?? null}
                     projectName={project?.name ?? null}
                     onGoToCollections={() => ctx.store.setState({ leftView: 'collections' })}
+                    onImportSuccess={onImportSuccess}
                   />
                 ) : (
-                  <EnvironmentsView />
+                  <EnvironmentsSide ctx={ctx} env={env} handlers={envHandlers} />
                 )}
               </div>
             </div>
@@ -184,13 +206,27 @@ export function FullstackWorkspacePage() {
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
         <Panel defaultSize="46%" minSize="30%">
-          <CentrePanel ctx={ctx} hasWorkspace={!!workspace} environments={env.environments} />
+          {environmentOpen ? (
+            <OpenEnvironmentEditor ctx={ctx} env={env} handlers={envHandlers} />
+          ) : (
+            <CentrePanel ctx={ctx} hasWorkspace={!!workspace} environments={env.environments} />
+          )}
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
         <Panel defaultSize="16%" minSize="15%" maxSize="30%" className="border-l border-slate-800">
           <LaterPlaceholder title="Assistant" text="The assistant chat is not available in this version." />
         </Panel>
       </Group>
+      <WorkspaceMembersDialog
+        isOpen={membersOpen}
+        onClose={() => setMembersOpen(false)}
+        workspaceId={workspace?.id ?? ''}
+        workspaceName={workspace?.name ?? ''}
+        currentUserRole={resolveCurrentUserRole(workspace, user?.id)}
+        onMemberInvited={() => console.log('✅ [MEMBERS] Invitation sent')}
+        onMemberUpdated={() => console.log('✅ [MEMBERS] Member role changed')}
+        onMemberRemoved={() => console.log('✅ [MEMBERS] Member removed')}
+      />
       <ConfirmDeletionDialog
         pending={pendingDeletion}
         onCancel={() => ctx.store.setState({ pendingDeletion: null })}
