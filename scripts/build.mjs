@@ -2,7 +2,8 @@
 // With --if-stale, a part is rebuilt only when a source is newer than its output.
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
-import { existsSync, readdirSync, statSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, mkdirSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,8 +63,23 @@ if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
   console.log(`built ${[...new Set(nodeEntries.map((e) => e.name))].join(', ')}`);
 }
 
+// The page server sends these as they are (no compressing on every request); a quick
+// brotli level keeps the build fast for the large editor workers.
+function precompressAssets(dir) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (!/\.(js|css|svg|json|wasm|ttf)$/.test(name)) continue;
+    const file = join(dir, name);
+    const data = readFileSync(file);
+    if (data.length < 1024) continue;
+    writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+    writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }));
+  }
+}
+
 if (stale('.pages-stamp', ['pages', 'client', 'protocol', 'public', 'vite.config.ts'])) {
   await viteBuild({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+  precompressAssets(join(root, 'dist', 'pages', 'assets'));
   stampDone('.pages-stamp');
   console.log('built pages');
 }

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest } from '../tests/support/http';
 import { startPageServer, type StartedPageServer } from '../tests/support/page-server';
@@ -16,6 +17,8 @@ beforeAll(async () => {
   await mkdir(join(pagesDir, 'assets'));
   await writeFile(join(pagesDir, 'index.html'), appHtml);
   await writeFile(join(pagesDir, 'assets', 'index-3f2a9c1b.js'), bigScript);
+  await writeFile(join(pagesDir, 'assets', 'vendor-9d8e7f6a.js'), bigScript);
+  await writeFile(join(pagesDir, 'assets', 'vendor-9d8e7f6a.js.br'), brotliCompressSync(bigScript));
   await writeFile(join(pagesDir, 'cleanup-localstorage.html'), '<p>clean</p>');
   server = await startPageServer({ pagesDir });
   await writeFile(join(server.downloadsDir, 'report.txt'), 'the report');
@@ -72,6 +75,14 @@ describe('page server', () => {
     const missing = await rawRequest(server.port, '/assets/index-00000000.js');
     expect(missing.status).toBe(404);
     expect(missing.body).not.toContain('<div id="root">');
+  });
+
+  it('sends the compressed copy the build wrote beside an asset', async () => {
+    const res = await rawRequest(server.port, '/assets/vendor-9d8e7f6a.js', { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(Number(res.headers['content-length'])).toBe(brotliCompressSync(bigScript).length); // the file, not a fresh stream
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.body).toBe(bigScript);
   });
 
   it('serves public files as they are', async () => {

@@ -27,6 +27,8 @@ export async function registerBuiltPages(app: FastifyInstance, settings: PageSer
   const { pagesDir } = settings;
   await app.register(fastifyStatic, {
     root: pagesDir,
+    // The build writes .br and .gz beside each asset; those are sent when the browser takes them.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path, pagesDir)),
   });

@@ -45,7 +45,6 @@ async function startService(appPath: string, settings: ShellSettings, pagesPort:
     log.info(`using the service already running at ${settings.serviceUrl}`);
     return undefined;
   }
-  const quiet: Logger = { info: (m) => console.log(m.replace(/^page server: /, '[service] ')), error: (m) => console.error(m.replace(/^page server: /, '[service] ')) };
   const child = await spawnAndAwaitReady({
     command: process.execPath,
     args: [entry],
@@ -53,7 +52,8 @@ async function startService(appPath: string, settings: ShellSettings, pagesPort:
     // Mailed links and sign-in returns point at the pages' real port.
     env: { ...process.env, LUMORA_PAGES_URL: settings.pagesUrl ?? `http://localhost:${pagesPort}` },
     timeoutMs: SERVICE_START_TIMEOUT_MS,
-    log: quiet,
+    log: { info: (m) => console.log(m), error: (m) => console.error(m) },
+    name: '[service]',
   }).catch((err: Error) => {
     throw new Error(`The service did not start: ${err.message}`);
   });

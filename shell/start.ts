@@ -33,6 +33,8 @@ export interface ChildSpec {
   env: NodeJS.ProcessEnv;
   timeoutMs?: number;
   log: Logger;
+  /** How the log names the child (default "page server"). */
+  name?: string;
   /** Called with the child as soon as it exists (before readiness). */
   onSpawn?: (child: ChildProcess) => void;
 }
@@ -48,6 +50,7 @@ export function spawnAndAwaitReady(spec: ChildSpec): Promise<ChildProcess> {
       settled = true;
       fn();
     };
+    const name = spec.name ?? 'page server';
     const child = spawn(spec.command, spec.args, { cwd: spec.cwd, env: spec.env, stdio: ['ignore', 'pipe', 'pipe'] });
     spec.onSpawn?.(child);
     // The time-out timer is left to run out; it keeps no process alive.
@@ -56,19 +59,19 @@ export function spawnAndAwaitReady(spec: ChildSpec): Promise<ChildProcess> {
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
-      spec.log.info(`page server: ${chunk.trimEnd()}`);
+      spec.log.info(`${name}: ${chunk.trimEnd()}`);
       if (!ready && isReadinessChunk(chunk)) {
         ready = true;
         settle(() => resolve(child));
       }
     });
-    child.stderr!.on('data', (chunk: string) => spec.log.error(`page server: ${chunk.trimEnd()}`));
+    child.stderr!.on('data', (chunk: string) => spec.log.error(`${name}: ${chunk.trimEnd()}`));
     child.on('error', (err) => {
-      spec.log.error(`page server could not be started: ${err.message}`);
+      spec.log.error(`${name} could not be started: ${err.message}`);
       settle(() => reject(err));
     });
     child.on('exit', (code, signal) => {
-      spec.log.info(`page server exited with code ${code}${signal ? ` (${signal})` : ''}`);
+      spec.log.info(`${name} exited with code ${code}${signal ? ` (${signal})` : ''}`);
       if (!ready && code !== 0) settle(() => reject(new Error(`Server exited with code ${code}`)));
     });
   });
