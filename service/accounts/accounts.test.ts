@@ -181,6 +181,22 @@ describe.each(serviceDatabases())('accounts on $name', (database) => {
   });
 });
 
+describe('mail asked for by one outside client', () => {
+  it('is limited across addresses with 429 and Retry-After', async () => {
+    const svc = await startService();
+    try {
+      const ask = (email: string) =>
+        svc.app.inject({ method: 'POST', url: '/api/v1/auth/resend-otp', payload: { email }, remoteAddress: '203.0.113.9' });
+      for (let i = 0; i < 10; i++) expect((await ask(`someone${i}@example.com`)).statusCode).toBe(200);
+      const refused = await ask('one-more@example.com');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('failed sign-ins from one client', () => {
   let svc: RunningService;
   beforeAll(async () => {

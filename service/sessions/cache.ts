@@ -2,6 +2,7 @@
 // profile read needs, so that a signed-in request does not repeat the same lookups. This
 // process forgets an entry the moment it revokes a session or changes what was kept; another
 // process sharing the database sees such a change after at most `ttlMs`.
+import { EventEmitter } from 'node:events';
 import type { Clock } from '../context';
 import type { UserRow } from '../accounts/users';
 
@@ -15,6 +16,8 @@ interface SessionEntry {
 }
 
 export class PrincipalCache {
+  /** "session-ended" (sessionId) when this process ends a session; open sockets listen. */
+  readonly events = new EventEmitter().setMaxListeners(0);
   private readonly sessions = new Map<string, SessionEntry>();
   private readonly parts = new Map<string, { value: unknown; until: number }>();
 

@@ -5,11 +5,19 @@ import { signToken } from '../security/tokens';
 import { findUserById } from '../accounts/users';
 import { sessionPayload } from '../accounts/payload';
 import { clearSessionCookies, refreshCookieName, setSessionCookies } from './cookies';
-import { bearerTtlSeconds, renewSession, revokeSession, sessionOfRefreshToken, socketTokenTtlSeconds } from './store';
+import { bearerTtlSeconds, pruneExpired, renewSession, revokeSession, sessionOfRefreshToken, socketTokenTtlSeconds } from './store';
 import { accessCookie, userForToken } from './authenticate';
+
+const pruneEveryMs = 60 * 60_000;
 
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
+  // Expired sessions, codes, states and hand-offs are dropped now and then.
+  const prune = () => pruneExpired(ctx).catch((err) => app.log.warn({ err }, 'pruning expired rows failed'));
+  const pruning = setInterval(prune, pruneEveryMs);
+  pruning.unref();
+  app.addHook('onReady', async () => void prune());
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   // The body is ignored: only the refresh cookie carries authority.
   app.post('/auth/refresh', async (request, reply) => {

@@ -118,6 +118,7 @@ export async function revokeSession(ctx: ServiceContext, db: DbHandle, sessionId
     .execute();
   // Again after the change: a request checked meanwhile may have kept the old state.
   ctx.principals.forgetSession(sessionId);
+  ctx.principals.events.emit('session-ended', sessionId);
 }
 
 /** The session a refresh token belongs to, whether or not it was exchanged already. */
@@ -132,14 +133,16 @@ export async function sessionOfRefreshToken(ctx: ServiceContext, refreshToken: s
 
 export async function revokeOtherSessions(ctx: ServiceContext, db: DbHandle, userId: string, keepSessionId: string): Promise<void> {
   ctx.principals.forgetUser(userId);
-  await db
+  const ended = await db
     .updateTable('sessions')
     .set({ revoked_at: nowIso(ctx.clock) })
     .where('user_id', '=', userId)
     .where('id', '!=', keepSessionId)
     .where('revoked_at', 'is', null)
+    .returning('id')
     .execute();
   ctx.principals.forgetUser(userId);
+  for (const { id } of ended) ctx.principals.events.emit('session-ended', id);
 }
 
 /** Drops rows that can no longer be used (called now and then, never on a hot path). */

@@ -84,9 +84,16 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
       }
     };
 
+    // Signing out (or any other end of the session in this process) closes its sockets.
+    const sessionEnded = (sessionId: string) => {
+      if (user && sessionId === user.sessionId) socket.close(socketCloseCodes.unauthorized, 'Session ended');
+    };
+    if (user) ctx.principals.events.on('session-ended', sessionEnded);
+
     socket.off('message', buffer);
     socket.on('message', receive);
     socket.on('close', () => {
+      ctx.principals.events.off('session-ended', sessionEnded);
       for (const h of closeHandlers) {
         try {
           h();

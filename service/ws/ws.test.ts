@@ -24,6 +24,14 @@ describe('the socket endpoint', () => {
     expect((await s.closed).code).toBe(1000);
   });
 
+  it('closes the sockets of a session when it signs out', async () => {
+    const u = await signUp(svc);
+    const s = openSocket(`${wsBase}?channel=ai-agent`, { cookie: `access_token=${u.browser.cookie('access_token')}` });
+    await s.next();
+    await u.browser.post('auth/logout');
+    expect(await s.closed).toEqual({ code: 4401, reason: 'Session ended' });
+  });
+
   it('opens with a socket token in the query', async () => {
     const u = await signUp(svc);
     const { token } = (await u.browser.get('auth/websocket-token')).body;
