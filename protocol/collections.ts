@@ -53,7 +53,6 @@ export const assertionOperators = [
   'notExists',
   'lessThan',
   'greaterThan',
-  'matches',
 ] as const;
 
 // One check of a response. `property` names the header or the JSON path

@@ -1,32 +1,78 @@
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+export type EchoReply = {
+  method: string;
+  /** The request target, path and query; `path` holds the same. */
+  url: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+};
 
 export interface EchoServer {
   url: string; // http://127.0.0.1:<port>
   close(): Promise<void>;
 }
 
-// The API under test in end-to-end runs: it answers every request with what it received.
+// The API under test on loopback, for run tests, end-to-end runs and benches. Paths:
+//   /status/<n>          answers that status
+//   /redirect?to=<url>&code=<n>   answers a redirect
+//   /big?bytes=<n>       streams n bytes of "a"
+//   /hang                never answers (for time-outs)
+//   anything else        answers 201 with the request as JSON
 export async function startEchoServer(): Promise<EchoServer> {
-  const server = createServer(async (req, res) => {
+  const hanging = new Set<ServerResponse>();
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
-    const payload = JSON.stringify({
-      method: req.method,
-      path: req.url,
-      headers: req.headers,
-      body: Buffer.concat(chunks).toString('utf8'),
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const u = new URL(req.url ?? '/', 'http://x');
+      const status = /^\/status\/(\d{3})$/.exec(u.pathname);
+      if (u.pathname === '/hang') {
+        hanging.add(res);
+        return;
+      }
+      if (u.pathname === '/redirect') {
+        res.writeHead(Number(u.searchParams.get('code') ?? 302), { location: u.searchParams.get('to') ?? '/' });
+        return res.end();
+      }
+      if (u.pathname === '/big') {
+        const total = Number(u.searchParams.get('bytes') ?? 0);
+        res.writeHead(200, { 'content-type': 'text/plain', 'content-length': String(total) });
+        const block = Buffer.alloc(64 * 1024, 'a');
+        let sent = 0;
+        const pump = () => {
+          while (sent < total) {
+            const part = block.subarray(0, Math.min(block.length, total - sent));
+            sent += part.length;
+            if (!res.write(part)) return void res.once('drain', pump);
+          }
+          res.end();
+        };
+        res.on('error', () => {});
+        return pump();
+      }
+      const reply: EchoReply = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      res.writeHead(status ? Number(status[1]) : 201, { 'content-type': 'application/json', 'x-echo': 'yes' });
+      res.end(JSON.stringify(reply));
     });
-    res.writeHead(201, { 'content-type': 'application/json', 'x-echo': 'yes' }).end(payload);
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     close: () =>
-      new Promise<void>((r) => {
+      new Promise<void>((resolve) => {
+        for (const r of hanging) r.destroy();
         server.closeAllConnections();
-        server.close(() => r());
+        server.close(() => resolve());
       }),
   };
 }

@@ -1,0 +1,170 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RequestBodyPayload } from '@protocol/collections';
+import { startEchoServer, type EchoReply } from '../../tests/support/echo-server';
+import { createHttpEngine, cutMarker, type HttpCall } from './executor';
+
+let echo: Awaited<ReturnType<typeof startEchoServer>>;
+const engine = createHttpEngine({ allowPrivateNetworks: true, maxBodyBytes: 100_000 });
+
+beforeAll(async () => {
+  echo = await startEchoServer();
+});
+afterAll(async () => {
+  await engine.close();
+  await echo.close();
+});
+
+const row = (key: string, value: string, enabled = true) => ({ key, value, enabled });
+const reply = (body: string) => JSON.parse(body) as EchoReply;
+
+async function send(call: Partial<HttpCall>, vars: Record<string, string> = {}) {
+  const out = await engine.execute({ method: 'GET', url: `${echo.url}/echo`, ...call }, vars);
+  if (!out.response) throw new Error(`no response: ${out.error?.message}`);
+  return { out, echoed: reply(out.response.body) };
+}
+
+describe('the HTTP engine', () => {
+  it('fills {{variables}} in the address, parameters and headers and leaves unknown names alone', async () => {
+    const { echoed } = await send(
+      {
+        url: '{{base}}/items/{{id}}',
+        params: [row('q', '{{term}}'), row('off', 'x', false)],
+        headers: [row('X-Trace', '{{ trace }}'), row('X-Missing', '{{nope}}')],
+      },
+      { base: echo.url, id: '42', term: 'a b', trace: 't-1' },
+    );
+    expect(echoed.url).toBe('/items/42?q=a+b');
+    expect(echoed.headers['x-trace']).toBe('t-1');
+    expect(echoed.headers['x-missing']).toBe('{{nope}}');
+  });
+
+  it.each<[string, RequestBodyPayload, string, string]>([
+    ['json', { type: 'json', value: { name: '{{who}}', n: 1 } }, 'application/json', '{"name":"Ada \\"the\\" first","n":1}'],
+    ['raw text', { type: 'raw', value: 'hello {{who}}' }, 'text/plain; charset=utf-8', 'hello Ada "the" first'],
+    ['URL-encoded rows', { type: 'urlencoded', value: [row('a', '1'), row('who', '{{who}}'), row('x', 'y', false)] }, 'application/x-www-form-urlencoded', 'a=1&who=Ada+%22the%22+first'],
+    ['form text', { type: 'form', value: 'a=1&b=2' }, 'application/x-www-form-urlencoded', 'a=1&b=2'],
+  ])('sends a %s body with its content type', async (_label, body, type, sent) => {
+    const { echoed } = await send({ method: 'POST', body }, { who: 'Ada "the" first' });
+    expect(echoed.headers['content-type']).toBe(type);
+    expect(echoed.body).toBe(sent);
+  });
+
+  it('sends form fields as multipart form data', async () => {
+    const { echoed } = await send({ method: 'POST', body: { type: 'form', value: { field: 'v1' } } });
+    expect(echoed.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(echoed.body).toContain('name="field"');
+    expect(echoed.body).toContain('v1');
+  });
+
+  it.each([
+    [{ type: 'bearer', bearer: '{{tok}}' }, 'authorization', 'Bearer s3cret'],
+    [{ type: 'basic', basic: { username: 'ada', password: '{{tok}}' } }, 'authorization', `Basic ${Buffer.from('ada:s3cret').toString('base64')}`],
+    [{ type: 'apiKey', apiKey: { key: 'X-Api-Key', value: '{{tok}}', in: 'header' } }, 'x-api-key', 's3cret'],
+  ] as const)('applies %j auth', async (auth, header, value) => {
+    const { echoed } = await send({ auth }, { tok: 's3cret' });
+    expect(echoed.headers[header]).toBe(value);
+  });
+
+  it('puts an API key for the query into the address', async () => {
+    const { echoed } = await send({ auth: { type: 'apiKey', apiKey: { key: 'key', value: 'k1', in: 'query' } } });
+    expect(echoed.url).toBe('/echo?key=k1');
+  });
+
+  it('follows redirects, turning a POST into a GET on 303, and counts them', async () => {
+    const target = encodeURIComponent(`${echo.url}/final`);
+    const { out, echoed } = await send({ method: 'POST', url: `${echo.url}/redirect?code=303&to=${target}`, body: { type: 'raw', value: 'x' } });
+    expect(echoed).toMatchObject({ method: 'GET', url: '/final', body: '' });
+    expect(out.response?.redirects).toBe(1);
+  });
+
+  it('answers a redirect as it is when following is off, and stops after the redirect limit', async () => {
+    const again = encodeURIComponent('/redirect?to=/x');
+    const plain = await engine.execute({ method: 'GET', url: `${echo.url}/redirect?to=${again}` }, {}, { followRedirects: false });
+    expect(plain.response?.status).toBe(302);
+    const small = createHttpEngine({ allowPrivateNetworks: true, maxRedirects: 1 });
+    const capped = await small.execute({ method: 'GET', url: `${echo.url}/redirect?to=${again}` }, {});
+    await small.close();
+    expect(capped.error?.kind).toBe('too_many_redirects');
+  });
+
+  it('drops credentials when a redirect leaves the origin', async () => {
+    const other = await startEchoServer();
+    const { echoed } = await send({
+      url: `${echo.url}/redirect?code=307&to=${encodeURIComponent(other.url + '/there')}`,
+      auth: { type: 'bearer', bearer: 'tok' },
+      headers: [row('X-Keep', 'k')],
+    });
+    await other.close();
+    expect(echoed.headers.authorization).toBeUndefined();
+    expect(echoed.headers['x-keep']).toBe('k');
+  });
+
+  it('cuts a body over the cap and marks it, keeping the declared size', async () => {
+    const out = await engine.execute({ method: 'GET', url: `${echo.url}/big?bytes=300000` }, {});
+    expect(out.response?.truncated).toBe(true);
+    expect(out.response?.body.endsWith(cutMarker(100_000))).toBe(true);
+    expect(out.response?.body.length).toBe(100_000 + cutMarker(100_000).length);
+    expect(out.response?.size).toBe(300_000);
+    const whole = await engine.execute({ method: 'GET', url: `${echo.url}/big?bytes=1000` }, {});
+    expect(whole.response).toMatchObject({ truncated: false, size: 1000 });
+  });
+
+  it('gives up after the time-out with a timeout outcome', async () => {
+    const out = await engine.execute({ method: 'GET', url: `${echo.url}/hang` }, {}, { timeoutMs: 150 });
+    expect(out.response).toBeNull();
+    expect(out.error?.kind).toBe('timeout');
+    expect(out.error?.message).toContain('150 ms');
+  });
+
+  it('reports status, reason, headers and timings of the answer', async () => {
+    const out = await engine.execute({ method: 'DELETE', url: `${echo.url}/status/404` }, {});
+    expect(out.response).toMatchObject({ status: 404, statusText: 'Not Found', headers: { 'x-echo': 'yes' } });
+    expect(out.response!.timings.totalMs).toBeGreaterThanOrEqual(out.response!.timings.firstByteMs);
+  });
+
+  it.each([
+    ['ftp://example.test/file', 'invalid_url'],
+    ['http://exa mple', 'invalid_url'],
+    ['', 'invalid_url'],
+  ])('refuses %j without calling anything', async (url, kind) => {
+    const out = await engine.execute({ method: 'GET', url }, {});
+    expect(out.error?.kind).toBe(kind);
+  });
+
+  it('refuses a header value with a line break', async () => {
+    const out = await engine.execute({ method: 'GET', url: echo.url, headers: [row('X-A', 'a\r\nX-B: b')] }, {});
+    expect(out.error?.kind).toBe('invalid_request');
+  });
+
+  it('reports a refused connection as a connection outcome', async () => {
+    const closed = await startEchoServer();
+    const url = closed.url;
+    await closed.close();
+    const out = await engine.execute({ method: 'GET', url }, {});
+    expect(out.error?.kind).toBe('connection');
+  });
+});
+
+describe('private networks', () => {
+  const guarded = createHttpEngine({ allowPrivateNetworks: false });
+  afterAll(() => guarded.close());
+
+  it.each(['http://127.0.0.1:9/x', 'http://[::1]:9/', 'http://169.254.169.254/latest', 'http://10.1.2.3/', 'http://localhost:9/'])(
+    'blocks %s when private networks are not allowed',
+    async (url) => {
+      const out = await guarded.execute({ method: 'GET', url }, {});
+      expect(out.error?.kind).toBe('blocked');
+    },
+  );
+
+  it('blocks a redirect from an allowed host to a private one', async () => {
+    // The echo server itself is on loopback, so the first hop already counts as private.
+    const out = await guarded.execute({ method: 'GET', url: `${echo.url}/redirect?to=http://10.0.0.1/` }, {});
+    expect(out.error?.kind).toBe('blocked');
+  });
+
+  it('reaches loopback when private networks are allowed', async () => {
+    const out = await engine.execute({ method: 'GET', url: `http://localhost:${new URL(echo.url).port}/x` }, {});
+    expect(out.response?.status).toBe(200);
+  });
+});

@@ -1,0 +1,229 @@
+import { STATUS_CODES } from 'node:http';
+import { isIP } from 'node:net';
+import { performance } from 'node:perf_hooks';
+import { Agent, request, type Dispatcher } from 'undici';
+import type { Assertion, HttpMethod, KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
+import type { AssertionResult, RunError, RunResponse } from '@protocol/runs';
+import { evaluateAssertions } from './assertions';
+import { InvalidCallError, prepareCall } from './http-call';
+import { bareHost, BlockedAddressError, guardedLookup, isPrivateAddress } from './network-guard';
+import type { VariableMap } from './variables';
+
+export type EngineOptions = {
+  allowPrivateNetworks: boolean;
+  timeoutMs?: number;
+  maxBodyBytes?: number;
+  maxRedirects?: number;
+};
+
+export type HttpCall = {
+  method: HttpMethod;
+  url: string;
+  headers?: readonly KeyValueRow[];
+  params?: readonly KeyValueRow[];
+  body?: RequestBodyPayload | null;
+  auth?: RequestAuth | null;
+  assertions?: readonly Assertion[];
+};
+
+export type CallSettings = { timeoutMs?: number; followRedirects?: boolean };
+
+export type CallOutcome = {
+  url: string;
+  response: RunResponse | null;
+  error: RunError | null;
+  assertions: AssertionResult[];
+  durationMs: number;
+  startedAt: Date;
+};
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_MAX_BODY_BYTES = 2 * 1024 * 1024;
+const DEFAULT_MAX_REDIRECTS = 10;
+
+export function cutMarker(limit: number): string {
+  return `\n[response body cut at ${limit} bytes]`;
+}
+
+class TooManyRedirectsError extends Error {}
+
+function errorCode(err: unknown): string {
+  let cur: unknown = err;
+  for (let i = 0; i < 4 && cur && typeof cur === 'object'; i++) {
+    const code = (cur as { code?: unknown }).code;
+    if (typeof code === 'string' && code !== 'UND_ERR_REQ_RETRY') return code;
+    cur = (cur as { cause?: unknown }).cause;
+  }
+  return '';
+}
+
+function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number): RunError {
+  const where = url.host;
+  if (err instanceof InvalidCallError) return { kind: err.kind, message: err.message };
+  if (err instanceof TooManyRedirectsError) return { kind: 'too_many_redirects', message: err.message };
+  const code = errorCode(err);
+  if (err instanceof BlockedAddressError || code === 'LUMORA_BLOCKED_ADDRESS') {
+    return {
+      kind: 'blocked',
+      message: `${where} is on a private or local network; this service is set not to call such addresses`,
+    };
+  }
+  const name = (err as { name?: string })?.name;
+  if (timedOut || name === 'TimeoutError' || code.startsWith('UND_ERR_') && code.endsWith('_TIMEOUT')) {
+    return { kind: 'timeout', message: `${where} did not answer within ${timeoutMs} ms` };
+  }
+  if (['ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'EAI_FAIL'].includes(code)) {
+    return { kind: 'dns', message: `The name ${url.hostname} could not be resolved` };
+  }
+  if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY|DEPTH_ZERO|ERR_OSSL/.test(code)) {
+    return { kind: 'tls', message: `The TLS connection to ${where} failed (${code})` };
+  }
+  const reason =
+    code === 'ECONNREFUSED'
+      ? 'connection refused'
+      : code === 'ECONNRESET' || code === 'UND_ERR_SOCKET'
+        ? 'the connection was closed'
+        : code || 'network error';
+  return { kind: 'connection', message: `Could not reach ${where} (${reason})` };
+}
+
+function flattenHeaders(raw: Record<string, string | string[] | undefined>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(raw)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+  return out;
+}
+
+async function readCapped(body: Dispatcher.ResponseData['body'], limit: number): Promise<{ buf: Buffer; cut: boolean; received: number }> {
+  const chunks: Buffer[] = [];
+  let received = 0;
+  let cut = false;
+  for await (const chunk of body) {
+    const c = chunk as Buffer;
+    const room = limit - received;
+    if (c.length > room) {
+      if (room > 0) chunks.push(c.subarray(0, room));
+      received += c.length;
+      cut = true;
+      body.destroy();
+      break;
+    }
+    chunks.push(c);
+    received += c.length;
+  }
+  return { buf: Buffer.concat(chunks), cut, received };
+}
+
+function sameOrigin(a: URL, b: URL) {
+  return a.protocol === b.protocol && a.host === b.host;
+}
+
+// The one place where the service calls the APIs people test.
+export function createHttpEngine(options: EngineOptions) {
+  const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const dispatcher = new Agent({
+    connect: options.allowPrivateNetworks ? { timeout: 10_000 } : { timeout: 10_000, lookup: guardedLookup },
+    keepAliveTimeout: 10_000,
+  });
+
+  function checkLiteralHost(url: URL) {
+    // Literal addresses never pass through the lookup.
+    const host = bareHost(url);
+    if (!options.allowPrivateNetworks && isIP(host) && isPrivateAddress(host)) throw new BlockedAddressError(host);
+  }
+
+  async function execute(call: HttpCall, vars: VariableMap, settings: CallSettings = {}): Promise<CallOutcome> {
+    const timeoutMs = settings.timeoutMs ?? options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    const follow = settings.followRedirects ?? true;
+    const startedAt = new Date();
+    const t0 = performance.now();
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new Error('timeout'));
+    }, timeoutMs);
+    let url = new URL('http://invalid.invalid');
+    try {
+      const prepared = prepareCall(call, vars);
+      url = prepared.url;
+      let method: string = call.method;
+      let headers = prepared.headers;
+      let body = prepared.body?.payload ?? null;
+      let redirects = 0;
+      for (;;) {
+        checkLiteralHost(url);
+        const res = await request(url, {
+          method: method as Dispatcher.HttpMethod,
+          headers,
+          body: method === 'HEAD' ? null : body,
+          dispatcher,
+          signal: controller.signal,
+        });
+        const location = res.headers.location;
+        if (follow && res.statusCode >= 300 && res.statusCode < 400 && typeof location === 'string') {
+          await res.body.dump();
+          if (++redirects > maxRedirects) throw new TooManyRedirectsError(`More than ${maxRedirects} redirects from ${prepared.url.host}`);
+          const next = new URL(location, url);
+          if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+            throw new InvalidCallError(`A redirect led to ${next.protocol}, which cannot be called`, 'invalid_url');
+          }
+          if (res.statusCode === 303 || ((res.statusCode === 301 || res.statusCode === 302) && method === 'POST')) {
+            method = 'GET';
+            body = null;
+            headers = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+          }
+          if (!sameOrigin(url, next)) {
+            // Credentials stay with the origin they were written for.
+            headers = Object.fromEntries(
+              Object.entries(headers).filter(([k]) => !['authorization', 'cookie'].includes(k.toLowerCase())),
+            );
+          }
+          url = next;
+          continue;
+        }
+        const firstByteMs = performance.now() - t0;
+        const { buf, cut, received } = method === 'HEAD' ? { buf: Buffer.alloc(0), cut: false, received: 0 } : await readCapped(res.body, maxBodyBytes);
+        const totalMs = performance.now() - t0;
+        const declared = Number(res.headers['content-length']);
+        const text = buf.toString('utf8') + (cut ? cutMarker(maxBodyBytes) : '');
+        const response: RunResponse = {
+          status: res.statusCode,
+          statusText: STATUS_CODES[res.statusCode] ?? '',
+          headers: flattenHeaders(res.headers),
+          body: text,
+          truncated: cut,
+          size: cut && Number.isFinite(declared) ? declared : received,
+          durationMs: Math.round(totalMs * 100) / 100,
+          timings: { firstByteMs: Math.round(firstByteMs * 100) / 100, totalMs: Math.round(totalMs * 100) / 100 },
+          url: url.toString(),
+          redirects,
+        };
+        return {
+          url: prepared.url.toString(),
+          response,
+          error: null,
+          assertions: evaluateAssertions(call.assertions ?? [], { response }),
+          durationMs: response.durationMs,
+          startedAt,
+        };
+      }
+    } catch (err) {
+      const error = classify(err, url, timedOut, timeoutMs);
+      return {
+        url: url.toString(),
+        response: null,
+        error,
+        assertions: evaluateAssertions(call.assertions ?? [], { response: null, failure: error.message }),
+        durationMs: Math.round((performance.now() - t0) * 100) / 100,
+        startedAt,
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return { execute, close: () => dispatcher.close() };
+}
+
+export type HttpEngine = ReturnType<typeof createHttpEngine>;
