@@ -1,0 +1,65 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { convertPostmanCollection } from './index';
+
+const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../../../tests/fixtures/postman/${name}`, import.meta.url), 'utf8'));
+
+describe('Postman collection conversion', () => {
+  it('converts a v2.1 collection with nested folders, bodies, auth, variables and scripts', () => {
+    const c = convertPostmanCollection(fixture('shop-v2.1.json'));
+    expect(c).toMatchObject({ name: 'Shop API', description: 'Orders and users', preRequestScript: "pm.variables.set('t', Date.now());" });
+    expect(c.variables).toEqual([
+      { key: 'baseUrl', value: 'http://localhost:8080', enabled: true },
+      { key: 'token', value: 'abc', enabled: false },
+    ]);
+    expect(c.counts).toEqual({ folders: 3, requests: 5, variables: 2, foldersFlattened: 1 });
+
+    const [health, login] = c.requests;
+    expect(health).toMatchObject({ url: '{{baseUrl}}/health', auth: { type: 'none' } });
+    expect(health.params).toEqual([{ key: 'verbose', value: '1', enabled: true }, { key: 'trace', value: 'x', enabled: false }]);
+    expect(login).toMatchObject({
+      method: 'POST',
+      auth: { type: 'basic', basic: { username: 'ada', password: '{{pw}}' } },
+      body: { type: 'urlencoded', value: [{ key: 'remember', value: 'yes', enabled: true }] },
+    });
+
+    const orders = c.folders[0];
+    const create = orders.requests[0];
+    expect(create.body).toEqual({ type: 'json', value: { sku: 'A-1', qty: 2 } });
+    expect(create.auth).toEqual({ type: 'bearer', bearer: '{{token}}' }); // inherited from the collection
+    expect(create.testScript).toContain("throw new Error('never run on import');");
+    expect(create.headers[1]).toEqual({ key: 'X-Old', value: '1', enabled: false });
+
+    // Orders > Archive > Deep is the third level; Deeper is folded into it.
+    const deep = orders.children[0].children[0];
+    expect(deep.name).toBe('Deep');
+    expect(deep.children).toEqual([]);
+    expect(deep.requests.map((r) => r.name)).toEqual(['Deeper / Purge', 'List archived']);
+  });
+
+  it('converts a v2.0 collection: string requests and headers, object auth, form data', () => {
+    const c = convertPostmanCollection(fixture('legacy-v2.0.json'));
+    const [list, upload] = c.folders[0].requests;
+    expect(list).toMatchObject({ method: 'GET', url: 'http://api.example.test/users' });
+    expect(list.params).toEqual([{ key: 'page', value: '2', enabled: true }, { key: 'q', value: 'a b', enabled: true }]);
+    expect(list.auth).toEqual({ type: 'apiKey', apiKey: { key: 'X-Api-Key', value: '{{key}}', in: 'header' } });
+    expect(upload).toMatchObject({
+      method: 'PUT',
+      headers: [{ key: 'Accept', value: 'application/json' }, { key: 'X-Trace', value: '7' }],
+      body: { type: 'form', value: [{ key: 'name', value: 'ada', enabled: true }] },
+      auth: { type: 'bearer', bearer: 't0' },
+    });
+    expect(c.requests.map((r) => [r.name, r.method])).toEqual([['Odd', 'GET']]);
+    expect(c.warnings.join('\n')).toMatch(/file field.*left out[\s\S]*PROPFIND[\s\S]*Not a thing/);
+  });
+
+  it.each([
+    [[1, 2], 'expected a JSON object'],
+    [{ item: [] }, 'Missing collection info - not a valid Postman collection'],
+    [{ info: { schema: 'x' }, item: [] }, 'Collection must have a name'],
+    [{ info: { name: 'x' }, item: {} }, '"item" must be a list'],
+    [{ id: 'x', name: 'old', order: [], requests: [] }, 'format v1'],
+  ])('refuses %j with a message that says what is wrong', (input, message) => {
+    expect(() => convertPostmanCollection(input)).toThrow(message);
+  });
+});

@@ -1,0 +1,3 @@
+export { convertPostmanCollection, MAX_IMPORTED_REQUESTS } from './convert';
+export { CollectionFormatError } from './model';
+export type { ImportedCollection, ImportedFolder, ImportedRequest } from './model';
