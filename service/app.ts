@@ -24,13 +24,18 @@ import { sessionRoutes } from './sessions';
 import { socketRoutes } from './ws';
 import { oauthRoutes } from './oauth';
 import { cliRoutes } from './cli';
+import { workspaceRoutes } from './workspaces';
+import { collectionRoutes } from './collections';
+import { environmentRoutes } from './environments';
+import { runRoutes } from './runs';
+import { acceptEmptyJsonBodies } from './http/json-body';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];
@@ -94,6 +99,7 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
   await app.register(websocket, { options: { maxPayload: maxSocketFrameBytes } });
   installOriginCheck(app, isAllowedOrigin);
   installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
 
   await app.register(healthRoutes);
   await app.register(

@@ -1,6 +1,7 @@
 // Row shapes of every table, as Kysely sees them. Ids are opaque text, times ISO text,
 // flags 0/1 integers and JSON text, so that one set of queries runs on SQLite and PostgreSQL.
 import type { Kysely, Transaction } from 'kysely';
+import type { WorkbenchTables } from './workbench-schema';
 
 export interface UsersTable {
   id: string;
@@ -123,7 +124,7 @@ export interface CliSessionsTable {
   collected_at: string | null;
 }
 
-export interface Database {
+export interface Database extends WorkbenchTables {
   users: UsersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;

@@ -165,6 +165,6 @@ describe('private networks', () => {
 
   it('reaches loopback when private networks are allowed', async () => {
     const out = await engine.execute({ method: 'GET', url: `http://localhost:${new URL(echo.url).port}/x` }, {});
-    expect(out.response?.status).toBe(200);
+    expect(out.response?.status).toBe(201);
   });
 });

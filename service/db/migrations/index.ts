@@ -2,7 +2,9 @@
 // names sort as text, so keep the four-digit prefix.
 import type { Migration } from 'kysely';
 import * as core from './0001-core';
+import * as workbench from './0002-workbench';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
+  '0002-workbench': workbench,
 };

@@ -1,0 +1,169 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signUp, type SignedUpUser } from '../../tests/support/accounts';
+import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
+import { convertPostmanCollection } from './postman';
+
+const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../../tests/fixtures/postman/${name}`, import.meta.url), 'utf8'));
+
+type Node = { name: string; children?: Node[]; requests?: { name: string }[] };
+const outline = (folders: Node[]): unknown => folders.map((f) => [f.name, (f.requests ?? []).map((r) => r.name), outline(f.children ?? [])]);
+
+describe.each(serviceDatabases())('collections on $name', (database) => {
+  let svc: RunningService;
+  let me: SignedUpUser;
+  let ws: string;
+  const b = () => me.browser;
+
+  beforeAll(async () => {
+    svc = await startService(database.env());
+    me = await signUp(svc);
+    ws = me.workspace.id;
+  });
+  afterAll(async () => {
+    await svc?.close();
+  });
+
+  const newCollection = async (name = 'C') => (await b().post(`workspaces/${ws}/collections`, { name, description: '', tags: [] })).body.data;
+  const newFolder = async (c: string, parentId: string | null, name = 'F') => b().post(`workspaces/${ws}/collections/${c}/folders`, { name, description: '', parentId, order: 0 });
+  const tree = async () => (await b().get(`workspaces/${ws}/collections?includeRequests=true&includeFolders=true`)).body.data.items;
+
+  it('puts new collections in the default project and nests folders three levels, refusing a fourth', async () => {
+    const c = await newCollection();
+    const projects = (await b().get(`workspaces/${ws}`)).body.data.projects;
+    expect(c.projectId).toBe(projects.find((p: { isDefault: boolean }) => p.isDefault).id);
+    const l1 = (await newFolder(c.id, null, 'L1')).body.data;
+    const l2 = (await newFolder(c.id, l1.id, 'L2')).body.data;
+    const l3 = (await newFolder(c.id, l2.id, 'L3')).body.data;
+    const l4 = await newFolder(c.id, l3.id, 'L4');
+    expect(l4.status).toBe(400);
+    expect(l4.body.error).toContain('3 levels');
+    await b().post(`workspaces/${ws}/collections/${c.id}/folders/${l3.id}/requests`, { name: 'deep' });
+    const mine = (await tree()).find((x: { id: string }) => x.id === c.id);
+    expect(outline(mine.folders)).toEqual([['L1', [], [['L2', [], [['L3', ['deep'], []]]]]]]);
+  });
+
+  it('hides soft-deleted items from lists and reads, and removes them for good with permanent=true', async () => {
+    const c = await newCollection('Trash');
+    const f = (await newFolder(c.id, null)).body.data;
+    const inFolder = (await b().post(`workspaces/${ws}/collections/${c.id}/folders/${f.id}/requests`, { name: 'in folder' })).body.data;
+    const top = (await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'top' })).body.data;
+
+    expect((await b().request('DELETE', `folders/${f.id}`)).status).toBe(200);
+    expect((await b().get(`requests/${inFolder.id}`)).status).toBe(404);
+    expect((await b().request('DELETE', `requests/${top.id}?permanent=true`)).status).toBe(200);
+    const rows = await svc.app.ctx.db.selectFrom('requests').select(['id', 'deleted_at']).where('collection_id', '=', c.id).execute();
+    expect(rows).toEqual([{ id: inFolder.id, deleted_at: expect.any(String) }]);
+
+    expect((await b().request('DELETE', `workspaces/${ws}/collections/${c.id}`)).status).toBe(200);
+    expect((await tree()).map((x: { id: string }) => x.id)).not.toContain(c.id);
+    expect((await b().patch(`collections/${c.id}`, { name: 'x' })).status).toBe(404);
+    expect(await svc.app.ctx.db.selectFrom('collections').select('id').where('id', '=', c.id).execute()).toHaveLength(1);
+  });
+
+  it('moves a request into a folder of another collection and a collection to another project', async () => {
+    const from = await newCollection('From');
+    const to = await newCollection('To');
+    const folder = (await newFolder(to.id, null)).body.data;
+    const r = (await b().post(`workspaces/${ws}/collections/${from.id}/requests`, { name: 'R' })).body.data;
+    const moved = await b().patch(`requests/${r.id}/move`, { collectionId: to.id, folderId: folder.id });
+    expect(moved.body.data).toMatchObject({ id: r.id, collectionId: to.id, folderId: folder.id });
+    const wrongFolder = await b().patch(`requests/${r.id}/move`, { collectionId: from.id, folderId: folder.id });
+    expect(wrongFolder.status).toBe(400);
+
+    const project = (await b().post(`workspaces/${ws}/projects`, { name: 'P2' })).body.data;
+    const c = await b().patch(`collections/${from.id}/move`, { projectId: project.id });
+    expect(c.body.data.projectId).toBe(project.id);
+    const inProject = await b().get(`workspaces/${ws}/projects/${project.id}/collections`);
+    expect(inProject.body.data.items.map((x: { id: string }) => x.id)).toEqual([from.id]);
+  });
+
+  it('keeps both of two concurrent edits of different fields, and url and path together', async () => {
+    const c = await newCollection();
+    const r = (await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'R', url: 'http://a' })).body.data;
+    await Promise.all([
+      b().patch(`requests/${r.id}`, { method: 'PUT' }),
+      b().patch(`requests/${r.id}`, { path: 'http://b/{{x}}' }),
+      b().patch(`requests/${r.id}`, { headers: { Accept: 'text/plain' } }),
+      b().patch(`requests/${r.id}`, { body: { type: 'json', value: { a: 1 } } }),
+    ]);
+    const now = (await b().get(`requests/${r.id}`)).body.data;
+    expect(now).toMatchObject({
+      method: 'PUT',
+      url: 'http://b/{{x}}',
+      path: 'http://b/{{x}}',
+      headers: [{ key: 'Accept', value: 'text/plain', enabled: true }],
+      body: { type: 'json', value: { a: 1 } },
+    });
+  });
+
+  it.each([
+    [{ name: '' }, 'Name must not be empty'],
+    [{ method: 'BREW' }, 'method'],
+    [{ body: { type: 'xml' } }, 'body'],
+  ])('refuses a change %j and keeps the request as it was', async (change, words) => {
+    const c = await newCollection();
+    const r = (await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'Keep' })).body.data;
+    const res = await b().patch(`requests/${r.id}`, change);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain(words);
+    expect((await b().get(`requests/${r.id}`)).body.data).toMatchObject({ name: 'Keep', method: 'GET', body: null });
+  });
+
+  it('answers 404 for collections and requests of another workspace, also under this workspace\'s path', async () => {
+    const other = await signUp(svc);
+    const theirs = (await other.browser.post(`workspaces/${other.workspace.id}/collections`, { name: 'Theirs' })).body.data;
+    const theirRequest = (await other.browser.post(`workspaces/${other.workspace.id}/collections/${theirs.id}/requests`, { name: 'x' })).body.data;
+    const mine = await newCollection();
+    expect((await b().patch(`workspaces/${ws}/collections/${theirs.id}`, { name: 'x' })).status).toBe(404);
+    expect((await b().get(`requests/${theirRequest.id}`)).status).toBe(404);
+    expect((await b().patch(`requests/${theirRequest.id}/move`, { collectionId: mine.id })).status).toBe(404);
+    expect((await other.browser.patch(`requests/${theirRequest.id}/move`, { collectionId: mine.id })).status).toBe(404);
+  });
+
+  it.each([['shop-v2.1.json'], ['legacy-v2.0.json']])('imports %s with its folders and requests, scripts kept as text', async (file) => {
+    const data = fixture(file);
+    const res = await b().post(`workspaces/${ws}/collections/import`, { collection: data });
+    expect(res.status).toBe(201);
+    const expected = convertPostmanCollection(data);
+    expect(res.body.data).toMatchObject({ requestsCount: expected.counts.requests, foldersCount: expected.counts.folders });
+    const stored = (await b().get(`collections/${res.body.data.collection.id}`)).body.data;
+    const names = (fs: Node[]): unknown => fs.map((f) => [f.name, (f.requests ?? []).map((r) => r.name), names(f.children ?? [])]);
+    expect(names(stored.folders)).toEqual(names(expected.folders as unknown as Node[]));
+    expect(stored.requests.map((r: { name: string }) => r.name)).toEqual(expected.requests.map((r) => r.name));
+  });
+
+  it('stores imported test scripts without running them and exports a collection that imports back the same', async () => {
+    const res = await b().post(`workspaces/${ws}/collections/import`, { collection: fixture('shop-v2.1.json') });
+    const stored = (await b().get(`collections/${res.body.data.collection.id}`)).body.data;
+    const create = stored.folders[0].requests[0];
+    expect(create.testScript).toContain("throw new Error('never run on import');");
+    const exported = (await b().get(`collections/${stored.id}/export`)).body.data;
+    const again = convertPostmanCollection(exported);
+    const original = convertPostmanCollection(fixture('shop-v2.1.json'));
+    expect(again.counts).toEqual({ ...original.counts, foldersFlattened: 0 });
+    expect(again.folders[0].requests[0]).toMatchObject({ name: 'Create order', body: original.folders[0].requests[0].body, auth: original.folders[0].requests[0].auth });
+  });
+
+  it.each([
+    [{ collection: { item: [] } }, 'Missing collection info'],
+    [{ collection: 'not json {' }, 'not valid JSON'],
+    [{}, 'collection'],
+  ])('refuses a broken file %j with 400 and stores nothing', async (body, words) => {
+    const before = await svc.app.ctx.db.selectFrom('collections').select('id').where('workspace_id', '=', ws).execute();
+    const res = await b().post(`workspaces/${ws}/collections/import`, body);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain(words);
+    const after = await svc.app.ctx.db.selectFrom('collections').select('id').where('workspace_id', '=', ws).execute();
+    expect(after).toHaveLength(before.length);
+  });
+
+  it('imports into a project named in the path', async () => {
+    const project = (await b().post(`workspaces/${ws}/projects`, { name: 'Imports' })).body.data;
+    const res = await b().post(`projects/${project.id}/import`, { data: fixture('legacy-v2.0.json'), format: 'postman' });
+    expect(res.status).toBe(201);
+    expect(res.body.data.collection.projectId).toBe(project.id);
+    const stranger = await signUp(svc);
+    expect((await stranger.browser.post(`projects/${project.id}/import`, { data: fixture('legacy-v2.0.json') })).status).toBe(404);
+  });
+});

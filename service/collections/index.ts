@@ -1,0 +1,3 @@
+export { collectionRoutes } from './routes';
+export { projectsWithCollections } from './bulk';
+export { requestFor, requestNotFound } from './access';

@@ -1,0 +1,78 @@
+import type { ApiRequest, Collection, Folder, KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
+
+const SCHEMA_V21 = 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json';
+
+const kv = (rows: KeyValueRow[]) => rows.map((r) => ({ key: r.key, value: r.value, ...(r.enabled === false ? { disabled: true } : {}) }));
+
+function authOut(a: RequestAuth | null | undefined) {
+  if (!a) return undefined;
+  switch (a.type) {
+    case 'none':
+      return { type: 'noauth' };
+    case 'bearer':
+      return { type: 'bearer', bearer: [{ key: 'token', value: a.bearer ?? '', type: 'string' }] };
+    case 'basic':
+      return { type: 'basic', basic: [{ key: 'username', value: a.basic?.username ?? '' }, { key: 'password', value: a.basic?.password ?? '' }] };
+    case 'apiKey':
+      return { type: 'apikey', apikey: [{ key: 'key', value: a.apiKey?.key ?? '' }, { key: 'value', value: a.apiKey?.value ?? '' }, { key: 'in', value: a.apiKey?.in ?? 'header' }] };
+  }
+}
+
+function fieldRows(value: unknown): KeyValueRow[] {
+  if (Array.isArray(value)) return value as KeyValueRow[];
+  if (value && typeof value === 'object') return Object.entries(value).map(([key, v]) => ({ key, value: String(v), enabled: true }));
+  return [];
+}
+
+function bodyOut(b: RequestBodyPayload | null) {
+  if (!b) return undefined;
+  switch (b.type) {
+    case 'json':
+      return { mode: 'raw', raw: JSON.stringify(b.value, null, 2), options: { raw: { language: 'json' } } };
+    case 'raw':
+      return { mode: 'raw', raw: typeof b.value === 'string' ? b.value : JSON.stringify(b.value) };
+    case 'urlencoded':
+      return typeof b.value === 'string' ? { mode: 'raw', raw: b.value } : { mode: 'urlencoded', urlencoded: kv(fieldRows(b.value)) };
+    case 'form':
+      return typeof b.value === 'string' ? { mode: 'raw', raw: b.value } : { mode: 'formdata', formdata: kv(fieldRows(b.value)).map((f) => ({ ...f, type: 'text' })) };
+  }
+}
+
+function events(pre: string | null | undefined, test: string | null | undefined) {
+  const out = [];
+  if (pre) out.push({ listen: 'prerequest', script: { type: 'text/javascript', exec: pre.split('\n') } });
+  if (test) out.push({ listen: 'test', script: { type: 'text/javascript', exec: test.split('\n') } });
+  return out.length ? { event: out } : {};
+}
+
+function requestOut(r: ApiRequest) {
+  const address = r.url || r.path;
+  const query = kv(r.params);
+  return {
+    name: r.name,
+    ...events(r.preRequestScript, r.testScript),
+    request: {
+      method: r.method,
+      header: kv(r.headers),
+      ...(r.body ? { body: bodyOut(r.body) } : {}),
+      ...(r.auth ? { auth: authOut(r.auth) } : {}),
+      url: { raw: query.length ? `${address}?${query.map((q) => `${q.key}=${q.value}`).join('&')}` : address, ...(query.length ? { query } : {}) },
+      ...(r.description ? { description: r.description } : {}),
+    },
+  };
+}
+
+function folderOut(f: Folder): object {
+  return { name: f.name, ...(f.description ? { description: f.description } : {}), item: [...(f.children ?? []).map(folderOut), ...(f.requests ?? []).map(requestOut)] };
+}
+
+/** A stored collection as a Postman v2.1 collection file. */
+export function toPostmanCollection(c: Collection) {
+  return {
+    info: { _postman_id: c.id, name: c.name, ...(c.description ? { description: c.description } : {}), schema: SCHEMA_V21 },
+    item: [...(c.folders ?? []).map(folderOut), ...(c.requests ?? []).map(requestOut)],
+    ...(c.auth ? { auth: authOut(c.auth) } : {}),
+    ...events(c.preRequestScript, c.testScript),
+    variable: kv(c.variables),
+  };
+}

@@ -1,0 +1,2 @@
+export { environmentRoutes } from './routes';
+export { environmentForRun } from './service';

@@ -1,0 +1,61 @@
+import type { Selectable } from 'kysely';
+import type { HttpMethod } from '@protocol/collections';
+import type { AssertionResult, ExecutionResult, RunError, RunResponse, RunResult } from '@protocol/runs';
+import type { RunsTable } from '../db/workbench-schema';
+import { fromJson } from '../db/json';
+
+export function toRunResult(row: Selectable<RunsTable>): RunResult {
+  return {
+    id: row.id,
+    requestId: row.request_id,
+    workspaceId: row.workspace_id,
+    projectId: row.project_id,
+    environmentId: row.environment_id,
+    userId: row.user_id,
+    status: row.status as RunResult['status'],
+    method: row.method as HttpMethod,
+    url: row.url,
+    response: fromJson<RunResponse | null>(row.response, null),
+    error: fromJson<RunError | null>(row.error, null),
+    assertions: fromJson<AssertionResult[]>(row.assertions, []),
+    durationMs: Number(row.duration_ms),
+    createdAt: row.created_at,
+  };
+}
+
+function bodyData(res: RunResponse): unknown {
+  if (res.truncated || !/json/i.test(res.headers['content-type'] ?? '')) return res.body;
+  try {
+    return JSON.parse(res.body);
+  } catch {
+    return res.body;
+  }
+}
+
+/** The run in the form the request detail page reads. */
+export function toExecutionResult(run: RunResult): ExecutionResult {
+  const res = run.response;
+  return {
+    runId: run.id,
+    response: res
+      ? {
+          status: res.status,
+          statusText: res.statusText,
+          time: res.durationMs,
+          size: res.size,
+          headers: res.headers,
+          data: bodyData(res),
+          timestamp: run.createdAt,
+          truncated: res.truncated,
+        }
+      : null,
+    error: run.error,
+    testResults: run.assertions.map((a) => ({
+      id: a.id,
+      name: a.name,
+      passed: a.passed,
+      ...(a.passed ? {} : { error: a.message }),
+      duration: 0,
+    })),
+  };
+}

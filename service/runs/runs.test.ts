@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EchoReply } from '../../tests/support/echo-server';
+import { startEchoServer } from '../../tests/support/echo-server';
+import { signUp, type SignedUpUser } from '../../tests/support/accounts';
+import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
+
+describe.each(serviceDatabases())('runs on $name', (database) => {
+  let svc: RunningService;
+  let echo: Awaited<ReturnType<typeof startEchoServer>>;
+  let me: SignedUpUser;
+  let ws: string;
+  let project: string;
+  let collection: string;
+  let logged = '';
+
+  beforeAll(async () => {
+    [svc, echo] = await Promise.all([startService({ ...database.env(), LUMORA_LOG_LEVEL: 'info' }, { logStream: { write: (s: string) => ((logged += s), true) } as unknown as NodeJS.WritableStream }), startEchoServer()]);
+    me = await signUp(svc);
+    ws = me.workspace.id;
+    project = (await me.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
+    collection = (await me.browser.post(`workspaces/${ws}/collections`, { name: 'C', variables: [{ key: 'who', value: 'collection', enabled: true }, { key: 'path', value: 'from-collection', enabled: true }] })).body.data.id;
+  });
+  afterAll(async () => {
+    await Promise.all([svc?.close(), echo?.close()]);
+  });
+
+  async function saved(fields: Record<string, unknown>) {
+    const res = await me.browser.post(`workspaces/${ws}/collections/${collection}/requests`, { name: 'R', ...fields });
+    expect(res.status).toBe(201);
+    return res.body.data.id as string;
+  }
+  async function environment(variables: Record<string, string>) {
+    return (await me.browser.post(`workspaces/${ws}/projects/${project}/environments`, { name: 'E', variables })).body.data.id as string;
+  }
+
+  it('runs a saved request with collection, environment and call variables, the call winning, and keeps it in history', async () => {
+    const id = await saved({
+      method: 'POST',
+      url: '{{base}}/{{path}}',
+      headers: [{ key: 'X-Secret', value: '{{token}}', enabled: true }],
+      body: { type: 'json', value: { who: '{{who}}' } },
+      assertions: [
+        { type: 'status', expected: 201 },
+        { type: 'jsonPath', property: 'method', expected: 'PUT' },
+      ],
+    });
+    const env = await environment({ base: echo.url, path: 'from-env', token: 'env-token-123' });
+    const run = await me.browser.post(`requests/${id}/run`, { environmentId: env, variables: { who: 'call' } });
+    expect(run.status).toBe(200);
+    const data = run.body.data;
+    const echoed = JSON.parse(data.response.body) as EchoReply;
+    expect(echoed).toMatchObject({ method: 'POST', url: '/from-env', body: '{"who":"call"}' });
+    expect(echoed.headers['x-secret']).toBe('env-token-123');
+    expect(data).toMatchObject({ status: 'failed', requestId: id, environmentId: env, response: { status: 201, statusText: 'Created' } });
+    expect(data.assertions.map((a: { passed: boolean }) => a.passed)).toEqual([true, false]);
+    expect(data.response.durationMs).toBeGreaterThan(0);
+
+    const history = await me.browser.get(`requests/${id}/history`);
+    expect(history.body.data.items.map((r: { id: string }) => r.id)).toEqual([data.id]);
+    expect((await me.browser.get(`runs/${data.id}`)).body.data.response.status).toBe(201);
+    const again = await me.browser.post(`runs/${data.id}/rerun`);
+    expect(again.body.data).toMatchObject({ requestId: id, environmentId: env });
+    expect(again.body.data.id).not.toBe(data.id);
+    const projectRuns = await me.browser.get(`workspaces/${ws}/projects/${project}/runs?limit=1`);
+    expect(projectRuns.body.data.items.map((r: { id: string }) => r.id)).toEqual([again.body.data.id]);
+
+    // Nothing of the call reaches the log.
+    expect(logged).toContain(data.id);
+    expect(logged).not.toContain('env-token-123');
+    expect(logged).not.toContain('from-env');
+  });
+
+  it('answers execute with the response and test results at the top level', async () => {
+    const id = await saved({ method: 'GET', url: `${echo.url}/status/201`, assertions: [{ name: 'created', type: 'status', expected: 201 }] });
+    const res = await me.browser.post(`requests/${id}/execute`, {});
+    expect(res.status).toBe(200);
+    expect(res.body.response).toMatchObject({ status: 201, statusText: 'Created', data: { method: 'GET', url: '/status/201' } });
+    expect(typeof res.body.response.time).toBe('number');
+    expect(res.body.testResults).toEqual([{ id: 'assertion-1', name: 'created', passed: true, duration: 0 }]);
+  });
+
+  it('records a call that failed as a run with an error outcome', async () => {
+    const id = await saved({ url: `${echo.url}/hang` });
+    const res = await me.browser.post(`requests/${id}/run`, { timeoutMs: 100 });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ status: 'error', response: null, error: { kind: 'timeout' } });
+  });
+
+  it('runs an ad hoc request and lets only its owner read it when it belongs to no workspace', async () => {
+    const res = await me.browser.post('run', { method: 'PUT', url: `${echo.url}/adhoc`, body: { type: 'urlencoded', value: { a: '1' } } });
+    expect(JSON.parse(res.body.data.response.body)).toMatchObject({ method: 'PUT', body: 'a=1' });
+    const stranger = await signUp(svc);
+    expect((await stranger.browser.get(`runs/${res.body.data.id}`)).status).toBe(404);
+    expect((await me.browser.post(`runs/${res.body.data.id}/rerun`)).body.data.response.status).toBe(201);
+  });
+
+  it('accepts a short-lived bearer token without cookies', async () => {
+    const id = await saved({ url: `${echo.url}/bearer` });
+    const { token } = (await me.browser.get('auth/token')).body;
+    const res = await fetch(`${svc.apiBase}/requests/${id}/run`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it.each([
+    [{ environmentId: 'nope' }, 404],
+    [{ variables: { x: 1 } }, 400],
+    [{ timeoutMs: 0 }, 400],
+  ])('refuses run options %j', async (body, status) => {
+    const id = await saved({ url: echo.url });
+    expect((await me.browser.post(`requests/${id}/run`, body)).status).toBe(status);
+  });
+
+  it('refuses an environment of another workspace', async () => {
+    const other = await signUp(svc);
+    const otherProject = (await other.browser.get(`workspaces/${other.workspace.id}`)).body.data.projects[0].id;
+    const foreign = (await other.browser.post(`workspaces/${other.workspace.id}/projects/${otherProject}/environments`, { name: 'X', variables: {} })).body.data.id;
+    const id = await saved({ url: echo.url });
+    expect((await me.browser.post(`requests/${id}/run`, { environmentId: foreign })).status).toBe(404);
+  });
+});
+
+describe('runs with private networks switched off', () => {
+  it('keeps loopback targets out and says why', async () => {
+    const svc = await startService({ LUMORA_ALLOW_PRIVATE_NETWORKS: 'false' });
+    try {
+      const me = await signUp(svc);
+      const res = await me.browser.post('run', { url: 'http://127.0.0.1:9/x' });
+      expect(res.body.data).toMatchObject({ status: 'error', error: { kind: 'blocked' } });
+    } finally {
+      await svc.close();
+    }
+  });
+});

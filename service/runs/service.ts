@@ -1,0 +1,169 @@
+import type { Assertion, KeyValueRow, RequestAuth } from '@protocol/collections';
+import type { RunOptions, RunResult } from '@protocol/runs';
+import { adHocRunBodySchema } from '@protocol/runs';
+import type { z } from 'zod';
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServiceContext } from '../context';
+import { newId, type DbHandle } from '../db';
+import { fromJson, toJson } from '../db/json';
+import { badRequest, notFound } from '../http';
+import type { Actor } from '../activity/record';
+import { requestFor } from '../collections';
+import { environmentForRun } from '../environments';
+import type { CallOutcome, HttpCall, HttpEngine } from '../engine';
+import { requireRole, requireRoleFor } from '../workspaces/access';
+import { toStoredBody, toRows } from '../collections/records';
+import { toRunResult } from './records';
+
+export type RunDeps = Pick<ServiceContext, 'db' | 'clock'> & { engine: HttpEngine };
+
+const runNotFound = () => notFound('Run not found');
+
+type Origin = {
+  workspaceId: string | null;
+  projectId: string | null;
+  requestId: string | null;
+  environmentId: string | null;
+  call: HttpCall;
+  adHoc: boolean;
+};
+
+function enabledVariables(rows: KeyValueRow[]): Record<string, string> {
+  return Object.fromEntries(rows.filter((r) => r.enabled !== false && r.key).map((r) => [r.key, r.value]));
+}
+
+export function runService(deps: RunDeps) {
+  const { db, engine } = deps;
+
+  async function variablesFor(origin: { workspaceId: string | null; collectionVariables: KeyValueRow[] }, options: RunOptions) {
+    let env: Record<string, string> = {};
+    if (options.environmentId) {
+      if (!origin.workspaceId) throw badRequest('environmentId: a run outside a workspace has no environments');
+      env = (await environmentForRun(db, origin.workspaceId, options.environmentId)).variables;
+    }
+    // The call's own variables win over the environment's, which win over the collection's.
+    return { ...enabledVariables(origin.collectionVariables), ...env, ...(options.variables ?? {}) };
+  }
+
+  async function execute(user: Actor, origin: Origin, vars: Record<string, string>, options: RunOptions, log?: FastifyBaseLogger): Promise<RunResult> {
+    // The outgoing call runs outside every transaction.
+    const outcome: CallOutcome = await engine.execute(origin.call, vars, { timeoutMs: options.timeoutMs, followRedirects: options.followRedirects });
+    const status = !outcome.response ? 'error' : outcome.assertions.every((a) => a.passed) ? 'passed' : 'failed';
+    const id = newId();
+    await db
+      .insertInto('runs')
+      .values({
+        id,
+        workspace_id: origin.workspaceId,
+        project_id: origin.projectId,
+        request_id: origin.requestId,
+        environment_id: origin.environmentId,
+        user_id: user.id,
+        status,
+        method: origin.call.method,
+        // The address as written, before variables: filled-in values may be secrets.
+        url: origin.call.url,
+        call: origin.adHoc ? toJson(origin.call) : null,
+        response: outcome.response ? toJson(outcome.response) : null,
+        error: outcome.error ? toJson(outcome.error) : null,
+        assertions: toJson(outcome.assertions),
+        duration_ms: outcome.durationMs,
+        created_at: outcome.startedAt.toISOString(),
+      })
+      .execute();
+    // Only what identifies the run: never its headers, body, address or variables.
+    log?.info({ runId: id, status, httpStatus: outcome.response?.status, errorKind: outcome.error?.kind, durationMs: outcome.durationMs }, 'run finished');
+    const row = await db.selectFrom('runs').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    return toRunResult(row);
+  }
+
+  async function savedOrigin(db: DbHandle, userId: string, requestId: string, environmentId: string | null) {
+    const { row } = await requestFor(db, requestId, userId, 'run');
+    const collection = await db.selectFrom('collections').select(['auth', 'variables']).where('id', '=', row.collection_id).executeTakeFirstOrThrow();
+    const auth = fromJson<RequestAuth | null>(row.auth, null) ?? fromJson<RequestAuth | null>(collection.auth, null);
+    const call: HttpCall = {
+      method: row.method as HttpCall['method'],
+      url: row.url || row.path,
+      headers: fromJson<KeyValueRow[]>(row.headers, []),
+      params: fromJson<KeyValueRow[]>(row.params, []),
+      body: fromJson(row.body, null),
+      auth,
+      assertions: fromJson<Assertion[]>(row.assertions, []),
+    };
+    const origin: Origin = { workspaceId: row.workspace_id, projectId: row.project_id, requestId, environmentId, call, adHoc: false };
+    return { origin, collectionVariables: fromJson<KeyValueRow[]>(collection.variables, []) };
+  }
+
+  async function runAdHoc(user: Actor, body: z.infer<typeof adHocRunBodySchema>, log?: FastifyBaseLogger) {
+    let projectId: string | null = null;
+    if (body.workspaceId) {
+      await requireRole(db, body.workspaceId, user.id, 'run');
+      const project = await db.selectFrom('projects').select('id').where('workspace_id', '=', body.workspaceId).orderBy('is_default', 'desc').executeTakeFirst();
+      projectId = project?.id ?? null;
+    }
+    const call: HttpCall = {
+      method: body.method,
+      url: body.url,
+      headers: toRows(body.headers),
+      params: toRows(body.params),
+      body: toStoredBody(body.body ?? null),
+      auth: body.auth ?? null,
+      assertions: body.assertions ?? [],
+    };
+    const origin: Origin = { workspaceId: body.workspaceId ?? null, projectId, requestId: null, environmentId: body.environmentId ?? null, call, adHoc: true };
+    const vars = await variablesFor({ workspaceId: origin.workspaceId, collectionVariables: [] }, body);
+    return execute(user, origin, vars, body, log);
+  }
+
+  async function readRun(userId: string, id: string, capability: 'read' | 'run') {
+    const row = await db.selectFrom('runs').selectAll().where('id', '=', id).executeTakeFirst();
+    if (!row) throw runNotFound();
+    if (row.workspace_id) await requireRoleFor(db, row.workspace_id, userId, capability, runNotFound);
+    else if (row.user_id !== userId) throw runNotFound();
+    return row;
+  }
+
+  return {
+    async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger) {
+      const { origin, collectionVariables } = await savedOrigin(db, user.id, requestId, options.environmentId ?? null);
+      const vars = await variablesFor({ workspaceId: origin.workspaceId, collectionVariables }, options);
+      return execute(user, origin, vars, options, log);
+    },
+
+    runAdHoc,
+
+    async get(userId: string, id: string) {
+      return toRunResult(await readRun(userId, id, 'read'));
+    },
+
+    // A saved request runs again as it stands now, with the same environment;
+    // variables given only for the first run are not kept, so they are not reused.
+    async rerun(user: Actor, id: string, log?: FastifyBaseLogger) {
+      const row = await readRun(user.id, id, 'run');
+      const options: RunOptions = row.environment_id ? { environmentId: row.environment_id } : {};
+      if (row.request_id) return this.runSaved(user, row.request_id, options, log);
+      const call = fromJson<HttpCall | null>(row.call, null);
+      if (!call) throw badRequest('This run cannot be repeated: its request no longer exists');
+      const origin: Origin = { workspaceId: row.workspace_id, projectId: row.project_id, requestId: null, environmentId: row.environment_id, call, adHoc: true };
+      const vars = await variablesFor({ workspaceId: origin.workspaceId, collectionVariables: [] }, options);
+      return execute(user, origin, vars, options, log);
+    },
+
+    async history(userId: string, requestId: string, page: number, limit: number) {
+      await requestFor(db, requestId, userId, 'read');
+      const base = db.selectFrom('runs').where('request_id', '=', requestId);
+      const [{ n }] = await base.select((eb) => eb.fn.countAll<string | number>().as('n')).execute();
+      const rows = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset((page - 1) * limit).execute();
+      return { items: rows.map(toRunResult), total: Number(n) };
+    },
+
+    async projectRuns(userId: string, workspaceId: string, projectId: string, limit: number) {
+      await requireRole(db, workspaceId, userId, 'read');
+      const project = await db.selectFrom('projects').select('id').where('id', '=', projectId).where('workspace_id', '=', workspaceId).executeTakeFirst();
+      if (!project) throw notFound('Project not found');
+      const rows = await db.selectFrom('runs').selectAll().where('project_id', '=', projectId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+      return rows.map(toRunResult);
+    },
+  };
+}
+
