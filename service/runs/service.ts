@@ -6,12 +6,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
 import { newId, type DbHandle } from '../db';
 import { fromJson, toJson } from '../db/json';
-import { badRequest, notFound } from '../http';
+import { badRequest, forbidden, notFound } from '../http';
 import type { Actor } from '../activity/record';
-import { requestFor } from '../collections';
+import { requestFor, requestNotFound } from '../collections';
 import { environmentForRun } from '../environments';
 import type { CallOutcome, HttpCall, HttpEngine } from '../engine';
 import { requireRole, requireRoleFor } from '../workspaces/access';
+import { asRole, refusalFor, roleAllows } from '../workspaces/roles';
 import { toStoredBody, toRows } from '../collections/records';
 import { toRunResult } from './records';
 
@@ -50,9 +51,7 @@ export function runService(deps: RunDeps) {
     const outcome: CallOutcome = await engine.execute(origin.call, vars, { timeoutMs: options.timeoutMs, followRedirects: options.followRedirects });
     const status = !outcome.response ? 'error' : outcome.assertions.every((a) => a.passed) ? 'passed' : 'failed';
     const id = newId();
-    await db
-      .insertInto('runs')
-      .values({
+    const record = {
         id,
         workspace_id: origin.workspaceId,
         project_id: origin.projectId,
@@ -69,29 +68,53 @@ export function runService(deps: RunDeps) {
         assertions: toJson(outcome.assertions),
         duration_ms: outcome.durationMs,
         created_at: outcome.startedAt.toISOString(),
-      })
-      .execute();
+      };
+    await db.insertInto('runs').values(record).execute();
     // Only what identifies the run: never its headers, body, address or variables.
     log?.info({ runId: id, status, httpStatus: outcome.response?.status, errorKind: outcome.error?.kind, durationMs: outcome.durationMs }, 'run finished');
-    const row = await db.selectFrom('runs').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
-    return toRunResult(row);
+    return {
+      id,
+      requestId: origin.requestId,
+      workspaceId: origin.workspaceId,
+      projectId: origin.projectId,
+      environmentId: origin.environmentId,
+      userId: user.id,
+      status,
+      method: origin.call.method,
+      url: origin.call.url,
+      response: outcome.response,
+      error: outcome.error,
+      assertions: outcome.assertions,
+      durationMs: outcome.durationMs,
+      createdAt: record.created_at,
+    };
   }
 
+  // One query for the request, its collection and the caller's role: runs are the hot path.
   async function savedOrigin(db: DbHandle, userId: string, requestId: string, environmentId: string | null) {
-    const { row } = await requestFor(db, requestId, userId, 'run');
-    const collection = await db.selectFrom('collections').select(['auth', 'variables']).where('id', '=', row.collection_id).executeTakeFirstOrThrow();
-    const auth = fromJson<RequestAuth | null>(row.auth, null) ?? fromJson<RequestAuth | null>(collection.auth, null);
+    const row = await db
+      .selectFrom('requests as r')
+      .innerJoin('collections as c', 'c.id', 'r.collection_id')
+      .leftJoin('workspace_members as m', (j) => j.onRef('m.workspace_id', '=', 'c.workspace_id').on('m.user_id', '=', userId))
+      .selectAll('r')
+      .select(['c.workspace_id', 'c.project_id', 'c.auth as collection_auth', 'c.variables as collection_variables', 'm.role as member_role'])
+      .where('r.id', '=', requestId)
+      .where('r.deleted_at', 'is', null)
+      .where('c.deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (!row || !row.member_role) throw requestNotFound();
+    if (!roleAllows(asRole(row.member_role), 'run')) throw forbidden(refusalFor('run'));
     const call: HttpCall = {
       method: row.method as HttpCall['method'],
       url: row.url || row.path,
       headers: fromJson<KeyValueRow[]>(row.headers, []),
       params: fromJson<KeyValueRow[]>(row.params, []),
       body: fromJson(row.body, null),
-      auth,
+      auth: fromJson<RequestAuth | null>(row.auth, null) ?? fromJson<RequestAuth | null>(row.collection_auth, null),
       assertions: fromJson<Assertion[]>(row.assertions, []),
     };
     const origin: Origin = { workspaceId: row.workspace_id, projectId: row.project_id, requestId, environmentId, call, adHoc: false };
-    return { origin, collectionVariables: fromJson<KeyValueRow[]>(collection.variables, []) };
+    return { origin, collectionVariables: fromJson<KeyValueRow[]>(row.collection_variables, []) };
   }
 
   async function runAdHoc(user: Actor, body: z.infer<typeof adHocRunBodySchema>, log?: FastifyBaseLogger) {
