@@ -41,9 +41,11 @@ test.describe('the sign-in error pages', () => {
   }
 
   test('a link callback without an opener reports the refusal and moves on to the workspace', async ({ page }) => {
+    // The workbench sends a visitor without a session on to sign in, so catch the step itself.
+    const movedOn = page.waitForURL(/\/workspace/, { waitUntil: 'commit' });
     await page.goto('/auth/gitlab-link-callback?error=access_denied');
     await expect(page.getByText('GitLab access was denied. Please try again and grant permissions.')).toBeVisible();
-    await expect(page).toHaveURL(/\/workspace/);
+    await movedOn;
   });
 
   test('an opened error page posts the error to its opener and closes itself', async ({ page }) => {

@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
@@ -17,7 +19,12 @@ function launch(mode: string, env: Record<string, string>) {
 }
 
 test('serve prints the page and service addresses, serves the pages, and stops the page server on SIGTERM', async () => {
-  const run = launch('serve', { LUMORA_SHELL_START_PORT: String(await freePort()), LUMORA_SERVICE_PORT: String(await freePort()) });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-serve-'));
+  const run = launch('serve', {
+    LUMORA_SHELL_START_PORT: String(await freePort()),
+    LUMORA_SERVICE_PORT: String(await freePort()),
+    LUMORA_DATA_DIR: dataDir,
+  });
   try {
     await expect.poll(run.out, { timeout: 15_000 }).toMatch(/Lumora service: http:\/\/localhost:\d+/);
     const port = Number(/Lumora pages: +http:\/\/localhost:(\d+)/.exec(run.out())![1]);
@@ -27,6 +34,7 @@ test('serve prints the page and service addresses, serves the pages, and stops t
     await expect(rawRequest(port, '/')).rejects.toThrow(/ECONNREFUSED/);
   } finally {
     run.child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });
 
