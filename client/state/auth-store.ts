@@ -218,7 +218,8 @@ export const useAuthStore = create<AuthState>()(
 
         async logout() {
           try {
-            await fetch(buildApiUrl('/auth/logout'), jsonInit('POST'));
+            // An empty record rather than no body: a JSON request without one is refused.
+            await fetch(buildApiUrl('/auth/logout'), jsonInit('POST', {}));
           } catch (failure) {
             console.warn('⚠️ [AUTH] Sign-out did not reach the service:', messageOf(failure));
           }
