@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+interface PageStorage {
+  length: number;
+  key(i: number): string | null;
+  getItem(key: string): string | null;
+}
+
 // What the session test reads of the pages and of their browser storage.
 export class SessionView {
   readonly userMenu: Locator;
@@ -12,10 +18,12 @@ export class SessionView {
   /** Every local-storage key with its parsed value (or text when it is not JSON). */
   storage(): Promise<Record<string, unknown>> {
     return this.page.evaluate(() => {
+      // Runs in the page; the test's own type set has no DOM.
+      const storage = (globalThis as unknown as { localStorage: PageStorage }).localStorage;
       const out: Record<string, unknown> = {};
-      for (let i = 0; i < localStorage.length; i++) {
-        const key = localStorage.key(i)!;
-        const text = localStorage.getItem(key) ?? '';
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        const text = storage.getItem(key) ?? '';
         try {
           out[key] = JSON.parse(text);
         } catch {
