@@ -19,7 +19,8 @@ export function testContext(tree: TreeCollection[], refuse: (call: Call) => stri
       const refusal = refuse(call);
       if (refusal) throw new Error(refusal);
       if (op === 'runRequest') return { success: true, data: { response: { status: 201, headers: {}, body: '{"ok":true}', durationMs: 5 }, assertions: [] } };
-      return { success: true, data: { id: `srv_${calls.length}`, name: 'New Request' } };
+      const sent = args.findLast((a): a is { name: string } => typeof a === 'object' && a !== null && 'name' in a);
+      return { success: true, data: { id: `srv_${calls.length}`, name: sent?.name ?? 'New Request' } };
     });
   const api = Object.fromEntries(
     [

@@ -1,0 +1,49 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { collectionRequests } from '../model/tree-ops';
+import { addFolder, addRequest, syncFromStore, toggleFolder } from './tree-actions';
+import { testContext } from './test-context';
+
+// The store's collections as the service sends them.
+const stored = () => [
+  { id: 'C1', name: 'One', requests: [{ id: 'A', name: 'a', method: 'GET' }], folders: [{ id: 'F', name: 'F', requests: [] }] },
+  { id: 'C2', name: 'Two', requests: [], folders: [] },
+];
+
+describe('tree changes', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('a reload of the collections keeps what the tree created meanwhile', async () => {
+    const { ctx } = testContext([]);
+    syncFromStore(ctx, stored());
+    await addRequest(ctx, 'C2');
+    await addFolder(ctx, 'C1');
+    // A collection created elsewhere makes the store hand over its (older) list again.
+    syncFromStore(ctx, [...stored(), { id: 'C3', name: 'Three' }]);
+    const tree = ctx.store.getState().tree;
+    expect(tree.map((c) => c.id)).toEqual(['C1', 'C2', 'C3']);
+    expect(collectionRequests(tree[1]).map((r) => r.name)).toEqual(['New Request']);
+    expect(tree[0].folders!.map((f) => f.name)).toEqual(['F', 'New Folder']);
+  });
+
+  it('a refused creation takes back only its own placeholder', async () => {
+    let calls = 0;
+    const { ctx, toasts } = testContext([], (c) => (c.op === 'createRequest' && ++calls === 2 ? 'Backend error (403): no' : null));
+    syncFromStore(ctx, stored());
+    await Promise.all([addRequest(ctx, 'C2'), addRequest(ctx, 'C2'), addFolder(ctx, 'C2')]);
+    const c2 = ctx.store.getState().tree[1];
+    expect(c2.requests!.map((r) => r.id)).toEqual([expect.stringMatching(/^srv_/)]);
+    expect(c2.folders).toHaveLength(1);
+    expect(c2.expanded).toBe(true);
+    expect(toasts).toEqual(['error: Backend error (403): no']);
+  });
+
+  it('keeps a folder toggled open across a page reload', () => {
+    const { ctx } = testContext([]);
+    syncFromStore(ctx, stored());
+    toggleFolder(ctx, 'C1', 'F', true);
+    const again = testContext([]).ctx;
+    syncFromStore(again, stored());
+    expect(again.store.getState().tree[0].folders![0].expanded).toBe(true);
+    expect(again.store.getState().tree[0].expanded).toBe(false);
+  });
+});
