@@ -38,3 +38,4 @@ export function resolveTreeUserRole(ws: RoleSource | null | undefined, userId: s
 }
 
 export const canChangeTree = (role: WorkspaceRoleName) => role === 'OWNER' || role === 'EDITOR';
+export const canRun = (role: WorkspaceRoleName) => role !== 'VIEWER';

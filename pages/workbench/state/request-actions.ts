@@ -134,7 +134,20 @@ export function sendChanges(r: EditorRequest): ServiceRequestChanges {
   return form;
 }
 
-export async function sendRequest(ctx: Ctx): Promise<void> {
+async function saveBeforeRun(ctx: Ctx, workspaceId: string, collectionId: string, request: EditorRequest): Promise<void> {
+  // The pending saves' values travel with this save.
+  ctx.timers.cancel(request.id);
+  ctx.savedValues.delete(`headers:${request.id}`);
+  ctx.savedValues.delete(`body:${request.id}`);
+  ctx.savedValues.delete(`url:${request.id}`);
+  const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
+  await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
+  const { method, url, headers, body, bodyType } = request;
+  ctx.journal.record({ kind: 'update-request', requestId: request.id, changes: { method, url, headers, body, bodyType } });
+}
+
+/** A role that may run but not change the request (RUNNER) runs what the service holds. */
+export async function sendRequest(ctx: Ctx, options: { save: boolean } = { save: true }): Promise<void> {
   const request = ctx.store.getState().selected;
   if (!request) return;
   ctx.store.setState({ sending: true });
@@ -143,22 +156,14 @@ export async function sendRequest(ctx: Ctx): Promise<void> {
     if (!collectionId) throw new Error('Cannot find collection for this request');
     const workspaceId = ctx.deps.workspaceId();
     if (!workspaceId) throw new Error('No workspace selected');
-    // The pending saves' values travel with this save.
-    ctx.timers.cancel(request.id);
-    ctx.savedValues.delete(`headers:${request.id}`);
-    ctx.savedValues.delete(`body:${request.id}`);
-    ctx.savedValues.delete(`url:${request.id}`);
-    const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
-    await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
-    const { method, url, headers, body, bodyType } = request;
-    ctx.journal.record({ kind: 'update-request', requestId: request.id, changes: { method, url, headers, body, bodyType } });
+    if (options.save) await saveBeforeRun(ctx, workspaceId, collectionId, request);
 
     const activeId = ctx.store.getState().activeEnvironmentId;
     const env = ctx.deps.environments().find((e) => e.id === activeId);
-    const options: { environmentId?: string; variables?: Record<string, string> } = {};
-    if (activeId) options.environmentId = activeId;
-    if (env) options.variables = enabledVariables(env);
-    const payload = await ctx.deps.api.runRequest(request.id, options);
+    const runOptions: { environmentId?: string; variables?: Record<string, string> } = {};
+    if (activeId) runOptions.environmentId = activeId;
+    if (env) runOptions.variables = enabledVariables(env);
+    const payload = await ctx.deps.api.runRequest(request.id, runOptions);
 
     const failure = runFailure(payload);
     if (failure) throw new Error(failure);

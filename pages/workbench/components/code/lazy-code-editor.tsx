@@ -106,6 +106,10 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
   }, [value, ready]);
 
   useEffect(() => {
+    editor.current?.updateOptions({ readOnly });
+  }, [readOnly, ready]);
+
+  useEffect(() => {
     const model = editor.current?.getModel();
     if (model && monacoRef.current) monacoRef.current.editor.setModelLanguage(model, language);
   }, [language, ready]);

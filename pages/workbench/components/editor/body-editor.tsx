@@ -5,9 +5,10 @@ interface Props {
   body: string;
   bodyType: BodyType;
   onBodyChange: (text: string) => void;
+  readOnly?: boolean;
 }
 
-export function BodyEditor({ body, bodyType, onBodyChange }: Props) {
+export function BodyEditor({ body, bodyType, onBodyChange, readOnly = false }: Props) {
   return (
     <div className="h-full min-h-[160px]" data-testid="body-editor">
       <LazyCodeEditor
@@ -15,6 +16,7 @@ export function BodyEditor({ body, bodyType, onBodyChange }: Props) {
         value={body}
         language={bodyType === 'json' ? 'json' : 'plaintext'}
         onChange={onBodyChange}
+        readOnly={readOnly}
         options={{ fontSize: 13, wordWrap: 'on', lineNumbers: 'on' }}
       />
     </div>

@@ -4,6 +4,7 @@ import { Button, Input } from '@client/widgets';
 interface Props {
   headers: Record<string, string>;
   onHeadersChange: (headers: Record<string, string>) => void;
+  readOnly?: boolean;
 }
 
 /**
@@ -22,7 +23,7 @@ export function renameHeader(headers: Record<string, string>, from: string, to: 
   return next;
 }
 
-export function HeadersEditor({ headers, onHeadersChange }: Props) {
+export function HeadersEditor({ headers, onHeadersChange, readOnly = false }: Props) {
   const entries = Object.entries(headers);
   return (
     <div className="space-y-2 p-3">
@@ -35,6 +36,7 @@ export function HeadersEditor({ headers, onHeadersChange }: Props) {
             className="h-8"
             placeholder="Key"
             aria-label="Header name"
+            readOnly={readOnly}
             value={name}
             onChange={(e) => onHeadersChange(renameHeader(headers, name, e.target.value))}
           />
@@ -42,6 +44,7 @@ export function HeadersEditor({ headers, onHeadersChange }: Props) {
             className="h-8"
             placeholder="Value"
             aria-label="Header value"
+            readOnly={readOnly}
             value={value}
             onChange={(e) => onHeadersChange({ ...headers, [name]: e.target.value })}
           />
@@ -49,6 +52,7 @@ export function HeadersEditor({ headers, onHeadersChange }: Props) {
             variant="ghost"
             size="icon"
             aria-label="Remove header"
+            disabled={readOnly}
             onClick={() => {
               const next = { ...headers };
               delete next[name];
@@ -59,7 +63,7 @@ export function HeadersEditor({ headers, onHeadersChange }: Props) {
           </Button>
         </div>
       ))}
-      <Button variant="outline" size="sm" onClick={() => onHeadersChange({ ...headers, 'New-Header': '' })}>
+      <Button variant="outline" size="sm" disabled={readOnly} onClick={() => onHeadersChange({ ...headers, 'New-Header': '' })}>
         Add Header
       </Button>
     </div>

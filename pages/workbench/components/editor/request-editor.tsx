@@ -25,6 +25,10 @@ export interface RequestEditorProps {
   requestParams: ParamList;
   onParamsChange: (params: ParamList) => void;
   isLoading: boolean;
+  /** The role may change the request (else the editor only shows it). */
+  canEdit: boolean;
+  /** The role may run it. */
+  canRun: boolean;
   environmentVariables: Record<string, string>;
   onMethodChange: (method: string) => void;
   onUrlChange: (url: string) => void;
@@ -46,6 +50,7 @@ export function RequestEditor(p: RequestEditorProps) {
           aria-label="Method"
           className="h-9 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm font-semibold text-slate-100"
           value={r.method}
+          disabled={!p.canEdit}
           onChange={(e) => p.onMethodChange(e.target.value)}
         >
           {editorMethods.map((m) => (
@@ -60,8 +65,9 @@ export function RequestEditor(p: RequestEditorProps) {
           onBlur={p.onUrlBlur}
           placeholder="https://api.example.com/endpoint"
           environmentVariables={p.environmentVariables}
+          readOnly={!p.canEdit}
         />
-        <Button onClick={p.onSend} disabled={p.isLoading} className="h-9">
+        <Button onClick={p.onSend} disabled={p.isLoading || !p.canRun} className="h-9">
           {p.isLoading ? 'Sending...' : 'Send'}
         </Button>
       </div>
@@ -89,6 +95,7 @@ export function RequestEditor(p: RequestEditorProps) {
                 key={t}
                 type="button"
                 aria-pressed={r.bodyType === t}
+                disabled={!p.canEdit}
                 onClick={() => p.onBodyTypeChange(t)}
                 className={cn('rounded px-2 py-0.5 text-xs', r.bodyType === t ? 'bg-sky-600 text-white' : 'text-slate-400 hover:bg-slate-800')}
               >
@@ -121,12 +128,12 @@ function TabContent(p: RequestEditorProps & { request: EditorRequest }) {
     case 'authorization':
       return <AuthorizationTab />;
     case 'headers':
-      return <HeadersEditor headers={r.headers} onHeadersChange={p.onHeadersChange} />;
+      return <HeadersEditor headers={r.headers} onHeadersChange={p.onHeadersChange} readOnly={!p.canEdit} />;
     case 'body':
       return r.method === 'GET' ? (
         <p className="p-3 text-sm text-slate-400">GET requests typically don&apos;t have a body</p>
       ) : (
-        <BodyEditor key={r.id} body={r.body} bodyType={r.bodyType} onBodyChange={p.onBodyChange} />
+        <BodyEditor key={r.id} body={r.body} bodyType={r.bodyType} onBodyChange={p.onBodyChange} readOnly={!p.canEdit} />
       );
     case 'scripts':
       return (

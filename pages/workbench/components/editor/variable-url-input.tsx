@@ -29,10 +29,11 @@ interface Props {
   placeholder?: string;
   className?: string;
   environmentVariables?: Record<string, string>;
+  readOnly?: boolean;
 }
 
 /** The URL field: the typed text sits transparent over a layer that draws it with its variables highlighted. */
-export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', className, environmentVariables = {} }: Props) {
+export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', className, environmentVariables = {}, readOnly = false }: Props) {
   const parts = useMemo(() => splitUrl(value, environmentVariables), [value, environmentVariables]);
   const font = 'font-mono text-sm';
   return (
@@ -59,6 +60,7 @@ export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', cl
         value={value}
         placeholder={placeholder}
         spellCheck={false}
+        readOnly={readOnly}
         onChange={(e) => onChange(e.target.value)}
         onBlur={onBlur}
       />

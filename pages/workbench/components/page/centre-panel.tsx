@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { cn } from '@client/util';
 import { writeBackendViewMode, type BackendViewMode } from '../../model/stored-state';
 import type { ShownEnvironment } from '../../model/environments';
+import type { WorkspaceRoleName } from '../../model/roles';
 import type { Ctx } from '../../state/context';
 import { activateTab, closeRequestTab } from '../../state/tab-actions';
 import { tabRecord } from '../../model/tabs';
@@ -14,9 +15,10 @@ interface Props {
   ctx: Ctx;
   hasWorkspace: boolean;
   environments: ShownEnvironment[];
+  userRole: WorkspaceRoleName;
 }
 
-export function CentrePanel({ ctx, hasWorkspace, environments }: Props) {
+export function CentrePanel({ ctx, hasWorkspace, environments, userRole }: Props) {
   const s = useStore(
     ctx.store,
     useShallow((x) => ({ leftView: x.leftView, subMode: x.subMode, backendView: x.backendView, tabs: x.tabs, tree: x.tree, activeTabId: x.activeTabId })),
@@ -36,7 +38,7 @@ export function CentrePanel({ ctx, hasWorkspace, environments }: Props) {
           onClose={(id) => closeRequestTab(ctx, id)}
         />
         <div className="min-h-0 flex-1">
-          <RequestWorkspace ctx={ctx} environments={environments} />
+          <RequestWorkspace ctx={ctx} environments={environments} userRole={userRole} />
         </div>
       </div>
     );
@@ -67,7 +69,7 @@ export function CentrePanel({ ctx, hasWorkspace, environments }: Props) {
           </div>
           <div className="min-h-0 flex-1">
             {s.backendView === 'request-editor' ? (
-              <RequestWorkspace ctx={ctx} environments={environments} />
+              <RequestWorkspace ctx={ctx} environments={environments} userRole={userRole} />
             ) : (
               <LaterPlaceholder title="State Machine" text="The workflow playground is not available in this version." />
             )}

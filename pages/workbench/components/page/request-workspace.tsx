@@ -3,13 +3,21 @@ import { Group, Panel, Separator } from 'react-resizable-panels';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import { enabledVariables, type ShownEnvironment } from '../../model/environments';
+import { canChangeTree, canRun, type WorkspaceRoleName } from '../../model/roles';
 import type { Ctx } from '../../state/context';
 import * as edit from '../../state/request-actions';
 import { RequestEditor } from '../editor/request-editor';
 import { ResponseViewer } from '../response/response-viewer';
 
 /** The request editor above the response viewer, or the hint to choose a request. */
-export function RequestWorkspace({ ctx, environments }: { ctx: Ctx; environments: ShownEnvironment[] }) {
+interface Props {
+  ctx: Ctx;
+  environments: ShownEnvironment[];
+  userRole: WorkspaceRoleName;
+}
+
+export function RequestWorkspace({ ctx, environments, userRole }: Props) {
+  const canEdit = canChangeTree(userRole);
   const s = useStore(
     ctx.store,
     useShallow((x) => ({
@@ -39,6 +47,8 @@ export function RequestWorkspace({ ctx, environments }: { ctx: Ctx; environments
           requestParams={s.requestParams}
           onParamsChange={(requestParams) => ctx.store.setState({ requestParams })}
           isLoading={s.sending}
+          canEdit={canEdit}
+          canRun={canRun(userRole)}
           environmentVariables={variables}
           onMethodChange={(m) => edit.handleMethodChange(ctx, m)}
           onUrlChange={(u) => edit.handleUrlChange(ctx, u)}
@@ -46,7 +56,7 @@ export function RequestWorkspace({ ctx, environments }: { ctx: Ctx; environments
           onHeadersChange={(h) => edit.handleHeadersChange(ctx, h)}
           onBodyChange={(b) => edit.handleBodyChange(ctx, b)}
           onBodyTypeChange={(t) => edit.handleBodyTypeChange(ctx, t)}
-          onSend={() => void edit.sendRequest(ctx)}
+          onSend={() => void edit.sendRequest(ctx, { save: canEdit })}
         />
       </Panel>
       <Separator className="h-1 bg-slate-800 hover:bg-sky-700" />

@@ -209,7 +209,7 @@ export function FullstackWorkspacePage() {
           {environmentOpen ? (
             <OpenEnvironmentEditor ctx={ctx} env={env} handlers={envHandlers} />
           ) : (
-            <CentrePanel ctx={ctx} hasWorkspace={!!workspace} environments={env.environments} />
+            <CentrePanel ctx={ctx} hasWorkspace={!!workspace} environments={env.environments} userRole={userRole} />
           )}
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
