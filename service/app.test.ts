@@ -1,4 +1,8 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from './db';
 import { serviceDatabases, startService, type RunningService } from '../tests/support/service';
 
 describe.each(serviceDatabases())('service core on $name', (database) => {
@@ -51,5 +55,15 @@ describe.each(serviceDatabases())('service core on $name', (database) => {
     });
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ success: false, code: 'ORIGIN_NOT_ALLOWED' });
+  });
+});
+
+describe('opening a database', () => {
+  it('refuses one set up by a newer version, saying so', async () => {
+    const url = `sqlite:${join(mkdtempSync(join(tmpdir(), 'lumora-db-')), 'x.db')}`;
+    const first = await openDatabase(url);
+    await first.db.insertInto('kysely_migration' as any).values({ name: '9999-from-the-future', timestamp: new Date().toISOString() } as any).execute();
+    await first.close();
+    await expect(openDatabase(url)).rejects.toThrow(/set up by a newer version of Lumora/);
   });
 });

@@ -113,6 +113,10 @@ export async function migrate(db: Kysely<Database>, schema?: string): Promise<vo
   const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`Database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+    const text = error instanceof Error ? error.message : String(error);
+    if (/previously executed migration .* is missing/.test(text)) {
+      throw new Error(`This database was set up by a newer version of Lumora (${text}); use that version or another data folder`);
+    }
+    throw new Error(`Database migration${failed ? ` ${failed}` : ''} failed: ${text}`);
   }
 }
