@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -26,19 +26,26 @@ const newWindows: string[] = [];
 let host: ChromiumHost;
 let win: HostWindow;
 let cdpPort: number;
+let home: string;
 
 beforeAll(async () => {
   display = await ensureDisplay();
   profile = await mkdtemp(join(tmpdir(), 'lumora-profile-'));
+  home = await mkdtemp(join(tmpdir(), 'lumora-home-'));
   closedPort = await freePort();
   server = createServer((req, res) => {
     hits.push(req.url!);
+    if (req.url === '/report.txt') {
+      res.setHeader('content-disposition', 'attachment; filename="report.txt"');
+      return res.end('the report');
+    }
     res.setHeader('content-type', 'text/html');
     res.end(`<title>Lumora</title>
       <a id="https" target="_blank" href="https://localhost:${closedPort}/docs">docs</a>
       <a id="local" target="_blank" href="${origin}/popup">local</a>
       <a id="mailto" target="_blank" href="mailto:someone@example.com">mail</a>
       <a id="file" target="_blank" href="file:///etc/hostname">file</a>
+      <a id="download" href="/report.txt">download</a>
       <button id="open" onclick="window.open('${origin}/opened')">open</button>`);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -48,7 +55,7 @@ beforeAll(async () => {
     executablePath: findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER }),
     profileDir: profile,
     log: silentLogger,
-    env: { ...process.env, DISPLAY: display.display },
+    env: { ...process.env, DISPLAY: display.display, HOME: home },
     extraFlags: [`--remote-debugging-port=${cdpPort}`],
   });
   win = await host.createWindow(windowOptions(false), (url) => newWindows.push(url));
@@ -58,6 +65,7 @@ afterAll(async () => {
   await host?.quit();
   server?.close();
   await rm(profile, { recursive: true, force: true });
+  await rm(home, { recursive: true, force: true });
   await display?.close();
 });
 
@@ -102,5 +110,12 @@ describe('Chromium window host', () => {
     } finally {
       await browser.close();
     }
+  });
+
+  it("saves a download in the user's downloads folder, where it stays", async () => {
+    // Through the window itself: a second DevTools client would set its own download folder.
+    await win.load(`${origin}/report.txt`);
+    const saved = join(home, 'Downloads', 'report.txt');
+    await expect.poll(() => readFile(saved, 'utf8').catch(() => ''), { timeout: 10_000 }).toBe('the report');
   });
 });

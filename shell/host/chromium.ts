@@ -75,11 +75,16 @@ export class ChromiumHost implements WindowHost {
         '--disable-sync',
         '--no-first-run',
         '--no-default-browser-check',
+        '--hide-crash-restore-bubble',
         ...(options.devTools ? ['--auto-open-devtools-for-tabs'] : []),
         ...(opts.extraFlags ?? []),
       ],
     });
     this.context = context;
+    // Downloads go where the browser would put them: playwright-core would keep them in
+    // a temporary folder that goes when the browser closes.
+    const cdp = await context.browser()?.newBrowserCDPSession();
+    await cdp?.send('Browser.setDownloadBehavior', { behavior: 'default' });
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     if (opts.headless && page.url() === 'about:blank') await page.goto(options.initialUrl);
 
