@@ -53,7 +53,7 @@ async function startService(appPath: string, settings: ShellSettings, pagesPort:
     env: { ...process.env, LUMORA_PAGES_URL: settings.pagesUrl ?? `http://localhost:${pagesPort}` },
     timeoutMs: SERVICE_START_TIMEOUT_MS,
     log: { info: (m) => console.log(m), error: (m) => console.error(m) },
-    name: '[service]',
+    name: 'service',
   }).catch((err: Error) => {
     throw new Error(`The service did not start: ${err.message}`);
   });

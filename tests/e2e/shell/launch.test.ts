@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,28 +18,27 @@ function launch(mode: string, env: Record<string, string>) {
   return { child, exited: once(child, 'exit'), out: () => out };
 }
 
-test('serve prints the page and service addresses, serves the pages, and stops the page server on SIGTERM', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-serve-'));
-  const run = launch('serve', {
-    LUMORA_SHELL_START_PORT: String(await freePort()),
-    LUMORA_SERVICE_PORT: String(await freePort()),
-    LUMORA_DATA_DIR: dataDir,
-  });
+test('serve starts the service and the page server, prints both addresses, and stops both on SIGTERM', async () => {
+  const dataDir = await mkdtemp(join(tmpdir(), 'lumora-serve-'));
+  const servicePort = await freePort();
+  const run = launch('serve', { LUMORA_DATA_DIR: dataDir, LUMORA_SHELL_START_PORT: String(await freePort()), LUMORA_SERVICE_PORT: String(servicePort) });
   try {
-    await expect.poll(run.out, { timeout: 15_000 }).toMatch(/Lumora service: http:\/\/localhost:\d+/);
+    await expect.poll(run.out, { timeout: 30_000 }).toMatch(/Lumora service: http:\/\/localhost:\d+/);
+    expect(run.out()).toContain(`Lumora service: http://localhost:${servicePort}\n`);
     const port = Number(/Lumora pages: +http:\/\/localhost:(\d+)/.exec(run.out())![1]);
     expect((await rawRequest(port, '/', { method: 'HEAD' })).status).toBe(200);
     run.child.kill('SIGTERM');
     await run.exited;
     await expect(rawRequest(port, '/')).rejects.toThrow(/ECONNREFUSED/);
+    await expect(rawRequest(servicePort, '/health')).rejects.toThrow(/ECONNREFUSED/);
   } finally {
     run.child.kill('SIGKILL');
-    rmSync(dataDir, { recursive: true, force: true });
+    await rm(dataDir, { recursive: true, force: true });
   }
 });
 
 test('start without any Chromium-family browser stops with a message on how to install one', async () => {
-  const run = launch('start', { PATH: '/nonexistent', LUMORA_BROWSER: '' });
+  const run = launch('start', { PATH: '/nonexistent', LUMORA_BROWSER: '', LUMORA_DATA_DIR: join(tmpdir(), 'lumora-never-used') });
   const [code] = await run.exited;
   expect(code).toBe(1);
   expect(run.out()).toMatch(/needs a Chromium-family browser.*apt-get install chromium.*LUMORA_BROWSER/s);
