@@ -1,6 +1,6 @@
-import type { Insertable } from 'kysely';
+import { CompiledQuery, type Insertable } from 'kysely';
 import type { ImportReply } from '@protocol/collections';
-import { newId, nowIso, type DbHandle } from '../db';
+import { newId, nowIso, type Database, type DbHandle } from '../db';
 import type { FoldersTable, RequestsTable } from '../db/workbench-schema';
 import { toJson } from '../db/json';
 import { badRequest } from '../http';
@@ -14,8 +14,24 @@ import { projectIn, type CollectionDeps } from './service';
 // Rows per INSERT: well under the bound-value limits of both databases.
 const BATCH = 400;
 
-async function insertBatches<T>(rows: T[], insert: (batch: T[]) => Promise<unknown>) {
-  for (let i = 0; i < rows.length; i += BATCH) await insert(rows.slice(i, i + BATCH));
+// Compiling a many-row INSERT costs more than running it, so each batch size is compiled
+// once and its SQL text runs again with the next rows' values (bound, never spliced in).
+async function insertMany<T extends 'folders' | 'requests'>(trx: DbHandle, table: T, rows: Insertable<Database[T]>[]) {
+  if (!rows.length) return;
+  const columns = Object.keys(rows[0]) as (keyof Insertable<Database[T]>)[];
+  const compiled = new Map<number, string>();
+  for (let i = 0; i < rows.length; i += BATCH) {
+    const batch = rows.slice(i, i + BATCH);
+    let text = compiled.get(batch.length);
+    if (!text) {
+      const query = trx.insertInto(table).values(batch as never).compile();
+      if (query.parameters.length !== batch.length * columns.length) throw new Error(`insert into ${table}: unexpected parameters`);
+      text = query.sql;
+      compiled.set(batch.length, text);
+    }
+    const values = batch.flatMap((row) => columns.map((c) => row[c] as unknown));
+    await trx.executeQuery(CompiledQuery.raw(text, values));
+  }
 }
 
 export function importService(deps: CollectionDeps) {
@@ -106,8 +122,8 @@ export function importService(deps: CollectionDeps) {
             deleted_at: null,
           })
           .execute();
-        await insertBatches(folders, (b) => trx.insertInto('folders').values(b).execute());
-        await insertBatches(requests, (b) => trx.insertInto('requests').values(b).execute());
+        await insertMany(trx, 'folders', folders);
+        await insertMany(trx, 'requests', requests);
         await recordActivity(trx, actor, { workspaceId: scope.workspaceId, projectId: project, action: 'COLLECTION_CREATED', resourceType: 'COLLECTION', resourceId: id, resourceName: converted.name, details: { imported: true, requests: converted.counts.requests, folders: converted.counts.folders } }, at);
       });
       const row = (await collectionRepo.findCollection(db, id))!;

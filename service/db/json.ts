@@ -9,8 +9,3 @@ export function fromJson<T>(text: string | null | undefined, fallback: T): T {
     return fallback;
   }
 }
-
-/** A LIKE pattern that matches `text` literally somewhere inside (use with escape '\\'). */
-export function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}

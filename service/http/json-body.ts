@@ -9,8 +9,9 @@ export function acceptEmptyJsonBodies(app: FastifyInstance): void {
     const text = body as string;
     if (text.trim() === '') return done(null, undefined);
     try {
-      // A "__proto__" key is dropped, as Fastify's own parser does.
-      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)));
+      // A "__proto__" key is dropped, as Fastify's own parser does; the reviver that does it
+      // is slow, so it runs only when the text holds that name.
+      done(null, text.includes('"__proto__"') ? JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)) : JSON.parse(text));
     } catch {
       done(badRequest('The request body is not valid JSON'), undefined);
     }
