@@ -65,6 +65,8 @@ export interface EnvironmentsTable {
   project_id: string;
   name: string;
   variables: string;
+  /** JSON list of the names of switched-off variables. */
+  disabled_variables: string;
   is_default: number;
   is_active: number;
   created_at: string;

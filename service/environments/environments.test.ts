@@ -39,6 +39,24 @@ describe.each(serviceDatabases())('environments on $name', (database) => {
     expect(list.data.items.map((e: { id: string }) => e.id)).not.toContain(copy.body.data.id);
   });
 
+  it('keeps the names of switched-off variables through reads, duplicates and changes that send no list', async () => {
+    const env = await create('Switches', { variables: { host: 'h', token: 't' }, disabledVariables: ['token', 'token', 'ghost'] });
+    expect(env.disabledVariables).toEqual(['token']);
+    expect((await me.browser.get(`${base}/${env.id}`)).body.data).toMatchObject({ variables: { host: 'h', token: 't' }, disabledVariables: ['token'] });
+    const copy = (await me.browser.post(`${base}/${env.id}/duplicate`)).body.data;
+    expect(copy.disabledVariables).toEqual(['token']);
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ name: 'Renamed' }, ['token']],
+      [{ variables: { token: 't', key: 'k' } }, ['token']],
+      [{ variables: { key: 'k' } }, []],
+      [{ variables: { key: 'k', other: 'o' }, disabledVariables: ['other'] }, ['other']],
+      [{ disabledVariables: [] }, []],
+    ];
+    for (const [change, off] of cases) {
+      expect((await me.browser.patch(`${base}/${env.id}`, change)).body.data.disabledVariables, JSON.stringify(change)).toEqual(off);
+    }
+  });
+
   it('keeps exactly one default, which is also the active one, per project', async () => {
     const a = await create('A', { isDefault: true });
     const b = await create('B');

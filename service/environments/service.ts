@@ -23,6 +23,7 @@ export function toEnvironment(row: Selectable<EnvironmentsTable>): Environment {
     projectId: row.project_id,
     workspaceId: row.workspace_id,
     variables: fromJson<Variables>(row.variables, {}),
+    disabledVariables: fromJson<string[]>(row.disabled_variables, []),
     isActive: row.is_active === 1,
     isDefault: row.is_default === 1,
     createdAt: row.created_at,
@@ -43,11 +44,16 @@ async function findIn(db: DbHandle, scope: Scope, id: string) {
   return row;
 }
 
-/** The environment a run names, if the run's workspace holds it. */
+// Only names the environment holds are kept, so the list never outgrows the variables.
+const switchedOff = (variables: Variables, names: readonly string[] | undefined) => [...new Set(names ?? [])].filter((n) => Object.hasOwn(variables, n));
+
+/** The environment a run names, if the run's workspace holds it, without its switched-off variables. */
 export async function environmentForRun(db: DbHandle, workspaceId: string, id: string) {
   const row = await db.selectFrom('environments').selectAll().where('id', '=', id).where('workspace_id', '=', workspaceId).executeTakeFirst();
   if (!row) throw environmentNotFound();
-  return toEnvironment(row);
+  const env = toEnvironment(row);
+  const off = new Set(env.disabledVariables);
+  return { ...env, variables: Object.fromEntries(Object.entries(env.variables).filter(([name]) => !off.has(name))) };
 }
 
 export function environmentService(deps: EnvironmentDeps) {
@@ -72,7 +78,7 @@ export function environmentService(deps: EnvironmentDeps) {
       await makeSole(trx, scope, id, { isDefault: body.isDefault, isActive }, at);
       await trx
         .insertInto('environments')
-        .values({ id, workspace_id: scope.workspaceId, project_id: scope.projectId, name: body.name, variables: toJson(body.variables), is_default: body.isDefault ? 1 : 0, is_active: isActive ? 1 : 0, created_at: at, updated_at: at })
+        .values({ id, workspace_id: scope.workspaceId, project_id: scope.projectId, name: body.name, variables: toJson(body.variables), disabled_variables: toJson(switchedOff(body.variables, body.disabledVariables)), is_default: body.isDefault ? 1 : 0, is_active: isActive ? 1 : 0, created_at: at, updated_at: at })
         .execute();
       // Values can be secrets; the feed names only how many there are.
       await recordActivity(trx, actor, { ...scope, action: 'ENVIRONMENT_CREATED', resourceType: 'ENVIRONMENT', resourceId: id, resourceName: body.name, details: { variables: Object.keys(body.variables).length, ...details } }, at);
@@ -108,6 +114,12 @@ export function environmentService(deps: EnvironmentDeps) {
           .set({
             ...(body.name !== undefined && { name: body.name }),
             ...(body.variables !== undefined && { variables: toJson(body.variables) }),
+            // A caller that sends no list keeps the switched-off names that still exist.
+            ...((body.variables !== undefined || body.disabledVariables !== undefined) && {
+              disabled_variables: toJson(
+                switchedOff(body.variables ?? fromJson<Variables>(row.variables, {}), body.disabledVariables ?? fromJson<string[]>(row.disabled_variables, [])),
+              ),
+            }),
             ...(body.isActive !== undefined && { is_active: body.isActive ? 1 : 0 }),
             updated_at: at,
           })
@@ -144,7 +156,7 @@ export function environmentService(deps: EnvironmentDeps) {
     async duplicate(actor: Actor, scope: Scope, id: string, name?: string) {
       await checkScope(db, scope, actor.id, 'edit');
       const source = toEnvironment(await findIn(db, scope, id));
-      return insert(actor, scope, { name: name ?? `${source.name} (copy)`, variables: source.variables, isDefault: false, isActive: false }, { duplicatedFrom: source.name });
+      return insert(actor, scope, { name: name ?? `${source.name} (copy)`, variables: source.variables, disabledVariables: source.disabledVariables, isDefault: false, isActive: false }, { duplicatedFrom: source.name });
     },
   };
 }

@@ -70,6 +70,22 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect(logged).not.toContain('from-env');
   });
 
+  it("leaves the environment's switched-off variables out of a run", async () => {
+    const id = await saved({ method: 'GET', url: '{{base}}/{{path}}', headers: [{ key: 'X-Secret', value: '{{token}}', enabled: true }] });
+    const env = (
+      await me.browser.post(`workspaces/${ws}/projects/${project}/environments`, {
+        name: 'Switches',
+        variables: { base: echo.url, path: 'from-env', token: 'off-token-456' },
+        disabledVariables: ['path', 'token'],
+      })
+    ).body.data.id as string;
+    const run = await me.browser.post(`requests/${id}/run`, { environmentId: env });
+    const echoed = JSON.parse(run.body.data.response.body) as EchoReply;
+    // The collection's value shows through where the environment's is off.
+    expect(echoed.url).toBe('/from-collection');
+    expect(JSON.stringify(echoed.headers)).not.toContain('off-token-456');
+  });
+
   it('answers execute with the response and test results at the top level', async () => {
     const id = await saved({ method: 'GET', url: `${echo.url}/status/201`, assertions: [{ name: 'created', type: 'status', expected: 201 }] });
     const res = await me.browser.post(`requests/${id}/execute`, {});

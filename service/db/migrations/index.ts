@@ -3,8 +3,10 @@
 import type { Migration } from 'kysely';
 import * as core from './0001-core';
 import * as workbench from './0002-workbench';
+import * as environmentSwitches from './0003-environment-switches';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
   '0002-workbench': workbench,
+  '0003-environment-switches': environmentSwitches,
 };
