@@ -1,0 +1,75 @@
+import type { Locator, Page } from '@playwright/test';
+import { WorkbenchPage } from '../workbench/workbench-page';
+
+// Locators of the members dialog, the environment views and the import panel.
+
+export class AdminPage extends WorkbenchPage {
+  readonly invite: Locator;
+  readonly members: Locator;
+  readonly inviteEmail: Locator;
+  readonly inviteRole: Locator;
+  readonly sendInvite: Locator;
+  readonly envList: Locator;
+  readonly envEditor: Locator;
+  readonly dropZone: Locator;
+  readonly fileInput: Locator;
+
+  constructor(page: Page) {
+    super(page);
+    this.invite = page.getByRole('banner').getByRole('button', { name: 'Invite' });
+    this.members = page.getByTestId('members-dialog');
+    this.inviteEmail = this.members.getByLabel('Invite e-mail');
+    this.inviteRole = this.members.getByLabel('Invite role');
+    this.sendInvite = this.members.getByRole('button', { name: 'Invite', exact: true });
+    this.envList = page.getByTestId('environments-list');
+    this.envEditor = page.getByTestId('environment-editor');
+    this.dropZone = page.getByLabel('Collection file drop zone');
+    this.fileInput = page.getByTestId('collection-file-input');
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('[data-sonner-toast]').filter({ hasText: text });
+  }
+
+  member(text: string): Locator {
+    return this.members.getByTestId('member-row').filter({ hasText: text });
+  }
+
+  envCard(name: string): Locator {
+    return this.envList.getByTestId('environment-card').filter({ has: this.page.getByText(name, { exact: true }) });
+  }
+
+  async envMenu(name: string, entry: 'Edit Variables' | 'Rename' | 'Duplicate' | 'Delete') {
+    await this.envCard(name).getByRole('button', { name: 'Environment actions' }).click();
+    await this.page.getByRole('menuitem', { name: entry }).click();
+  }
+
+  variableRow(i: number): Locator {
+    return this.envEditor.getByTestId('variable-row').nth(i);
+  }
+
+  /** Answers the next yes-or-no question of the page. */
+  answerNextQuestion(yes: boolean): Promise<string> {
+    return new Promise((resolve) => {
+      this.page.once('dialog', (d) => {
+        resolve(d.message());
+        void (yes ? d.accept() : d.dismiss());
+      });
+    });
+  }
+
+  /** Drops a file with the given name and content on the import drop zone. */
+  async dropFile(name: string, content: string) {
+    const transfer = await this.page.evaluateHandle(
+      ({ name, content }) => {
+        // The page's own globals, which this Node-typed file does not know.
+        const g = globalThis as unknown as { DataTransfer: new () => { items: { add(file: unknown): void } } };
+        const t = new g.DataTransfer();
+        t.items.add(new File([content], name, { type: 'application/json' }));
+        return t;
+      },
+      { name, content },
+    );
+    await this.dropZone.dispatchEvent('drop', { dataTransfer: transfer });
+  }
+}

@@ -1,0 +1,101 @@
+import { signUp } from '../../support/accounts';
+import { expect, test } from '../../support/e2e';
+import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import type { RunningService } from '../../support/service';
+import type { StackInfo } from '../../support/stack';
+import { AdminPage } from './admin-page';
+
+const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+let echo: EchoServer;
+test.beforeAll(async () => {
+  echo = await startEchoServer();
+});
+test.afterAll(async () => {
+  await echo?.close();
+});
+
+test('environments are created, edited with a switched-off variable that stays off after a reload and is not sent, renamed, duplicated and deleted', async ({ page, stack }) => {
+  const owner = await signUp(service(stack));
+  const ws = owner.workspace.id;
+  const collection = (await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Echo' })).body.data;
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, {
+    name: 'Probe',
+    method: 'GET',
+    url: `${echo.url}/probe?tag={{tag}}&token={{token}}`,
+  });
+
+  const wb = new AdminPage(page);
+  await wb.signIn(stack, owner);
+  await wb.open();
+  await wb.sidebar('Environments');
+  // While only the samples show, a new environment is numbered after them.
+  await wb.envList.getByRole('button', { name: 'Add environment' }).click();
+  await expect(wb.toast('Environment created')).toBeVisible();
+  await expect(wb.envEditor.getByRole('heading', { name: 'Environment 4' })).toBeVisible();
+  await expect(wb.envList.getByTestId('environment-card')).toHaveCount(1);
+
+  const add = wb.envEditor.getByRole('button', { name: 'Add Variable' });
+  await add.click();
+  await add.click();
+  await wb.variableRow(0).getByPlaceholder('Key').fill('tag');
+  await wb.variableRow(0).getByPlaceholder('Value').fill('visible');
+  await wb.variableRow(1).getByPlaceholder('Key').fill('token');
+  await wb.variableRow(1).getByPlaceholder('Value').fill('secret-xyz');
+  await wb.variableRow(1).getByLabel('Enabled').uncheck();
+  await wb.envEditor.getByRole('button', { name: 'Save' }).click();
+  await expect(wb.toast('Environment updated')).toBeVisible();
+  await expect(wb.envEditor).toHaveCount(0);
+
+  await wb.envMenu('Environment 4', 'Rename');
+  const nameBox = wb.envList.getByLabel('Environment name');
+  await nameBox.fill('  Dev  ');
+  await nameBox.press('Enter');
+  await expect(wb.toast('Environment renamed')).toBeVisible();
+  await expect(wb.envCard('Dev')).toBeVisible();
+
+  await wb.envMenu('Dev', 'Duplicate');
+  await expect(wb.toast('Environment duplicated')).toBeVisible();
+  await expect(wb.envCard('Dev (copy)')).toContainText('2 variables');
+
+  await wb.envCard('Dev').hover();
+  await wb.envCard('Dev').getByRole('button', { name: 'Set Active' }).click();
+  await expect(wb.toast('Active environment updated')).toBeVisible();
+
+  await page.reload();
+  await wb.sidebar('Environments');
+  await wb.envCard('Dev').click();
+  await expect(wb.variableRow(0).getByLabel('Enabled')).toBeChecked();
+  await expect(wb.variableRow(1).getByLabel('Enabled')).not.toBeChecked();
+  await expect(wb.variableRow(1).getByPlaceholder('Value')).toBeDisabled();
+  await wb.envEditor.getByRole('button', { name: 'Close' }).click();
+
+  // A run with the environment leaves the switched-off variable out.
+  await expect(page.getByRole('combobox', { name: 'Environment', exact: true })).toHaveValue(/.+/);
+  await page.getByRole('combobox', { name: 'Environment', exact: true }).selectOption({ label: 'Dev' });
+  await wb.sidebar('Collections');
+  await wb.collection('Echo').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Probe').click();
+  await wb.send.click();
+  await expect(wb.statusChip).toContainText('201');
+  await expect(wb.responseBody()).toContainText('tag=visible');
+  await expect(wb.responseBody()).not.toContainText('secret-xyz');
+
+  // Deleting from the editor asks first, as the list does.
+  await wb.sidebar('Environments');
+  await wb.envCard('Dev (copy)').click();
+  const fromEditor = wb.answerNextQuestion(true);
+  await wb.envEditor.getByRole('button', { name: 'Delete Environment' }).click();
+  expect(await fromEditor).toBe('Delete environment "Dev (copy)"?');
+  await expect(wb.toast('Environment deleted')).toBeVisible();
+  await expect(wb.envEditor).toHaveCount(0);
+  await expect(wb.envCard('Dev (copy)')).toHaveCount(0);
+
+  const fromList = wb.answerNextQuestion(true);
+  await wb.envMenu('Dev', 'Delete');
+  expect(await fromList).toBe('Delete environment "Dev"?');
+  // The last one gone, the samples show again.
+  await expect(wb.envCard('Development')).toBeVisible();
+  const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
+  expect((await owner.browser.get(`workspaces/${ws}/projects/${project}/environments`)).body.data.items).toEqual([]);
+});
