@@ -39,7 +39,7 @@ test('a Postman file with nested folders is imported by the file chooser and by 
 
   await wb.fileInput.setInputFiles({ name: 'shop.json', mimeType: 'application/json', buffer: Buffer.from(postmanFile('Shop')) });
   await expect(wb.toast('Successfully imported "Shop"!')).toContainText('4 requests, 2 folders');
-  await expect(wb.toast('Imported "Shop"!')).toContainText('4 requests, 2 folders');
+  await expect(wb.toast(/^Imported "Shop"!/)).toContainText('4 requests, 2 folders');
   await wb.collection('Shop').getByRole('button', { name: 'Expand collection' }).click();
   await wb.folder('Users').getByRole('button', { name: 'Expand folder' }).click();
   await wb.folder('Admin').getByRole('button', { name: 'Expand folder' }).click();
@@ -48,7 +48,7 @@ test('a Postman file with nested folders is imported by the file chooser and by 
 
   await wb.sidebar('Import');
   await wb.dropFile('dropped.json', postmanFile('Dropped Shop'));
-  await expect(wb.toast('Imported "Dropped Shop"!')).toBeVisible();
+  await expect(wb.toast(/^Imported "Dropped Shop"!/)).toBeVisible();
   await expect(wb.collection('Dropped Shop')).toBeVisible();
   expect((await collectionNames(account)).sort()).toEqual([...before, 'Dropped Shop', 'Shop'].sort());
 });
