@@ -42,7 +42,7 @@ export function ResponseViewer({ response, responseTab, onResponseTabChange }: P
         >
           {`${response.status} ${response.statusText}`}
         </span>
-        <span className="text-xs text-slate-400" data-testid="response-meta">{`${response.time}ms • ${response.size} bytes`}</span>
+        <span className="text-xs text-slate-400" data-testid="response-meta">{`${Math.round(response.time)}ms • ${response.size} bytes`}</span>
         <div className="ml-auto flex items-center gap-1">
           {(['body', 'headers'] as const).map((tab) => (
             <button

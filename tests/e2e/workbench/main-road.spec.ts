@@ -1,0 +1,148 @@
+import { latestLink } from '../../support/outbox';
+import { signUp, type SignedUpUser } from '../../support/accounts';
+import { expect, test } from '../../support/e2e';
+import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import type { RunningService } from '../../support/service';
+import type { StackInfo } from '../../support/stack';
+import { WorkbenchPage } from './workbench-page';
+
+const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+interface Listed<T> {
+  data: { items: T[] };
+}
+
+async function defaultProject(account: SignedUpUser): Promise<string> {
+  const reply = await account.browser.get<Listed<{ id: string; isDefault?: boolean }>>(`workspaces/${account.workspace.id}/projects`);
+  const projects = reply.body.data.items;
+  return (projects.find((p) => p.isDefault) ?? projects[0]).id;
+}
+
+let echo: EchoServer;
+test.beforeAll(async () => {
+  echo = await startEchoServer();
+});
+test.afterAll(async () => {
+  await echo.close();
+});
+
+test('builds a request, sends it with an environment and finds it all again after a reload', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const projectId = await defaultProject(account);
+  const created = await account.browser.post(`workspaces/${account.workspace.id}/projects/${projectId}/environments`, {
+    name: 'Echo',
+    variables: { echoPath: 'hello' },
+    isDefault: true,
+  });
+  expect(created.status).toBeLessThan(300);
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await expect(wb.environment).toHaveValue(created.body.data.id);
+
+  await wb.newCollection.click();
+  await wb.rename(wb.collection('New Collection'), 'Echo API', 'Collection name');
+  await (await wb.openMenu(wb.collection('Echo API'))).getByRole('menuitem', { name: 'Add folder' }).click();
+  await (await wb.openMenu(wb.folder('New Folder'))).getByRole('menuitem', { name: 'Add request' }).click();
+  await wb.request('New Request').click();
+
+  await wb.method.selectOption('POST');
+  await wb.url.fill(`${echo.url}/{{echoPath}}?q=1`);
+  await wb.url.blur();
+  await wb.editorTab('Headers').click();
+  await page.getByRole('button', { name: 'Add Header' }).click();
+  await page.getByLabel('Header name').fill('X-Lumora');
+  await page.getByLabel('Header value').fill('yes');
+  await wb.editorTab('Body').click();
+  await wb.typeBody('{"greeting":"héllo"}');
+  await wb.send.click();
+
+  await expect(wb.statusChip).toHaveText('201 Created');
+  await expect(wb.statusChip).toHaveAttribute('data-success', 'true');
+  await expect(wb.responseMeta).toHaveText(/^\d+ms • \d+ bytes$/);
+  await expect(wb.responseBody()).toContainText('"/hello?q=1"');
+  await expect(wb.responseBody()).toContainText('"x-lumora": "yes"');
+  await expect(wb.responseBody()).toContainText('héllo');
+  await page.getByTestId('response-viewer').getByRole('button', { name: 'Headers' }).click();
+  await expect(page.getByTestId('response-headers')).toContainText('x-echo');
+
+  // Send saved what the editor showed before it ran.
+  const requestId = await wb.request('New Request').getAttribute('data-request-id');
+  const stored = await account.browser.get(`requests/${requestId}`);
+  expect(stored.body.data).toMatchObject({
+    method: 'POST',
+    url: `${echo.url}/{{echoPath}}?q=1`,
+    headers: [expect.objectContaining({ key: 'X-Lumora', value: 'yes' })],
+    body: { type: 'json', value: { greeting: 'héllo' } },
+  });
+
+  await page.reload();
+  await wb.sidebar('Import');
+  await expect(wb.tabs).toHaveText([/POST\s*New Request/]);
+  await expect(wb.method).toHaveValue('POST');
+  await expect(wb.url).toHaveValue(`${echo.url}/{{echoPath}}?q=1`);
+  await expect(wb.statusChip).toHaveText('201 Created');
+  // The folder was opened by its own control, which is kept; the collection only by adding to it.
+  await wb.sidebar('Collections');
+  await wb.collection('Echo API').getByRole('button', { name: 'Expand collection' }).click();
+  await expect(wb.folder('New Folder').getByRole('button', { name: 'Collapse folder' })).toBeVisible();
+  await expect(wb.request('New Request')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a viewer sees no create, rename or delete controls, and the service refuses them anyway', async ({ page, stack }) => {
+  const owner = await signUp(service(stack));
+  const viewer = await signUp(service(stack));
+  const ws = owner.workspace.id;
+  const collection = await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Shared', description: '', tags: [] });
+  const collectionId = collection.body.data.id as string;
+  const request = await owner.browser.post(`workspaces/${ws}/collections/${collectionId}/requests`, { name: 'Read me', method: 'GET', url: `${echo.url}/x` });
+  const requestId = request.body.data.id as string;
+  await owner.browser.post(`workspaces/${ws}/members`, { email: viewer.email, role: 'VIEWER' });
+  const token = new URL(latestLink(stack.outboxDir, viewer.email)).pathname.split('/').pop();
+  expect((await viewer.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(200);
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, viewer);
+  await wb.open();
+  await page.getByLabel('Workspace').selectOption(ws);
+  await expect(wb.collection('Shared')).toBeVisible();
+  await expect(wb.newCollection).toBeDisabled();
+  await wb.collection('Shared').hover();
+  await expect(wb.collection('Shared').getByRole('button', { name: 'Add request' })).toHaveCount(0);
+  const menu = await wb.openMenu(wb.collection('Shared'));
+  for (const entry of ['Add request', 'Add folder', 'Rename', 'Delete']) await expect(menu.getByRole('menuitem', { name: entry })).toBeDisabled();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  await wb.collection('Shared').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Read me').hover();
+  await expect(wb.request('Read me').getByRole('button', { name: /Rename request|Delete request/ })).toHaveCount(0);
+  await wb.request('Read me').click();
+  await expect(wb.method).toBeDisabled();
+  await expect(wb.send).toBeDisabled();
+
+  const refused = [
+    await viewer.browser.post(`workspaces/${ws}/collections`, { name: 'Mine', description: '', tags: [] }),
+    await viewer.browser.patch(`requests/${requestId}`, { name: 'Renamed' }),
+    await viewer.browser.request('DELETE', `requests/${requestId}`),
+  ];
+  expect(refused.map((r) => r.status)).toEqual([403, 403, 403]);
+});
+
+test('a refused save rolls back with its toast', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Limits', description: '', tags: [] });
+  await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Long', method: 'GET', url: 'http://kept.example/' });
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.collection('Limits').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Long').click();
+  // The service takes addresses up to 8192 characters.
+  await wb.url.fill(`http://kept.example/${'x'.repeat(9000)}`);
+  await wb.url.blur();
+  await expect(page.getByText(/^Backend error \(400\)/)).toBeVisible();
+  await expect(wb.url).toHaveValue('http://kept.example/');
+});
