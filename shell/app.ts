@@ -2,7 +2,7 @@ import { checkServerHealth } from './health';
 import type { HostWindow, WindowHost, WindowOptions } from './host/types';
 import { isHandOffUrl, type OpenExternal } from './links';
 import type { Logger } from './log';
-import { buildMenu } from './menu';
+import { createMenu } from './menu';
 import type { ShellSettings } from './settings';
 import { getAppUrl, startPageServer, stopPageServer, type ShellState } from './start';
 import { startupErrorPage, startupLoadingPage } from './startup-pages';
@@ -149,7 +149,7 @@ export function createShell(deps: ShellDeps): Shell {
       } finally {
         if (!menuSet) {
           menuSet = true;
-          host.setMenu(buildMenu(platform));
+          host.setMenu(createMenu(platform));
         }
       }
     },

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumMenuReport } from './host/chromium';
-import { buildMenu } from './menu';
+import { createMenu } from './menu';
 
 const labels = (platform: NodeJS.Platform) =>
-  buildMenu(platform).map((s) => [s.label, s.entries.map((e) => (e.type === 'separator' ? '-' : e.label))]);
+  createMenu(platform).map((s) => [s.label, s.entries.map((e) => (e.type === 'separator' ? '-' : e.label))]);
 
 describe('application menu', () => {
   it('has the four menus with their entries and separators in order', () => {
@@ -20,12 +20,12 @@ describe('application menu', () => {
     ['linux', 'Ctrl+Q'],
     ['win32', 'Ctrl+Q'],
   ] as const)('quits with %s on %s', (platform, accelerator) => {
-    const quit = buildMenu(platform)[0].entries[2];
+    const quit = createMenu(platform)[0].entries[2];
     expect(quit).toMatchObject({ role: 'quit', accelerator });
   });
 
   it('the Chromium host serves every entry but About and Minimize through the browser', () => {
-    const report = chromiumMenuReport(buildMenu('linux'), 'linux');
+    const report = chromiumMenuReport(createMenu('linux'), 'linux');
     expect(report.missing).toEqual(['Lumora > About Lumora', 'Window > Minimize']);
     expect(report.served).toHaveLength(14);
   });

@@ -51,7 +51,8 @@ const role = (r: keyof typeof standard, platform: NodeJS.Platform): MenuEntry =>
   return { type: 'item', role: r, label: s.label, accelerator: r === 'togglefullscreen' && platform === 'darwin' ? 'Ctrl+Cmd+F' : accelerator };
 };
 
-export function buildMenu(platform: NodeJS.Platform = process.platform): MenuModel {
+/** The application menu; the shell hands it to the window host once, after the first window's start-up. */
+export function createMenu(platform: NodeJS.Platform = process.platform): MenuModel {
   const r = (x: keyof typeof standard) => role(x, platform);
   return [
     {
