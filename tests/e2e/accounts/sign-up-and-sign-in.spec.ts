@@ -20,7 +20,7 @@ test.describe('signing up and signing in', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
   });
 
-  test('a wrong code is refused and stays in the boxes', async ({ page, stack }) => {
+  test('a wrong code is refused and stays in the boxes; a resent code verifies', async ({ page, stack }) => {
     const email = uniqueEmail('wrongcode');
     await new SignUpPage(page).open();
     await new SignUpPage(page).signUp(email, testPassword);
@@ -31,6 +31,13 @@ test.describe('signing up and signing in', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Invalid verification code' })).toBeVisible();
     await expect(boxes.box(6)).toHaveValue(wrong[5]);
     await expect(page).toHaveURL((url) => url.pathname === '/verify-otp');
+
+    await page.getByRole('button', { name: 'Resend code' }).click();
+    await expect(page.getByText('Verification code sent!')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Resend in (60|59)s$/ })).toBeDisabled();
+    await expect(page.getByText(/OTP expires in (5:00|4:59)/)).toBeVisible();
+    await boxes.paste(await mailedCode(stack, email, code));
+    await expect(page.getByText('Email verified successfully!')).toBeVisible();
   });
 
   test('a wrong password shows the refusal and keeps the fields', async ({ page, stack }) => {
