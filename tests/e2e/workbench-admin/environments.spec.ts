@@ -99,3 +99,25 @@ test('environments are created, edited with a switched-off variable that stays o
   const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
   expect((await owner.browser.get(`workspaces/${ws}/projects/${project}/environments`)).body.data.items).toEqual([]);
 });
+
+test('a save the service refuses keeps the editor open with the edits', async ({ page, stack }) => {
+  const owner = await signUp(service(stack));
+  const ws = owner.workspace.id;
+  const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
+  await owner.browser.post(`workspaces/${ws}/projects/${project}/environments`, { name: 'Stage', variables: { host: 'h' } });
+  const wb = new AdminPage(page);
+  await wb.signIn(stack, owner);
+  await wb.open();
+  await wb.sidebar('Environments');
+  await wb.envMenu('Stage', 'Edit Variables');
+  await wb.variableRow(0).getByPlaceholder('Value').fill('edited');
+  // A variable without a name is refused by the service.
+  await wb.envEditor.getByRole('button', { name: 'Add Variable' }).click();
+  await wb.variableRow(1).getByPlaceholder('Value').fill('nameless');
+  await wb.envEditor.getByRole('button', { name: 'Save' }).click();
+  await expect(wb.toast('Failed to update environment')).toBeVisible();
+  await expect(wb.envEditor).toBeVisible();
+  await expect(wb.variableRow(0).getByPlaceholder('Value')).toHaveValue('edited');
+  await expect(wb.variableRow(1).getByPlaceholder('Value')).toHaveValue('nameless');
+  expect((await owner.browser.get(`workspaces/${ws}/projects/${project}/environments`)).body.data.items[0].variables).toEqual({ host: 'h' });
+});
