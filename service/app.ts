@@ -97,6 +97,14 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     maxAge: 600,
   });
   await app.register(websocket, { options: { maxPayload: maxSocketFrameBytes } });
+  // The pages send the JSON content type on every call, also on those without a body
+  // (sign-out, deletions); an empty body is simply no body, not a bad request.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    parseJson(request, body as string, done);
+  });
   installOriginCheck(app, isAllowedOrigin);
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);

@@ -74,6 +74,14 @@ describe.each(serviceDatabases())('sessions on $name', (database) => {
     expect((await copy.post('auth/refresh')).status).toBe(401);
   });
 
+  it('signs out a call that names the JSON content type but sends no body', async () => {
+    const u = await signUp(svc);
+    const out = await u.browser.request('POST', 'auth/logout', undefined, { 'content-type': 'application/json' });
+    expect(out.status).toBe(200);
+    const bad = await u.browser.request('POST', 'auth/login', '{"email":', { 'content-type': 'application/json' });
+    expect(bad).toMatchObject({ status: 400, body: { success: false, code: 'VALIDATION_ERROR' } });
+  });
+
   it('answers without a session: 401 for the profile and renewal', async () => {
     const b = new Browser(svc.apiBase + '/');
     expect((await b.get('auth/profile')).status).toBe(401);
