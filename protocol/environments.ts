@@ -1,10 +1,9 @@
 import { z } from 'zod';
 import { descriptionField, isoDate, nameField } from './fields';
 
-const variableName = z
-  .string()
-  .min(1, 'Variable names must not be empty')
-  .max(200, 'Variable names must be at most 200 characters');
+// The editor sends every row, a row without a key under the empty name; such a
+// variable is kept and matches no {{reference}}.
+const variableName = z.string().max(200, 'Variable names must be at most 200 characters');
 export const variablesSchema = z.record(variableName, z.string().max(100_000));
 export type Variables = z.infer<typeof variablesSchema>;
 

@@ -167,3 +167,31 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect((await stranger.browser.post(`projects/${project.id}/import`, { data: fixture('legacy-v2.0.json') })).status).toBe(404);
   });
 });
+
+describe('collection stats and the bulk read', () => {
+  it('counts requests by method, folders and runs, and nests projects, collections, folders and requests', async () => {
+    const svc = await startService();
+    try {
+      const me = await signUp(svc);
+      const ws = me.workspace.id;
+      const c = (await me.browser.post(`workspaces/${ws}/collections`, { name: 'S' })).body.data;
+      const f = (await me.browser.post(`workspaces/${ws}/collections/${c.id}/folders`, { name: 'F' })).body.data;
+      await me.browser.post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'a', method: 'GET' });
+      await me.browser.post(`workspaces/${ws}/collections/${c.id}/folders/${f.id}/requests`, { name: 'b', method: 'POST' });
+      const run = (await me.browser.post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'c', url: 'http://127.0.0.1:9/' })).body.data;
+      await me.browser.post(`requests/${run.id}/run`, {});
+      const stats = (await me.browser.get(`workspaces/${ws}/collections/${c.id}/stats`)).body.data;
+      expect(stats).toMatchObject({ requestCount: 3, folderCount: 1, methods: { GET: 2, POST: 1 }, runCount: 1 });
+      expect(stats.lastRunAt).toEqual(expect.any(String));
+
+      const bulk = (await me.browser.get(`workspaces/${ws}/bulk`)).body.data;
+      const inDefault = bulk.projects.find((p: { isDefault: boolean }) => p.isDefault).collections;
+      expect(inDefault).toHaveLength(1);
+      expect(inDefault[0].requests.map((r: { name: string }) => r.name)).toEqual(['a', 'c']);
+      expect(inDefault[0].folders[0].requests.map((r: { name: string }) => r.name)).toEqual(['b']);
+      expect(bulk.workspace.members).toHaveLength(1);
+    } finally {
+      await svc.close();
+    }
+  });
+});

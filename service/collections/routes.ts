@@ -51,7 +51,7 @@ export async function collectionRoutes(app: FastifyInstance) {
     const { workspaceId } = parseParams(wsParams, req.params);
     const q = parseQuery(collectionListQuerySchema, req.query);
     const page = q.page ?? 1;
-    const limit = q.limit ?? 100;
+    const limit = q.limit ?? 500;
     const tree = { requests: q.includeRequests === 'true', folders: q.includeFolders === 'true' };
     const { items, total } = await collections.list(currentUser(req).id, { workspaceId }, page, limit, tree);
     return okList(reply, items, { page, limit, total });
