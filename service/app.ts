@@ -28,7 +28,6 @@ import { workspaceRoutes } from './workspaces';
 import { collectionRoutes } from './collections';
 import { environmentRoutes } from './environments';
 import { runRoutes } from './runs';
-import { acceptEmptyJsonBodies } from './http/json-body';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
@@ -107,7 +106,6 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
   });
   installOriginCheck(app, isAllowedOrigin);
   installErrorHandling(app);
-  acceptEmptyJsonBodies(app);
 
   await app.register(healthRoutes);
   await app.register(
