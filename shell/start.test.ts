@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,14 +21,17 @@ async function script(name: string, source: string): Promise<string> {
   return path;
 }
 
-function runScript(path: string, timeoutMs: number) {
-  return spawnAndAwaitReady({ command: process.execPath, args: [path], cwd: dir, env: {}, timeoutMs, log: silentLogger }).then(
-    (child) => {
-      child.kill('SIGKILL');
-      return 'ready';
-    },
-    (err: Error) => err.message,
-  );
+// Runs a child to its settled start and ends it either way: a child that hangs must not outlive the test.
+async function runScript(path: string, timeoutMs: number, log = silentLogger) {
+  let child: ChildProcess | undefined;
+  try {
+    await spawnAndAwaitReady({ command: process.execPath, args: [path], cwd: dir, env: {}, timeoutMs, log, onSpawn: (c) => (child = c) });
+    return 'ready';
+  } catch (err) {
+    return (err as Error).message;
+  } finally {
+    child?.kill('SIGKILL');
+  }
 }
 
 const gap = 'await new Promise((r) => setTimeout(r, 150));';
@@ -40,15 +44,37 @@ describe.concurrent('readiness of a starting child', () => {
     ['"Listening on" (wrong case)', `process.stdout.write('Listening on 1');${gap}${gap}${gap}`, 'Server startup timed out'],
     ['"ready" (lower case)', `process.stdout.write('ready');${gap}${gap}${gap}`, 'Server startup timed out'],
     ['"Ready" on stderr', `process.stderr.write('Ready');${gap}${gap}${gap}`, 'Server startup timed out'],
-    ['the text split across two chunks', `process.stdout.write('listen');${gap}process.stdout.write('ing on');${gap}${gap}`, 'Server startup timed out'],
     ['an exit with code 3', `process.exit(3)`, 'Server exited with code 3'],
     ['an end by a signal', `process.kill(process.pid, 'SIGKILL')`, 'Server exited with code null'],
     ['an exit with code 0 (only the time-out ends the start)', `process.exit(0)`, 'Server startup timed out'],
-    ['a child that hangs', `setInterval(() => {}, 1000)`, 'Server startup timed out'],
+    ['a child that hangs', `setTimeout(() => {}, 30_000)`, 'Server startup timed out'],
   ])('%s', async (_label, source, expected) => {
     const path = await script(`child-${Math.random().toString(36).slice(2)}`, source);
     // Readiness arrives long before a generous time-out; a failure waits out a short one.
     expect(await runScript(path, expected === 'ready' ? 10_000 : 800)).toBe(expected);
+  });
+
+  it('does not take a readiness text split across two chunks', async () => {
+    // The child writes the second half only after the shell has read the first, so the two
+    // cannot arrive as one chunk.
+    const marker = join(dir, `first-half-read-${Date.now()}`);
+    const path = await script(
+      'split',
+      `import { existsSync } from 'node:fs';
+process.stdout.write('listen');
+const wait = setInterval(() => { if (existsSync(${JSON.stringify(marker)})) { clearInterval(wait); process.stdout.write('ing on'); setTimeout(() => {}, 30_000); } }, 5);`,
+    );
+    const chunks: string[] = [];
+    const log = {
+      info: (m: string) => {
+        chunks.push(m);
+        if (m.endsWith('listen')) void writeFile(marker, '');
+      },
+      error: () => {},
+    };
+    const result = await runScript(path, 1500, log);
+    expect(chunks).toEqual(['page server: listen', 'page server: ing on']);
+    expect(result).toBe('Server startup timed out');
   });
 
   it('fails with the system error when the child cannot be started', async () => {
