@@ -30,11 +30,14 @@ export function smtpMailer(smtpUrl: string, from: string): Mailer {
 
 export function outboxMailer(outboxDir: string, from: string): Mailer {
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+  // Names sort in sending order, also for two messages in the same millisecond.
+  let sequence = 0;
   return {
     async send(message, log) {
       const info = await transport.sendMail({ from, ...message });
       mkdirSync(outboxDir, { recursive: true });
-      const file = join(outboxDir, `${Date.now()}-${randomBytes(4).toString('hex')}.eml`);
+      sequence = (sequence + 1) % 1_000_000;
+      const file = join(outboxDir, `${Date.now()}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.eml`);
       writeFileSync(file, info.message as Buffer, { mode: 0o600 });
       log?.info({ mailTo: maskAddress(message.to), subject: message.subject, file }, 'mail written to the outbox');
     },
