@@ -31,6 +31,7 @@ export function SettingsPage() {
 
   // Stored preferences replace the defaults when the service keeps them.
   useEffect(() => {
+    if (!useAuthStore.getState().isAuthenticated) return;
     let left = false;
     void loadPreferences().then((stored) => {
       if (left) return;

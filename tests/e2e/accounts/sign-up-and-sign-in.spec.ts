@@ -77,7 +77,15 @@ test.describe('signing up and signing in', () => {
     await codePage.askForCode(account.email);
     await expect(page.getByText(`We sent a 6-digit code to ${account.email}`)).toBeVisible();
     await expect(codePage.boxes.box(1)).toBeFocused();
-    await codePage.boxes.paste(await mailedCode(stack, account.email, before));
+    const code = await mailedCode(stack, account.email, before);
+
+    // A refused code empties the boxes for a fresh entry.
+    await codePage.boxes.type(code.slice(0, 5) + String((Number(code[5]) + 1) % 10));
+    await expect(page.getByText('Invalid verification code')).toBeVisible();
+    for (const n of [1, 2, 3, 4, 5, 6]) await expect(codePage.boxes.box(n)).toHaveValue('');
+    await expect(codePage.boxes.box(1)).toBeFocused();
+
+    await codePage.boxes.paste(code);
     await expect(page.getByText('Welcome back!')).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack', { timeout: 10_000 });
     const stored = await page.evaluate(`JSON.parse(localStorage.getItem('auth-storage'))`);
