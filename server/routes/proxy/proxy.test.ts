@@ -38,6 +38,17 @@ describe('pass-through under /api/proxy/', () => {
     expect(wrong.body).toMatchObject({ success: false, code: 'INVALID_CREDENTIALS' });
   });
 
+  it('hands on a JSON post without a body, as sign-out and invitation acceptance send it', async () => {
+    const browser = new Browser(own + '/', own);
+    const email = uniqueEmail('empty');
+    await browser.post('api/proxy/auth/register', { name: 'Empty', email, password: testPassword });
+    await browser.post(`api/proxy/auth/verify-otp?email=${encodeURIComponent(email)}`, { otp: latestCode(stack.service.outboxDir, email) });
+    const out = await browser.request('POST', 'api/proxy/auth/logout', '', { 'content-type': 'application/json' });
+    expect(out.status).toBe(200);
+    expect(browser.cookie('access_token')).toBeUndefined();
+    expect((await browser.get('api/proxy/auth/profile')).status).toBe(401);
+  });
+
   it.each(['GET', 'DELETE', 'PATCH'])('makes the %s call against the API base with the path still encoded', async (method) => {
     const res = await rawRequest(stack.pages.port, '/api/proxy/no/such%2Fthing?x=1', {
       method,
