@@ -4,6 +4,7 @@ import { authRoutes } from './auth/index';
 import { cliRoutes } from './cli/index';
 import { downloadRoutes } from './downloads';
 import { forwardingRoutes } from './forwarding/index';
+import { moveRoutes } from './moves/index';
 import { proxyRoutes } from './proxy/index';
 
 export interface LocalRouteOptions {
@@ -18,4 +19,5 @@ export const localRoutes: FastifyPluginAsync<LocalRouteOptions>[] = [
   proxyRoutes,
   forwardingRoutes,
   cliRoutes,
+  moveRoutes,
 ];
