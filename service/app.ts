@@ -13,6 +13,7 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { openDatabase, type OpenedDatabase } from './db';
 import { installErrorHandling, installOriginCheck, originMatcher } from './http';
+import { crawlReportRoutes } from './crawl';
 import { healthRoutes } from './health';
 import { loggerOptions } from './log';
 import { outboxMailer, smtpMailer } from './mail';
@@ -34,7 +35,7 @@ import type { ServiceSettings } from './settings';
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, crawlReportRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];

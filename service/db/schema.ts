@@ -124,6 +124,19 @@ export interface CliSessionsTable {
   collected_at: string | null;
 }
 
+export interface CrawlsTable {
+  id: string;
+  user_id: string;
+  workspace_id: string | null;
+  target_url: string;
+  status: string;
+  /** Set with report_generated_at once the report's PDF has been written. */
+  report_size: number | null;
+  report_generated_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface Database extends WorkbenchTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -135,6 +148,7 @@ export interface Database extends WorkbenchTables {
   oauth_accounts: OAuthAccountsTable;
   oauth_states: OAuthStatesTable;
   cli_sessions: CliSessionsTable;
+  crawls: CrawlsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -4,9 +4,11 @@ import type { Migration } from 'kysely';
 import * as core from './0001-core';
 import * as workbench from './0002-workbench';
 import * as environmentSwitches from './0003-environment-switches';
+import * as crawls from './0004-crawls';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
   '0002-workbench': workbench,
   '0003-environment-switches': environmentSwitches,
+  '0004-crawls': crawls,
 };
