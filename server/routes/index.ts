@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { PageServerSettings } from '../settings';
 import { authRoutes } from './auth/index';
 import { cliRoutes } from './cli/index';
+import { crawlReportRoutes } from './crawl-report/index';
 import { downloadRoutes } from './downloads';
 import { forwardingRoutes } from './forwarding/index';
 import { moveRoutes } from './moves/index';
@@ -20,4 +21,5 @@ export const localRoutes: FastifyPluginAsync<LocalRouteOptions>[] = [
   forwardingRoutes,
   cliRoutes,
   moveRoutes,
+  crawlReportRoutes,
 ];
