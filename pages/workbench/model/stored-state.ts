@@ -14,8 +14,10 @@ export type BackendViewMode = 'request-editor' | 'state-machine';
 
 // Every storage access may fail (refused, full, not JSON); a failure is logged and
 // the change in memory stands.
+// Only the kind of failure is logged: a parser's message quotes the stored text, which may
+// hold response bodies.
 function warn(what: string, err: unknown): void {
-  console.warn(`⚠️ [WORKBENCH] ${what}:`, err instanceof Error ? err.message : String(err));
+  console.warn(`⚠️ [WORKBENCH] ${what}:`, err instanceof Error ? err.name : typeof err === 'string' ? err : 'unknown failure');
 }
 
 function storage(): Storage | null {
@@ -65,7 +67,7 @@ function readJson<T>(key: string, accept: (v: unknown) => T | undefined): Stored
   try {
     const value = accept(JSON.parse(text));
     if (value === undefined) {
-      warn(`stored ${key} has an unexpected form`, text.slice(0, 40));
+      warn(`stored ${key} has an unexpected form`, 'not the expected record');
       return { kind: 'unreadable' };
     }
     return { kind: 'value', value };
