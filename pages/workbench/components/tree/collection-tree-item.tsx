@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { cn } from '@client/util';
 import type { TreeCollection } from '../../model/types';
@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** One collection's row. */
-export function CollectionTreeItem({ collection, tree, permissions, onMoreClick }: Props) {
+function CollectionTreeItemRow({ collection, tree, permissions, onMoreClick }: Props) {
   const editing = tree.editingCollection === collection.id;
   const over = tree.dragOverCollection === collection.id;
   const startRename = () => {
@@ -70,3 +70,7 @@ export function CollectionTreeItem({ collection, tree, permissions, onMoreClick 
     </div>
   );
 }
+
+// Rows re-render only when their own record or the shared state they show changes,
+// so scrolling draws just the rows coming into view.
+export const CollectionTreeItem = memo(CollectionTreeItemRow);

@@ -17,7 +17,7 @@ const menuWidth = 192;
 export function CollectionsTree(props: CollectionsTreeProps) {
   const { collections, userRole = 'OWNER' } = props;
   const allowed = canChangeTree(userRole);
-  const permissions: Permissions = { canCreate: allowed, canEdit: allowed, canDelete: allowed };
+  const permissions: Permissions = useMemo(() => ({ canCreate: allowed, canEdit: allowed, canDelete: allowed }), [allowed]);
   const panel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
@@ -34,11 +34,20 @@ export function CollectionsTree(props: CollectionsTreeProps) {
     getItemKey: (i) => rows[i].key,
   });
 
-  const openAt = (e: MouseEvent<HTMLButtonElement>, m: Omit<OpenMenu, 'top' | 'left'>) => {
+  const openAt = useCallback((e: MouseEvent<HTMLButtonElement>, m: Omit<OpenMenu, 'top' | 'left'>) => {
     const button = e.currentTarget.getBoundingClientRect();
     const right = panel.current?.getBoundingClientRect().right ?? window.innerWidth;
     setMenu({ ...m, top: button.bottom + 4, left: right - menuWidth });
-  };
+  }, []);
+  const onCollectionMore = useCallback(
+    (e: MouseEvent<HTMLButtonElement>, id: string) => openAt(e, { key: id, kind: 'collection', collectionId: id }),
+    [openAt],
+  );
+  const onFolderMore = useCallback(
+    (e: MouseEvent<HTMLButtonElement>, collectionId: string, folderId: string, level: number) =>
+      openAt(e, { key: `${collectionId}-${folderId}`, kind: 'folder', collectionId, folderId, level }),
+    [openAt],
+  );
   const closeMenu = useCallback(() => setMenu(null), []);
 
   const menuEntries = (m: OpenMenu): MenuEntry[] => {
@@ -103,7 +112,7 @@ export function CollectionsTree(props: CollectionsTreeProps) {
             collection={row.collection}
             tree={props}
             permissions={permissions}
-            onMoreClick={(e, id) => openAt(e, { key: id, kind: 'collection', collectionId: id })}
+            onMoreClick={onCollectionMore}
           />
         );
       case 'drop-hint':
@@ -125,9 +134,7 @@ export function CollectionsTree(props: CollectionsTreeProps) {
             collectionId={row.collectionId}
             tree={props}
             permissions={permissions}
-            onFolderMoreClick={(e, collectionId, folderId, level) =>
-              openAt(e, { key: `${collectionId}-${folderId}`, kind: 'folder', collectionId, folderId, level })
-            }
+            onFolderMoreClick={onFolderMore}
           />
         );
       case 'request':

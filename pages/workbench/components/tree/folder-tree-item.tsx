@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { ChevronDown, ChevronRight, Folder } from 'lucide-react';
 import type { TreeFolder } from '../../model/types';
 import { RenameField } from './rename-field';
@@ -17,7 +17,7 @@ interface Props {
 export const indent = (depth: number) => ({ paddingLeft: 16 + depth * 14 });
 
 /** One folder's row; its requests and sub-folders are rows of their own, one level deeper. */
-export function FolderTreeItem({ folder, level, collectionId, tree, permissions, onFolderMoreClick }: Props) {
+function FolderTreeItemRow({ folder, level, collectionId, tree, permissions, onFolderMoreClick }: Props) {
   const editing = tree.editingFolder === folder.id;
   const startRename = () => {
     if (!permissions.canEdit) return;
@@ -74,3 +74,7 @@ export function FolderTreeItem({ folder, level, collectionId, tree, permissions,
     </div>
   );
 }
+
+// Rows re-render only when their own record or the shared state they show changes,
+// so scrolling draws just the rows coming into view.
+export const FolderTreeItem = memo(FolderTreeItemRow);

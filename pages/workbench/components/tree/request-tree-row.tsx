@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pencil, Trash2 } from 'lucide-react';
 import { cn } from '@client/util';
 import type { EditorRequest } from '../../model/types';
@@ -15,7 +16,7 @@ interface Props {
   permissions: Permissions;
 }
 
-export function RequestTreeRow({ request, collectionId, depth, topLevel, tree, permissions }: Props) {
+function RequestTreeRowRow({ request, collectionId, depth, topLevel, tree, permissions }: Props) {
   const editing = tree.editingRequest === request.id;
   const selected = tree.selectedRequest?.id === request.id;
   const dragged = tree.draggedItem?.type === 'request' && tree.draggedItem.id === request.id;
@@ -93,3 +94,7 @@ export function RequestTreeRow({ request, collectionId, depth, topLevel, tree, p
     </div>
   );
 }
+
+// Rows re-render only when their own record or the shared state they show changes,
+// so scrolling draws just the rows coming into view.
+export const RequestTreeRow = memo(RequestTreeRowRow);
