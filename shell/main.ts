@@ -30,7 +30,11 @@ function main() {
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shell.quit());
   shell.ready().catch((err) => {
-    log.error(`the window could not be made: ${(err as Error).message}`);
+    const message = (err as Error).message;
+    // Chromium hands a second start on the same profile to the browser already running it.
+    if (/existing browser session|profile is already in use/.test(message)) {
+      log.error(`Lumora is already running: its browser profile ${settings.profileDir} is in use.`);
+    } else log.error(`the window could not be made: ${message}`);
     void shell.quit(1);
   });
 }
