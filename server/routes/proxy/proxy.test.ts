@@ -38,6 +38,25 @@ describe('pass-through under /api/proxy/', () => {
     expect(wrong.body).toMatchObject({ success: false, code: 'INVALID_CREDENTIALS' });
   });
 
+  it('streams a collection import of several megabytes through to the service', async () => {
+    const browser = new Browser(own + '/', own);
+    const email = uniqueEmail('import');
+    await browser.post('api/proxy/auth/register', { name: 'Importer', email, password: testPassword });
+    const verified = await browser.post(`api/proxy/auth/verify-otp?email=${encodeURIComponent(email)}`, {
+      otp: latestCode(stack.service.outboxDir, email),
+    });
+    const item = Array.from({ length: 3000 }, (_, i) => ({
+      name: `request ${i}`,
+      request: { method: 'POST', url: `http://127.0.0.1:9/items/${i}`, body: { mode: 'raw', raw: 'x'.repeat(1000) } },
+    }));
+    const collection = { info: { name: 'Big', schema: 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json' }, item };
+    const body = JSON.stringify({ collection });
+    expect(body.length).toBeGreaterThan(3_000_000);
+    const res = await browser.post(`api/proxy/workspaces/${verified.body.workspace.id}/collections/import`, body);
+    expect(res.status).toBe(201);
+    expect(res.body.data.collection.id).toEqual(expect.any(String));
+  });
+
   it('hands on a JSON post without a body, as sign-out and invitation acceptance send it', async () => {
     const browser = new Browser(own + '/', own);
     const email = uniqueEmail('empty');
