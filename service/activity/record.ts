@@ -1,7 +1,7 @@
 import type { ActivityAction, ActivityDetails, ActivityResourceType } from '@protocol/activity';
-import { randomBytes } from 'node:crypto';
 import type { DbHandle } from '../db';
 import { toJson } from '../db/json';
+import { sortableId } from '../db/sortable-id';
 
 export type Actor = { id: string; email: string; name: string };
 
@@ -14,14 +14,6 @@ export type ActivityEvent = {
   resourceName: string;
   details?: ActivityDetails;
 };
-
-let sequence = 0;
-
-// Sortable ids: the time, a counter for entries of one millisecond, then randomness.
-export function sortableId(now: number): string {
-  sequence = (sequence + 1) % 0x1000000;
-  return `${now.toString(16).padStart(12, '0')}${sequence.toString(16).padStart(6, '0')}${randomBytes(5).toString('hex')}`;
-}
 
 // Written with the change it describes, on the same handle, so both commit or neither.
 export async function recordActivity(db: DbHandle, actor: Actor, event: ActivityEvent, at: string): Promise<void> {

@@ -5,6 +5,7 @@ import type { FoldersTable, RequestsTable } from '../db/workbench-schema';
 import { toJson } from '../db/json';
 import { badRequest } from '../http';
 import { recordActivity, type Actor } from '../activity/record';
+import { sortableId } from '../db/sortable-id';
 import { requireRole } from '../workspaces/access';
 import { CollectionFormatError, convertPostmanCollection, type ImportedFolder, type ImportedRequest } from './postman';
 import { toCollection } from './records';
@@ -51,11 +52,14 @@ export function importService(deps: CollectionDeps) {
       }
       const at = nowIso(deps.clock);
       const id = newId();
+      // Ids in rising order append to the primary-key index instead of landing all over it.
+      const stamp = deps.clock.now();
+      const rowId = () => sortableId(stamp);
       const folders: Insertable<FoldersTable>[] = [];
       const requests: Insertable<RequestsTable>[] = [];
       const addRequest = (r: ImportedRequest, folderId: string | null) =>
         requests.push({
-          id: newId(),
+          id: rowId(),
           collection_id: id,
           folder_id: folderId,
           name: r.name,
@@ -79,7 +83,7 @@ export function importService(deps: CollectionDeps) {
         });
       // Parents are listed before their children, as the foreign key needs.
       const addFolder = (f: ImportedFolder, parentId: string | null, depth: number) => {
-        const folderId = newId();
+        const folderId = rowId();
         folders.push({
           id: folderId,
           collection_id: id,
