@@ -83,9 +83,17 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
     const model = monaco.editor.createModel(text, lang);
     await nextTask();
     if (mine !== generation.current || editor.current !== ed) return model.dispose();
+    // Wrapping every line of a long text is the costly step of showing it: the text is
+    // shown unwrapped first and wrapped in a task of its own.
+    const wrap = ed.getRawOptions().wordWrap;
+    if (wrap && wrap !== 'off') ed.updateOptions({ wordWrap: 'off' });
     const old = ed.getModel();
     ed.setModel(model);
     old?.dispose();
+    if (!wrap || wrap === 'off') return;
+    await nextTask();
+    await new Promise<void>((r) => requestAnimationFrame(() => r()));
+    if (mine === generation.current && editor.current === ed) ed.updateOptions({ wordWrap: wrap });
   }
 
   useEffect(() => {
