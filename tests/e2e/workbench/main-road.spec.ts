@@ -146,3 +146,26 @@ test('a refused save rolls back with its toast', async ({ page, stack }) => {
   await expect(page.getByText(/^Backend error \(400\)/)).toBeVisible();
   await expect(wb.url).toHaveValue('http://kept.example/');
 });
+
+test('a request dragged onto another collection is moved there on the service', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const from = await account.browser.post(`workspaces/${ws}/collections`, { name: 'From here', description: '', tags: [] });
+  const to = await account.browser.post(`workspaces/${ws}/collections`, { name: 'To there', description: '', tags: [] });
+  const moved = await account.browser.post(`workspaces/${ws}/collections/${from.body.data.id}/requests`, { name: 'Traveller', method: 'GET', url: 'http://a.example/' });
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.collection('From here').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Traveller').dragTo(wb.collection('To there'));
+  await expect(page.getByText('Moved "Traveller" to "To there"')).toBeVisible();
+  await expect(page.getByText('From: From here')).toBeVisible();
+  await expect(wb.collection('To there').getByRole('button', { name: 'Collapse collection' })).toBeVisible();
+
+  const stored = await account.browser.get(`requests/${moved.body.data.id}`);
+  expect(stored.body.data.collectionId).toBe(to.body.data.id);
+  await page.reload();
+  await wb.collection('To there').getByRole('button', { name: 'Expand collection' }).click();
+  await expect(wb.request('Traveller')).toBeVisible();
+});
