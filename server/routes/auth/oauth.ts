@@ -3,7 +3,7 @@ import type { PageServerSettings } from '../../settings';
 import { ownOrigin } from '../shared/origin';
 import { refuse } from '../shared/replies';
 import { ownReturnAddress } from '../shared/return-address';
-import { appendCookies, callService, callServiceJson, relayCookies, ServiceUnreachable } from '../shared/service';
+import { appendCookies, callService, callServiceJson, relayCookies, serviceUserId, ServiceUnreachable } from '../shared/service';
 import { clearFlowCookie, cookieValue, flowCookie, providers, readFlow, type Provider } from './flow-cookie';
 import { isErrorPage, linkCallbackPath, outcomeAddress } from './outcome';
 
@@ -62,14 +62,9 @@ async function startWithService(settings: PageServerSettings, request: FastifyRe
  * visitor's provider account to the sender's Lumora account.
  */
 async function sameUser(settings: PageServerSettings, request: FastifyRequest, token: string): Promise<boolean> {
-  const idOf = async (headers: Record<string, string | undefined>) => {
-    const res = await callServiceJson(settings.serviceUrl, request, { method: 'GET', path: '/auth/profile', asUser: false, headers });
-    const id = (res.body as { user?: { id?: unknown } } | null)?.user?.id;
-    return res.status === 200 && typeof id === 'string' ? id : null;
-  };
   const [fromToken, fromSession] = await Promise.all([
-    idOf({ authorization: `Bearer ${token}` }),
-    idOf({ cookie: request.headers.cookie }),
+    serviceUserId(settings.serviceUrl, request, { authorization: `Bearer ${token}` }),
+    serviceUserId(settings.serviceUrl, request, { cookie: request.headers.cookie }),
   ]);
   return fromToken !== null && fromToken === fromSession;
 }

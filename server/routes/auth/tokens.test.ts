@@ -70,6 +70,17 @@ describe('POST /api/auth/set-token', () => {
     expect((await browser.get('api/proxy/auth/profile')).body.user.email).toBe(account.email);
   });
 
+  it("does not swap a signed-in browser into another user's session", async () => {
+    const { browser: b } = await signedIn();
+    const { account: other } = await signedIn();
+    const before = b.cookie('access_token');
+    const res = await b.post('api/auth/set-token', { refreshToken: other.browser.cookie('refresh_token') });
+    expect(res.status).toBe(409);
+    expect(b.cookie('access_token')).toBe(before);
+    const same = await b.post('api/auth/set-token', { accessToken: other.browser.cookie('access_token') });
+    expect(same.status).toBe(409);
+  });
+
   it.each([
     ['a forged refresh token', { refreshToken: 'made-up-refresh-token' }],
     ['a forged access token', { accessToken: 'v1.eyJ0eXAiOiJhY2Nlc3MifQ.forged' }],

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { PageServerSettings } from '../../settings';
 import { jsonBody } from '../shared/json-route';
 import { refuse, refuseForeignOrigin } from '../shared/replies';
-import { appendCookies, callServiceJson, failureText, relayCookies } from '../shared/service';
+import { appendCookies, callServiceJson, failureText, relayCookies, serviceUserId } from '../shared/service';
 
 const { serialize } = fastifyCookie;
 /** The service's access tokens live 15 minutes; the cookie need not outlive them. */
@@ -31,12 +31,20 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
 
   // Tokens that arrive in the sign-in return page's address become the session only
   // when the service confirms them: a refresh token by renewing with it (the service
-  // then sets fresh cookies), an access token by the service accepting it.
+  // then sets fresh cookies), an access token by the service accepting it. They never
+  // replace the live session of another user: an address made by someone else must not
+  // swap the visitor into the sender's account.
   app.post('/api/auth/set-token', async (request, reply) => {
     if (refuseForeignOrigin(request, reply, settings, true)) return reply;
     const body = jsonBody(request, reply, handOver);
     if (!body) return reply;
     reply.header('cache-control', 'no-store');
+    const current = await serviceUserId(settings.serviceUrl, request, { cookie: request.headers.cookie });
+    const otherUser = (body: unknown) => {
+      const id = (body as { user?: { id?: unknown } } | null)?.user?.id;
+      return current !== null && id !== current;
+    };
+    const inUse = () => refuse(reply, 409, 'SESSION_IN_USE', 'You are signed in as another user. Sign out first.');
     if (body.refreshToken) {
       const res = await callServiceJson(settings.serviceUrl, request, {
         method: 'POST',
@@ -46,6 +54,7 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
         json: {},
       });
       if (res.status >= 200 && res.status < 300) {
+        if (otherUser(res.body)) return inUse();
         relayCookies(reply, res.headers);
         return reply.send({ success: true });
       }
@@ -57,6 +66,7 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
         headers: { authorization: `Bearer ${body.accessToken}` },
       });
       if (res.status >= 200 && res.status < 300) {
+        if (otherUser(res.body)) return inUse();
         // The form the service gives its own access cookie, so that this one replaces it.
         appendCookies(reply, [
           serialize('access_token', body.accessToken, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: accessCookieSeconds }),

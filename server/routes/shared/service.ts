@@ -119,3 +119,15 @@ export function recordOf(body: unknown): unknown {
   if (data !== undefined) return data;
   return body;
 }
+
+/** The id of the user that the given credentials (a cookie or a bearer token) name, if any. */
+export async function serviceUserId(
+  serviceUrl: string,
+  request: FastifyRequest,
+  credentials: { cookie?: string; authorization?: string },
+): Promise<string | null> {
+  if (!credentials.cookie && !credentials.authorization) return null;
+  const res = await callServiceJson(serviceUrl, request, { method: 'GET', path: '/auth/profile', asUser: false, headers: credentials });
+  const id = (res.body as { user?: { id?: unknown } } | null)?.user?.id;
+  return res.status === 200 && typeof id === 'string' ? id : null;
+}
