@@ -1,68 +1,84 @@
 // Latency of a saved request run through the service (POST /requests/{id}/run; the service
 // calls a loopback echo server) against the floor any service making that call for the page
 // must pay: a bare Node server that makes the same call with undici and answers its result.
-// Also against calling the echo server directly. Same client, same run, sequential calls.
-// Target: p50 under 1.5x the floor.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// Also against calling the echo server directly. The service, the floor and the echo server
+// each run in a process of their own (the service with request logging off, as the floor has
+// none); one client makes the calls one after another, the three kinds in turn. Target: p50 under 1.5x the floor.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Agent, Pool, request } from 'undici';
+import { fileURLToPath } from 'node:url';
+import { Pool } from 'undici';
 import { signUp } from '../../tests/support/accounts';
-import { startEchoServer } from '../../tests/support/echo-server';
-import { startService } from '../../tests/support/service';
+import type { RunningService } from '../../tests/support/service';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 1000);
-const warmup = 100;
+const rounds = Number(process.env.BENCH_ROUNDS ?? 2000);
+const warmup = 200;
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const children: ChildProcess[] = [];
+
+/** Starts a TypeScript entry in its own Node process and waits for its "listening on <url>". */
+function start(entry: string, args: string[] = [], env: Record<string, string> = {}): Promise<string> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, entry), ...args], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/[\d.:]+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`${entry} exited with ${code}: ${out}`)));
+  });
+}
 
 type Call = { origin: string; method: string; path: string; headers: Record<string, string>; body?: string };
 
-async function latencies(call: Call): Promise<number[]> {
-  const pool = new Pool(call.origin, { connections: 1 });
-  const once = async () => {
+// The three kinds of call take turns in chunks, so that a change in the machine's load
+// falls on all of them alike.
+async function latencies(calls: Call[]): Promise<number[][]> {
+  const pools = calls.map((c) => new Pool(c.origin, { connections: 1 }));
+  const once = async (i: number) => {
+    const call = calls[i];
     const t0 = performance.now();
-    const res = await pool.request({ method: call.method as 'POST', path: call.path, headers: call.headers, body: call.body });
+    const res = await pools[i].request({ method: call.method as 'POST', path: call.path, headers: call.headers, body: call.body });
     await res.body.text();
     if (res.statusCode >= 300) throw new Error(`${call.path} answered ${res.statusCode}`);
     return performance.now() - t0;
   };
-  for (let i = 0; i < warmup; i++) await once();
-  const out: number[] = [];
-  for (let i = 0; i < rounds; i++) out.push(await once());
-  await pool.close();
-  return out.sort((a, b) => a - b);
+  for (let i = 0; i < calls.length; i++) for (let n = 0; n < warmup; n++) await once(i);
+  const out: number[][] = calls.map(() => []);
+  const chunk = 50;
+  for (let done = 0; done < rounds; done += chunk) {
+    for (let i = 0; i < calls.length; i++) for (let n = 0; n < chunk; n++) out[i].push(await once(i));
+  }
+  await Promise.all(pools.map((p) => p.close()));
+  return out.map((l) => l.sort((a, b) => a - b));
 }
 
 const pct = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-const echo = await startEchoServer();
-
-// The floor: receive the page's call, make the outgoing one with undici, answer its result.
-const agent = new Agent({ keepAliveTimeout: 10_000 });
-const floor = createServer((req, res) => {
-  req.resume();
-  req.on('end', async () => {
-    const t0 = performance.now();
-    const out = await request(`${echo.url}/bench`, { method: 'GET', dispatcher: agent });
-    const body = await out.body.text();
-    const result = { success: true, data: { response: { status: out.statusCode, headers: out.headers, body, durationMs: performance.now() - t0 } } };
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(result));
-  });
-});
-await new Promise<void>((r) => floor.listen(0, '127.0.0.1', r));
-const floorUrl = `http://127.0.0.1:${(floor.address() as AddressInfo).port}`;
-
-const svc = await startService();
+const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-run-'));
 try {
+  const echo = await start('bench/run-overhead/echo.ts');
+  const floor = await start('bench/run-overhead/floor.ts', [`${echo}/bench`]);
+  const serviceUrl = await start('service/main.ts', [], { LUMORA_SERVICE_PORT: '0', LUMORA_DATA_DIR: dataDir, LUMORA_LOG_LEVEL: 'warn' });
+  const svc = { url: serviceUrl, apiBase: `${serviceUrl}/api/v1`, outboxDir: join(dataDir, 'outbox') } as RunningService;
+
   const me = await signUp(svc);
   const ws = me.workspace.id;
   const collection = (await me.browser.post(`workspaces/${ws}/collections`, { name: 'Bench' })).body.data.id;
-  const saved = (await me.browser.post(`workspaces/${ws}/collections/${collection}/requests`, { name: 'Echo', method: 'GET', url: `${echo.url}/bench` })).body.data.id;
+  const saved = (await me.browser.post(`workspaces/${ws}/collections/${collection}/requests`, { name: 'Echo', method: 'GET', url: `${echo}/bench` })).body.data.id;
   const cookie = `access_token=${me.browser.cookie('access_token')}`;
   const json = { 'content-type': 'application/json' };
 
-  const direct = await latencies({ origin: echo.url, method: 'GET', path: '/bench', headers: {} });
-  const bare = await latencies({ origin: floorUrl, method: 'POST', path: '/run', headers: json, body: '{}' });
-  const service = await latencies({ origin: svc.url, method: 'POST', path: `/api/v1/requests/${saved}/run`, headers: { ...json, cookie, origin: 'http://localhost:3000' }, body: '{}' });
+  const [direct, bare, service] = await latencies([
+    { origin: echo, method: 'GET', path: '/bench', headers: {} },
+    { origin: floor, method: 'POST', path: '/run', headers: json, body: '{}' },
+    { origin: serviceUrl, method: 'POST', path: `/api/v1/requests/${saved}/run`, headers: { ...json, cookie, origin: 'http://localhost:3000' }, body: '{}' },
+  ]);
 
   const row = (name: string, l: number[]) => console.log(`${name.padEnd(34)} p50 ${pct(l, 50).toFixed(3)} ms   p99 ${pct(l, 99).toFixed(3)} ms`);
   row('echo server directly', direct);
@@ -72,8 +88,7 @@ try {
   console.log(`ratio to the floor:  p50 ${p50Floor.toFixed(2)}x  p99 ${(pct(service, 99) / pct(bare, 99)).toFixed(2)}x  (target p50 < 1.5x) ${p50Floor < 1.5 ? 'OK' : 'ABOVE TARGET'}`);
   console.log(`ratio to direct:     p50 ${(pct(service, 50) / pct(direct, 50)).toFixed(2)}x  p99 ${(pct(service, 99) / pct(direct, 99)).toFixed(2)}x`);
 } finally {
-  await svc.close();
-  await new Promise<void>((r) => floor.close(() => r()));
-  await agent.close();
-  await echo.close();
+  for (const c of children) c.kill('SIGTERM');
+  await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)));
+  rmSync(dataDir, { recursive: true, force: true });
 }
