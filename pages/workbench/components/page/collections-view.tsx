@@ -83,6 +83,7 @@ export function CollectionsView({ ctx, userRole }: { ctx: Ctx; userRole: Workspa
           onDragOverCollection={(e, id) => tree.dragOverCollection(ctx, e, id)}
           onDragLeave={() => put({ dragOverCollection: null })}
           onDropOnCollection={(e, id) => void tree.dropOnCollection(ctx, e, id)}
+          onDragEnd={() => put({ draggedItem: null, dragOverCollection: null })}
           onSetEditingCollection={(id) => put({ editingCollection: id })}
           onSetEditingRequest={(id) => put({ editingRequest: id })}
           onSetEditingFolder={(id) => put({ editingFolder: id })}

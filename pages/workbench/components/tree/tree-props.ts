@@ -38,6 +38,8 @@ export interface CollectionsTreeProps {
   onDragOverCollection: (e: DragEvent, collectionId: string) => void;
   onDragLeave: () => void;
   onDropOnCollection: (e: DragEvent, collectionId: string) => void;
+  /** A drag ended, dropped or not: nothing stays marked as dragged. */
+  onDragEnd?: () => void;
   onSetEditingCollection: (id: string | null) => void;
   onSetEditingRequest: (id: string | null) => void;
   onSetEditingFolder: (id: string | null) => void;
@@ -69,5 +71,6 @@ export function dropTargetHandlers(p: CollectionsTreeProps, collectionId: string
     onDragOver: (e: DragEvent) => p.onDragOverCollection(e, collectionId),
     onDragLeave: () => p.onDragLeave(),
     onDrop: (e: DragEvent) => p.onDropOnCollection(e, collectionId),
+    onDragEnd: () => p.onDragEnd?.(),
   };
 }
