@@ -18,18 +18,28 @@ const ROUNDS = 5;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function shellRun(display: string): Promise<number> {
+interface ShellTimes {
+  total: number;
+  serverReady: number;
+  windowOpen: number;
+}
+
+async function shellRun(display: string): Promise<ShellTimes> {
   const profile = await mkdtemp(join(tmpdir(), 'lumora-bench-'));
   const t0 = performance.now();
   const child = spawn(process.execPath, [shellEntry], {
     env: { ...process.env, DISPLAY: display, LUMORA_BROWSER_PROFILE: profile, LUMORA_SHELL_START_PORT: String(await freePort()) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const shown = await new Promise<number>((resolve, reject) => {
+  const marks: Partial<ShellTimes> = {};
+  const shown = await new Promise<ShellTimes>((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (c) => {
       out += c;
-      if (/window shows http/.test(out)) resolve(performance.now() - t0);
+      const now = performance.now() - t0;
+      if (marks.serverReady === undefined && /page server ready/.test(out)) marks.serverReady = now;
+      if (marks.windowOpen === undefined && /window open/.test(out)) marks.windowOpen = now;
+      if (/window shows http/.test(out)) resolve({ serverReady: marks.serverReady ?? now, windowOpen: marks.windowOpen ?? now, total: now });
       if (/window shows the error page/.test(out)) reject(new Error(`the shell showed its error page:\n${out}`));
     });
     child.once('exit', (code) => reject(new Error(`the shell exited with ${code}:\n${out}`)));
@@ -70,14 +80,19 @@ async function main() {
   try {
     await shellRun(display.display); // warm the disk cache for both
     await baselineRun(display.display, file);
-    const shell: number[] = [];
+    const runs: ShellTimes[] = [];
     const base: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      shell.push(await shellRun(display.display));
+      runs.push(await shellRun(display.display));
       base.push(await baselineRun(display.display, file));
     }
+    const shell = runs.map((r) => r.total);
+    const part = (f: (r: ShellTimes) => number) => median(runs.map(f)).toFixed(0);
     const ratio = median(shell) / median(base);
     console.log(`shell start to first page: median ${median(shell).toFixed(0)} ms (${shell.map((x) => x.toFixed(0)).join(', ')})`);
+    console.log(
+      `  of which: page server ready at ${part((r) => r.serverReady)} ms, window open at ${part((r) => r.windowOpen)} ms, first page load ${part((r) => r.total - r.windowOpen)} ms`,
+    );
     console.log(`browser opening a static file: median ${median(base).toFixed(0)} ms (${base.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`startup ratio: ${ratio.toFixed(2)} (target < 1.5)`);
   } finally {
