@@ -38,10 +38,11 @@ test('the shell shows the first page, and closing its window ends the page serve
   shell.stdout.on('data', (c) => (log += c));
   shell.stderr.on('data', (c) => (log += c));
   const exited = once(shell, 'exit');
+  let pid = 0;
   try {
     await expect.poll(() => /window shows (http:\/\/localhost:\d+)/.exec(log)?.[1], { timeout: 20_000 }).toBeTruthy();
     const url = /window shows (http:\/\/localhost:\d+)/.exec(log)![1];
-    const pid = Number(/page server started \(pid (\d+)\)/.exec(log)![1]);
+    pid = Number(/page server started \(pid (\d+)\)/.exec(log)![1]);
     expect(alive(pid)).toBe(true);
 
     // A second DevTools client plays the user: it reads the window and closes it.
@@ -59,6 +60,7 @@ test('the shell shows the first page, and closing its window ends the page serve
     await browser.close().catch(() => {});
   } finally {
     if (shell.exitCode === null) shell.kill('SIGKILL');
+    if (pid && alive(pid)) process.kill(pid, 'SIGKILL'); // a failed run leaves no page server behind
     await rm(profile, { recursive: true, force: true });
     await display.close();
   }
