@@ -111,13 +111,15 @@ test('a save the service refuses keeps the editor open with the edits', async ({
   await wb.sidebar('Environments');
   await wb.envMenu('Stage', 'Edit Variables');
   await wb.variableRow(0).getByPlaceholder('Value').fill('edited');
-  // A variable without a name is refused by the service.
+  // A value past the service's size limit is refused.
+  const oversized = 'x'.repeat(100_001);
   await wb.envEditor.getByRole('button', { name: 'Add Variable' }).click();
-  await wb.variableRow(1).getByPlaceholder('Value').fill('nameless');
+  await wb.variableRow(1).getByPlaceholder('Key').fill('big');
+  await wb.variableRow(1).getByPlaceholder('Value').fill(oversized);
   await wb.envEditor.getByRole('button', { name: 'Save' }).click();
   await expect(wb.toast('Failed to update environment')).toBeVisible();
   await expect(wb.envEditor).toBeVisible();
   await expect(wb.variableRow(0).getByPlaceholder('Value')).toHaveValue('edited');
-  await expect(wb.variableRow(1).getByPlaceholder('Value')).toHaveValue('nameless');
+  await expect(wb.variableRow(1).getByPlaceholder('Value')).toHaveValue(oversized);
   expect((await owner.browser.get(`workspaces/${ws}/projects/${project}/environments`)).body.data.items[0].variables).toEqual({ host: 'h' });
 });
