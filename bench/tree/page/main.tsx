@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { CollectionsTree, type CollectionsTreeProps, type TreeCollection } from '@pages/workbench';
+import { CollectionsTree, noTreeEditing, type CollectionsTreeProps, type TreeCollection } from '@pages/workbench';
 import '../../../pages/app.css';
 
 // 10,000 requests in 500 folders: 10 collections of 50 folders of 20 requests.
@@ -34,15 +34,7 @@ function benchTreeProps(collections: TreeCollection[]): CollectionsTreeProps {
   return {
     collections,
     selectedRequest: null,
-    draggedItem: null,
-    dragOverCollection: null,
-    movedItemId: null,
-    editingCollection: null,
-    newCollectionName: '',
-    editingRequest: null,
-    newRequestName: '',
-    editingFolder: null,
-    newFolderName: '',
+    ...noTreeEditing,
     userRole: 'EDITOR',
     onSelectRequest: noop,
     onAddCollection: noop,

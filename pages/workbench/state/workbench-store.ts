@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ParamList } from '../components/editor/params-editor';
 import type { EditorTab } from '../components/editor/request-editor';
 import type { ResponseTab } from '../components/response/response-viewer';
-import type { DraggedItem } from '../components/tree/tree-props';
+import { noTreeEditing, type TreeEditingState } from '../components/tree/tree-props';
 import { readBackendViewMode, type BackendViewMode } from '../model/stored-state';
 import type { EditorRequest, ResponseRecord, TreeCollection } from '../model/types';
 
@@ -15,7 +15,7 @@ export type PendingDeletion =
   | { kind: 'collection'; collectionId: string };
 
 // The state the workbench's parts share; the page owns it for as long as it is shown.
-export interface WorkbenchState {
+export interface WorkbenchState extends TreeEditingState {
   tree: TreeCollection[];
   selected: EditorRequest | null;
   tabs: EditorRequest[];
@@ -31,15 +31,6 @@ export interface WorkbenchState {
   backendView: BackendViewMode;
   playgroundTarget: { collectionId: string; requestId: string };
   pendingDeletion: PendingDeletion | null;
-  draggedItem: DraggedItem | null;
-  dragOverCollection: string | null;
-  movedItemId: string | null;
-  editingCollection: string | null;
-  newCollectionName: string;
-  editingRequest: string | null;
-  newRequestName: string;
-  editingFolder: string | null;
-  newFolderName: string;
   activeEnvironmentId: string;
   /** The environment whose editor fills the centre panel, if any. */
   openEnvironmentId: string | null;
@@ -64,15 +55,7 @@ export function createWorkbenchStore(initial: Partial<WorkbenchState> = {}): Wor
     backendView: readBackendViewMode(),
     playgroundTarget: { collectionId: '', requestId: '' },
     pendingDeletion: null,
-    draggedItem: null,
-    dragOverCollection: null,
-    movedItemId: null,
-    editingCollection: null,
-    newCollectionName: '',
-    editingRequest: null,
-    newRequestName: '',
-    editingFolder: null,
-    newFolderName: '',
+    ...noTreeEditing,
     activeEnvironmentId: '',
     openEnvironmentId: null,
     ...initial,

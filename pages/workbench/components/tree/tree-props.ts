@@ -6,9 +6,8 @@ export type DraggedItem =
   | { type: 'request'; id: string; sourceCollectionId: string }
   | { type: 'collection'; id: string };
 
-export interface CollectionsTreeProps {
-  collections: TreeCollection[];
-  selectedRequest: EditorRequest | null;
+/** The drag and rename state the page holds for the tree. */
+export interface TreeEditingState {
   draggedItem: DraggedItem | null;
   dragOverCollection: string | null;
   movedItemId: string | null;
@@ -18,6 +17,23 @@ export interface CollectionsTreeProps {
   newRequestName: string;
   editingFolder: string | null;
   newFolderName: string;
+}
+
+export const noTreeEditing: TreeEditingState = {
+  draggedItem: null,
+  dragOverCollection: null,
+  movedItemId: null,
+  editingCollection: null,
+  newCollectionName: '',
+  editingRequest: null,
+  newRequestName: '',
+  editingFolder: null,
+  newFolderName: '',
+};
+
+export interface CollectionsTreeProps extends TreeEditingState {
+  collections: TreeCollection[];
+  selectedRequest: EditorRequest | null;
   userRole?: WorkspaceRoleName;
   onSelectRequest: (request: EditorRequest) => void;
   onAddCollection: () => void;
