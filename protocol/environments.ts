@@ -1,9 +1,12 @@
 import { z } from 'zod';
 import { descriptionField, isoDate, nameField } from './fields';
 
-// The editor sends every row, a row without a key under the empty name; such a
-// variable is kept and matches no {{reference}}.
-const variableName = z.string().max(200, 'Variable names must be at most 200 characters');
+// A variable without a name could never be referenced; the editor's save is refused and
+// keeps its rows, so the name can be filled in.
+const variableName = z
+  .string()
+  .min(1, 'Variable names must not be empty')
+  .max(200, 'Variable names must be at most 200 characters');
 export const variablesSchema = z.record(variableName, z.string().max(100_000));
 export type Variables = z.infer<typeof variablesSchema>;
 

@@ -26,12 +26,10 @@ describe.each(serviceDatabases())('environments on $name', (database) => {
   it('creates, reads, replaces the variables whole, duplicates and deletes', async () => {
     const env = await create('Dev', { variables: { host: 'h', token: 't' } });
     expect(env).toMatchObject({ name: 'Dev', variables: { host: 'h', token: 't' }, isDefault: false });
-    // A row added in the editor and left without a key arrives under the empty name.
-    const changed = await me.browser.patch(`${base}/${env.id}`, { name: 'Dev 2', variables: { host: 'h2', '': '' } });
-    expect(changed.body.data).toMatchObject({ name: 'Dev 2', variables: { host: 'h2', '': '' } });
+    const changed = await me.browser.patch(`${base}/${env.id}`, { name: 'Dev 2', variables: { host: 'h2' } });
+    expect(changed.body.data).toMatchObject({ name: 'Dev 2', variables: { host: 'h2' } });
     const copy = await me.browser.post(`${base}/${env.id}/duplicate`);
     expect(copy.body.data).toMatchObject({ name: 'Dev 2 (copy)', variables: { host: 'h2' }, isDefault: false });
-    expect(Object.keys(copy.body.data.variables)).toEqual(['host', '']);
     const named = await me.browser.post(`${base}/${env.id}/duplicate`, { name: 'Staging' });
     expect(named.body.data.name).toBe('Staging');
     expect((await me.browser.request('DELETE', `${base}/${copy.body.data.id}`)).status).toBe(200);
@@ -85,6 +83,7 @@ describe.each(serviceDatabases())('environments on $name', (database) => {
     [{ name: 'x', variables: { a: 1 } }],
     [{ name: '', variables: {} }],
     [{ name: 'x', variables: [] }],
+    [{ name: 'x', variables: { '': 'nameless' } }],
   ])('refuses %j with 400', async (body) => {
     const before = (await me.browser.get(base)).body.data.items.length;
     expect((await me.browser.post(base, body)).status).toBe(400);
