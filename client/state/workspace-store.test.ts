@@ -202,3 +202,39 @@ describe('after a restart', () => {
     expect(read).toHaveBeenCalledTimes(calls);
   });
 });
+
+describe('environments', () => {
+  const env = (id: string, isActive = false) => ({ id, name: id, variables: {}, isActive });
+  const list = (...items: unknown[]) => ({ success: true, data: { items, pagination: {} } });
+
+  it('makes the first active environment current, else the first', async () => {
+    const read = vi.spyOn(apiClient, 'getEnvironments');
+    read.mockResolvedValueOnce(list(env('a'), env('b', true)) as never);
+    await store().loadEnvironments('w1', 'p1');
+    expect(store().activeEnvironment?.id).toBe('b');
+    read.mockResolvedValueOnce(list(env('a'), env('c')) as never);
+    await store().loadEnvironments('w1', 'p1');
+    expect(store().activeEnvironment?.id).toBe('a');
+  });
+
+  it('drops the answer for a project that is no longer selected', async () => {
+    const slow = deferred<unknown>();
+    vi.spyOn(apiClient, 'getEnvironments').mockImplementation(((_w: string, p: string) =>
+      p === 'p1' ? slow.promise : Promise.resolve(list(env('of-p2')))) as never);
+    store().setCurrentWorkspace(ws('w1'));
+    store().setCurrentProject({ id: 'p1' } as never);
+    store().setCurrentProject({ id: 'p2' } as never);
+    await vi.waitFor(() => expect(store().environments.map((e) => e.id)).toEqual(['of-p2']));
+    slow.resolve(list(env('of-p1')));
+    await slow.promise;
+    await Promise.resolve();
+    expect(store().environments.map((e) => e.id)).toEqual(['of-p2']);
+  });
+
+  it('keeps the failure message and passes the failure on', async () => {
+    vi.spyOn(apiClient, 'getEnvironments').mockRejectedValue(new Error('Project or workspace not found.'));
+    useWorkspaceStore.setState({ environments: [env('old') as never] });
+    await expect(store().loadEnvironments('w1', 'p1')).rejects.toThrow('Project or workspace not found.');
+    expect(store()).toMatchObject({ environments: [], activeEnvironment: null, environmentsError: 'Project or workspace not found.', isEnvironmentsLoading: false });
+  });
+});
