@@ -109,6 +109,17 @@ describe('the HTTP engine', () => {
     expect(whole.response).toMatchObject({ truncated: false, size: 1000 });
   });
 
+  it('decodes a compressed body, counting the cap in decoded bytes, and reports one that does not decode', async () => {
+    const small = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?bytes=5000` }, {});
+    expect(small.response).toMatchObject({ body: 'a'.repeat(5000), size: 5000, truncated: false });
+    // 300 kB of "a" packs into a few hundred bytes; unpacked it still stops at the cap.
+    const bomb = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?bytes=300000` }, {});
+    expect(bomb.response?.truncated).toBe(true);
+    expect(bomb.response?.body.length).toBe(100_000 + cutMarker(100_000).length);
+    const broken = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?broken=1` }, {});
+    expect(broken.error?.message).toContain('could not be decoded');
+  });
+
   it('gives up after the time-out with a timeout outcome', async () => {
     const out = await engine.execute({ method: 'GET', url: `${echo.url}/hang` }, {}, { timeoutMs: 150 });
     expect(out.response).toBeNull();

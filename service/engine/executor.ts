@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import { isIP } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import type { Transform } from 'node:stream';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { Agent, request, type Dispatcher } from 'undici';
 import type { Assertion, HttpMethod, KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
 import type { AssertionResult, RunError, RunResponse } from '@protocol/runs';
@@ -61,6 +63,7 @@ function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number):
   const where = url.host;
   if (err instanceof InvalidCallError) return { kind: err.kind, message: err.message };
   if (err instanceof TooManyRedirectsError) return { kind: 'too_many_redirects', message: err.message };
+  if (err instanceof UndecodableBodyError) return { kind: 'connection', message: err.message };
   const code = errorCode(err);
   if (err instanceof BlockedAddressError || code === 'LUMORA_BLOCKED_ADDRESS') {
     return {
@@ -93,24 +96,52 @@ function flattenHeaders(raw: Record<string, string | string[] | undefined>): Rec
   return out;
 }
 
-async function readCapped(body: Dispatcher.ResponseData['body'], limit: number): Promise<{ buf: Buffer; cut: boolean; received: number }> {
+// A compressed body is shown decoded; the cap counts decoded bytes, so a small
+// compressed answer cannot unpack into more than the cap.
+function decoder(encoding: string | string[] | undefined): Transform | null {
+  const enc = (Array.isArray(encoding) ? encoding.join(',') : (encoding ?? '')).trim().toLowerCase();
+  if (enc === 'gzip' || enc === 'x-gzip') return createGunzip();
+  if (enc === 'deflate') return createInflate();
+  if (enc === 'br') return createBrotliDecompress();
+  return null;
+}
+
+class UndecodableBodyError extends Error {}
+
+async function readCapped(
+  body: Dispatcher.ResponseData['body'],
+  encoding: string | string[] | undefined,
+  limit: number,
+): Promise<{ buf: Buffer; cut: boolean; received: number; decoded: boolean }> {
+  const unzip = decoder(encoding);
+  const source: AsyncIterable<unknown> = unzip ? body.pipe(unzip) : body;
+  if (unzip) body.on('error', (err) => unzip.destroy(err));
   const chunks: Buffer[] = [];
   let received = 0;
   let cut = false;
-  for await (const chunk of body) {
-    const c = chunk as Buffer;
-    const room = limit - received;
-    if (c.length > room) {
-      if (room > 0) chunks.push(c.subarray(0, room));
+  try {
+    for await (const chunk of source) {
+      const c = chunk as Buffer;
+      const room = limit - received;
+      if (c.length > room) {
+        if (room > 0) chunks.push(c.subarray(0, room));
+        received += c.length;
+        cut = true;
+        break;
+      }
+      chunks.push(c);
       received += c.length;
-      cut = true;
-      body.destroy();
-      break;
     }
-    chunks.push(c);
-    received += c.length;
+  } catch (err) {
+    if (unzip && /^Z_|ERR_.*BROTLI/.test(errorCode(err))) throw new UndecodableBodyError(`The response body could not be decoded (${String(encoding)})`);
+    throw err;
+  } finally {
+    if (cut) {
+      unzip?.destroy();
+      body.destroy();
+    }
   }
-  return { buf: Buffer.concat(chunks), cut, received };
+  return { buf: Buffer.concat(chunks), cut, received, decoded: !!unzip };
 }
 
 function sameOrigin(a: URL, b: URL) {
@@ -183,7 +214,10 @@ export function createHttpEngine(options: EngineOptions) {
           continue;
         }
         const firstByteMs = performance.now() - t0;
-        const { buf, cut, received } = method === 'HEAD' ? { buf: Buffer.alloc(0), cut: false, received: 0 } : await readCapped(res.body, maxBodyBytes);
+        const { buf, cut, received, decoded } =
+          method === 'HEAD'
+            ? { buf: Buffer.alloc(0), cut: false, received: 0, decoded: false }
+            : await readCapped(res.body, res.headers['content-encoding'], maxBodyBytes);
         const totalMs = performance.now() - t0;
         const declared = Number(res.headers['content-length']);
         const text = buf.toString('utf8') + (cut ? cutMarker(maxBodyBytes) : '');
@@ -193,7 +227,7 @@ export function createHttpEngine(options: EngineOptions) {
           headers: flattenHeaders(res.headers),
           body: text,
           truncated: cut,
-          size: cut && Number.isFinite(declared) ? declared : received,
+          size: cut && !decoded && Number.isFinite(declared) ? declared : received,
           durationMs: Math.round(totalMs * 100) / 100,
           timings: { firstByteMs: Math.round(firstByteMs * 100) / 100, totalMs: Math.round(totalMs * 100) / 100 },
           url: url.toString(),

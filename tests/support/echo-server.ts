@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 export type EchoReply = {
   method: string;
@@ -20,6 +21,7 @@ export interface EchoServer {
 //   /redirect?to=<url>&code=<n>   answers a redirect
 //   /big?bytes=<n>       streams n bytes of "a"
 //   /hang                never answers (for time-outs)
+//   /gzip?bytes=<n>      n bytes of "a", gzip-encoded; /gzip?broken=1 sends bytes that do not decode
 //   anything else        answers 201 with the request as JSON
 export async function startEchoServer(): Promise<EchoServer> {
   const hanging = new Set<ServerResponse>();
@@ -36,6 +38,11 @@ export async function startEchoServer(): Promise<EchoServer> {
       if (u.pathname === '/redirect') {
         res.writeHead(Number(u.searchParams.get('code') ?? 302), { location: u.searchParams.get('to') ?? '/' });
         return res.end();
+      }
+      if (u.pathname === '/gzip') {
+        const payload = u.searchParams.get('broken') ? Buffer.from('not gzip at all') : gzipSync(Buffer.alloc(Number(u.searchParams.get('bytes') ?? 0), 'a'));
+        res.writeHead(200, { 'content-type': 'text/plain', 'content-encoding': 'gzip', 'content-length': String(payload.length) });
+        return res.end(payload);
       }
       if (u.pathname === '/big') {
         const total = Number(u.searchParams.get('bytes') ?? 0);
