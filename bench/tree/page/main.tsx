@@ -88,7 +88,7 @@ declare global {
   interface Window {
     benchPlain(): Promise<number>;
     benchTree(): Promise<{ draw: number; expand: number; rows: number }>;
-    benchScroll(): Promise<{ maxFrame: number; frames: number }>;
+    benchScroll(): Promise<{ maxFrame: number; frames: number; worst: number[] }>;
   }
 }
 
@@ -119,12 +119,15 @@ window.benchScroll = async () => {
   let last = await frame();
   let maxFrame = 0;
   let frames = 0;
+  const all: number[] = [];
   while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) {
     scroller.scrollTop += 600;
     const now = await frame();
     maxFrame = Math.max(maxFrame, now - last);
+    all.push(now - last);
     last = now;
     frames++;
   }
-  return { maxFrame, frames };
+  all.sort((a, b) => b - a);
+  return { maxFrame, frames, worst: all.slice(0, 5).map((x) => Math.round(x)) };
 };

@@ -30,7 +30,7 @@ export function CollectionsTree(props: CollectionsTreeProps) {
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight,
-    overscan: 12,
+    overscan: 6,
     getItemKey: (i) => rows[i].key,
   });
 
