@@ -76,6 +76,8 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect(c.body.data.projectId).toBe(project.id);
     const inProject = await b().get(`workspaces/${ws}/projects/${project.id}/collections`);
     expect(inProject.body.data.items.map((x: { id: string }) => x.id)).toEqual([from.id]);
+    const read = (await b().get(`workspaces/${ws}/projects/${project.id}`)).body.data;
+    expect(read.collections.map((x: { id: string }) => x.id)).toEqual([from.id]);
   });
 
   it('keeps both of two concurrent edits of different fields, and url and path together', async () => {

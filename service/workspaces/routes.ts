@@ -147,7 +147,10 @@ export async function workspaceRoutes(app: FastifyInstance) {
 
   app.get('/workspaces/:workspaceId/projects/:projectId', auth, async (req, reply) => {
     const { workspaceId, projectId } = parseParams(projectParams, req.params);
-    return ok(reply, toProject(await workspaces.getProject(currentUser(req).id, workspaceId, projectId)));
+    const project = toProject(await workspaces.getProject(currentUser(req).id, workspaceId, projectId));
+    // With its collections, folders and requests, as a project the workbench selects is shown.
+    const [withTree] = await projectsWithCollections(app.ctx.db, workspaceId, [project], { requests: true, folders: true, collectionLimit: 1000 });
+    return ok(reply, withTree);
   });
 
   app.patch('/workspaces/:workspaceId/projects/:projectId', auth, async (req, reply) => {
