@@ -146,3 +146,22 @@ describe('profile load', () => {
     expect(auth.getState().isAuthenticated).toBe(false);
   });
 });
+
+describe('code-host state of a sign-in', () => {
+  it('replaces the stored links and choices with those the reply reports', async () => {
+    localStorage.setItem('gitlab_selected_project', '{"id":"from-before"}');
+    localStorage.setItem('gitlab_connection', '{"connected":true}');
+    const github = {
+      connected: true,
+      user: { id: 'gh1', login: 'ada' },
+      selectedRepository: { id: 'r1', githubRepoId: 7, name: 'tools', fullName: 'ada/tools', defaultBranch: 'main' },
+    };
+    serve({ body: { success: true, user, workspace, github } }, { body: {} });
+    const { auth } = await reload();
+    await auth.getState().login('ada@example.test', 'secret');
+    expect(stored('github_connection')).toMatchObject({ connected: true, user: { login: 'ada' } });
+    expect(stored('github_selected_repository')).toMatchObject({ id: 'r1', owner: 'ada', repo: 'tools', workspaceId: 'w1' });
+    expect(localStorage.getItem('gitlab_selected_project')).toBeNull();
+    expect(localStorage.getItem('gitlab_connection')).toBeNull();
+  });
+});
