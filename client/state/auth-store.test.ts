@@ -31,10 +31,14 @@ const workspace = { id: 'w1', name: 'Ada space', createdAt: 't', updatedAt: 't' 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
 
 beforeEach(() => {
+  // Timers never fire on their own here: a reloaded store's delayed projects load
+  // would otherwise take a reply scripted for a later test.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   localStorage.clear();
   for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
