@@ -169,3 +169,29 @@ test('a request dragged onto another collection is moved there on the service', 
   await wb.collection('To there').getByRole('button', { name: 'Expand collection' }).click();
   await expect(wb.request('Traveller')).toBeVisible();
 });
+
+test('deleting asks first; a confirmed deletion reaches the service and closes the request tab', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Doomed', description: '', tags: [] });
+  const request = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Short lived', method: 'GET', url: 'http://a.example/' });
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.collection('Doomed').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Short lived').click();
+  await wb.request('Short lived').hover();
+  await wb.request('Short lived').getByRole('button', { name: 'Delete request' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Request' });
+  await expect(dialog).toContainText('Are you sure you want to delete this request? This action cannot be undone.');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(wb.request('Short lived')).toBeVisible();
+
+  await wb.request('Short lived').hover();
+  await wb.request('Short lived').getByRole('button', { name: 'Delete request' }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(wb.request('Short lived')).toHaveCount(0);
+  await expect(page.getByText('Select a request from the collections to edit')).toBeVisible();
+  expect((await account.browser.get(`requests/${request.body.data.id}`)).status).toBe(404);
+});
