@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
 import { newId, type DbHandle } from '../db';
 import { fromJson, toJson } from '../db/json';
+import { reusableQuery } from '../db/reuse';
 import { badRequest, forbidden, notFound } from '../http';
 import type { Actor } from '../activity/record';
 import { requestFor, requestNotFound } from '../collections';
@@ -32,6 +33,28 @@ type Origin = {
 function enabledVariables(rows: KeyValueRow[]): Record<string, string> {
   return Object.fromEntries(rows.filter((r) => r.enabled !== false && r.key).map((r) => [r.key, r.value]));
 }
+
+// The request, its collection and the caller's role in one query: runs are the hot path.
+const savedRequestQuery = reusableQuery(
+  (db, a: { userId: string; requestId: string }) =>
+    db
+      .selectFrom('requests as r')
+      .innerJoin('collections as c', 'c.id', 'r.collection_id')
+      .leftJoin('workspace_members as m', (j) => j.onRef('m.workspace_id', '=', 'c.workspace_id').on('m.user_id', '=', a.userId))
+      .selectAll('r')
+      .select(['c.workspace_id', 'c.project_id', 'c.auth as collection_auth', 'c.variables as collection_variables', 'm.role as member_role'])
+      .where('r.id', '=', a.requestId)
+      .where('r.deleted_at', 'is', null)
+      .where('c.deleted_at', 'is', null),
+  { userId: '\u0000user', requestId: '\u0000request' },
+);
+
+const runColumns = ['id', 'workspace_id', 'project_id', 'request_id', 'environment_id', 'user_id', 'status', 'method', 'url', 'call', 'response', 'error', 'assertions', 'duration_ms', 'created_at'] as const;
+type RunRow = Record<(typeof runColumns)[number], unknown>;
+const insertRun = reusableQuery(
+  (db, row: RunRow) => db.insertInto('runs').values(row as never),
+  Object.fromEntries(runColumns.map((c) => [c, `\u0000${c}`])) as RunRow,
+);
 
 export function runService(deps: RunDeps) {
   const { db, engine } = deps;
@@ -69,7 +92,7 @@ export function runService(deps: RunDeps) {
         duration_ms: outcome.durationMs,
         created_at: outcome.startedAt.toISOString(),
       };
-    await db.insertInto('runs').values(record).execute();
+    await insertRun(db, record);
     // Only what identifies the run: never its headers, body, address or variables.
     log?.info({ runId: id, status, httpStatus: outcome.response?.status, errorKind: outcome.error?.kind, durationMs: outcome.durationMs }, 'run finished');
     return {
@@ -90,18 +113,8 @@ export function runService(deps: RunDeps) {
     };
   }
 
-  // One query for the request, its collection and the caller's role: runs are the hot path.
   async function savedOrigin(db: DbHandle, userId: string, requestId: string, environmentId: string | null) {
-    const row = await db
-      .selectFrom('requests as r')
-      .innerJoin('collections as c', 'c.id', 'r.collection_id')
-      .leftJoin('workspace_members as m', (j) => j.onRef('m.workspace_id', '=', 'c.workspace_id').on('m.user_id', '=', userId))
-      .selectAll('r')
-      .select(['c.workspace_id', 'c.project_id', 'c.auth as collection_auth', 'c.variables as collection_variables', 'm.role as member_role'])
-      .where('r.id', '=', requestId)
-      .where('r.deleted_at', 'is', null)
-      .where('c.deleted_at', 'is', null)
-      .executeTakeFirst();
+    const [row] = await savedRequestQuery(db, { userId, requestId });
     if (!row || !row.member_role) throw requestNotFound();
     if (!roleAllows(asRole(row.member_role), 'run')) throw forbidden(refusalFor('run'));
     const call: HttpCall = {
