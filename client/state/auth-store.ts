@@ -218,7 +218,7 @@ export const useAuthStore = create<AuthState>()(
 
         async logout() {
           try {
-            // An empty record rather than no body: a JSON request without one is refused.
+            // An empty record rather than no body: a JSON request without a body may be refused.
             await fetch(buildApiUrl('/auth/logout'), jsonInit('POST', {}));
           } catch (failure) {
             console.warn('⚠️ [AUTH] Sign-out did not reach the service:', messageOf(failure));
