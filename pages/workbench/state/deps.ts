@@ -31,6 +31,8 @@ export interface WorkbenchDeps {
   workspaceId(): string | null;
   projectId(): string | null;
   environments(): ShownEnvironment[];
+  /** The shown environments are the built-in samples, which the service does not know. */
+  samplesShown(): boolean;
 }
 
 /** The error's own message, else the operation's fixed text. */

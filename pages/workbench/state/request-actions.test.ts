@@ -83,6 +83,21 @@ describe('Send', () => {
     expect(JSON.parse(localStorage.getItem('request-responses')!).A.status).toBe(201);
   });
 
+  it.each([
+    ['a loaded environment travels by id with its enabled variables', false, { environmentId: 'E1', variables: { host: 'h' } }],
+    ['a sample, unknown to the service, sends only its variables', true, { variables: { host: 'h' } }],
+  ])('%s', async (_name, samples, options) => {
+    const { ctx, calls } = testContext(smallTree());
+    ctx.deps.environments = () => [
+      { id: 'E1', name: 'Env', variables: [{ id: 'a', key: 'host', value: 'h', enabled: true }, { id: 'b', key: 'off', value: 'x', enabled: false }] },
+    ];
+    ctx.deps.samplesShown = () => samples;
+    ctx.store.setState({ activeEnvironmentId: 'E1' });
+    selectRequest(ctx, req('A'));
+    await sendRequest(ctx);
+    expect(calls.find((c) => c.op === 'runRequest')!.args).toEqual(['A', options]);
+  });
+
   it('a refused save stops the send and shows the error record', async () => {
     const { ctx, calls, toasts } = testContext(smallTree(), (c) => (c.op === 'updateRequest' ? 'Backend error (403): no' : null));
     selectRequest(ctx, req('A'));

@@ -161,7 +161,8 @@ export async function sendRequest(ctx: Ctx, options: { save: boolean } = { save:
     const activeId = ctx.store.getState().activeEnvironmentId;
     const env = ctx.deps.environments().find((e) => e.id === activeId);
     const runOptions: { environmentId?: string; variables?: Record<string, string> } = {};
-    if (activeId) runOptions.environmentId = activeId;
+    // A sample's id means nothing to the service, which would refuse the run; its variables still travel.
+    if (activeId && !ctx.deps.samplesShown()) runOptions.environmentId = activeId;
     if (env) runOptions.variables = enabledVariables(env);
     const payload = await ctx.deps.api.runRequest(request.id, runOptions);
 

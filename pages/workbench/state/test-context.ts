@@ -40,6 +40,7 @@ export function testContext(tree: TreeCollection[], refuse: (call: Call) => stri
       workspaceId: () => 'W',
       projectId: () => null,
       environments: () => [],
+      samplesShown: () => false,
     },
   };
   return { ctx, calls, toasts };

@@ -129,6 +129,31 @@ test('a viewer sees no create, rename or delete controls, and the service refuse
   expect(refused.map((r) => r.status)).toEqual([403, 403, 403]);
 });
 
+test('a runner runs the request as the service holds it, without saving', async ({ page, stack }) => {
+  const owner = await signUp(service(stack));
+  const runner = await signUp(service(stack));
+  const ws = owner.workspace.id;
+  const collection = await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Runnable', description: '', tags: [] });
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Ping', method: 'GET', url: `${echo.url}/ping` });
+  await owner.browser.post(`workspaces/${ws}/members`, { email: runner.email, role: 'RUNNER' });
+  const token = new URL(latestLink(stack.outboxDir, runner.email)).pathname.split('/').pop();
+  expect((await runner.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(200);
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, runner);
+  await wb.open();
+  await page.getByLabel('Workspace').selectOption(ws);
+  await wb.collection('Runnable').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Ping').click();
+  await expect(wb.method).toBeDisabled();
+  const saves: string[] = [];
+  page.on('request', (r) => r.method() === 'PATCH' && saves.push(r.url()));
+  await wb.send.click();
+  await expect(wb.statusChip).toHaveText('201 Created');
+  await expect(wb.responseBody()).toContainText('"/ping"');
+  expect(saves).toEqual([]);
+});
+
 test('a refused save rolls back with its toast', async ({ page, stack }) => {
   const account = await signUp(service(stack));
   const ws = account.workspace.id;

@@ -32,7 +32,7 @@ import { SidebarViewRail } from './sidebar-view-rail';
 import { WorkbenchHeader } from './workbench-header';
 import { avatarLetter, WorkbenchUserMenu } from './workbench-user-menu';
 
-function useWorkbenchContext(environments: { current: ShownEnvironment[] }): Ctx {
+function useWorkbenchContext(environments: { current: { environments: ShownEnvironment[]; samples: boolean } }): Ctx {
   const [ctx] = useState<Ctx>(() => ({
     store: createWorkbenchStore(),
     journal: new LocalJournal(),
@@ -47,7 +47,8 @@ function useWorkbenchContext(environments: { current: ShownEnvironment[] }): Ctx
       },
       workspaceId: () => useWorkspaceStore.getState().currentWorkspace?.id ?? null,
       projectId: () => useWorkspaceStore.getState().currentProject?.id ?? null,
-      environments: () => environments.current,
+      environments: () => environments.current.environments,
+      samplesShown: () => environments.current.samples,
     },
   }));
   // Edits still waiting for their timer are saved when the page is left, not lost.
@@ -59,10 +60,10 @@ function useWorkbenchContext(environments: { current: ShownEnvironment[] }): Ctx
 export function FullstackWorkspacePage() {
   useAuthGuard();
   const navigate = useNavigate();
-  const environmentsRef = useRef<ShownEnvironment[]>([]);
+  const environmentsRef = useRef<{ environments: ShownEnvironment[]; samples: boolean }>({ environments: [], samples: true });
   const ctx = useWorkbenchContext(environmentsRef);
   const env = useEnvironmentChoice(ctx);
-  environmentsRef.current = env.environments;
+  environmentsRef.current = env;
   const envHandlers = useEnvironmentHandlers(ctx, env);
 
   const user = useAuthStore((s) => s.user);
