@@ -127,4 +127,16 @@ describe.each(serviceDatabases())('sign-in through providers on $name', (databas
     const res = await browser().get(`auth/oauth/github/start?returnTo=${encodeURIComponent('//evil.example/x')}`);
     expect(res.status).toBe(400);
   });
+
+  // Browsers drop tabs and line breaks from an address, so "/\t/evil" would land on //evil.
+  it.each(['//evil', '/\\evil', '/\t/evil', '/\n/evil', '/ /evil', 'https://evil'])(
+    'refuses %j as a return or error address',
+    async (path) => {
+      for (const key of ['returnTo', 'errorTo']) {
+        const res = await browser().get(`auth/oauth/gitlab/start?${key}=${encodeURIComponent(path)}`);
+        expect(res.status).toBe(400);
+        expect(res.headers.get('location')).toBeNull();
+      }
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { oauthProviderSchema, type OAuthProvider } from '@protocol/auth';
+import { isLocalPath } from '@protocol/local-path';
 import { nowIso } from '../db';
 import { badRequest, ok, originMatcher, parseParams, parseQuery, requireAuth, currentUser, ServiceError } from '../http';
 import { lookupHash } from '../security/keys';
@@ -17,11 +18,11 @@ const bindingCookie = 'oauth_binding';
 const bindingPath = '/api/v1/auth/oauth';
 const stateTtlSeconds = 600;
 
-/** A path on the pages' own origin: one slash, not two, no backslash. */
+/** A path on the pages' own origin: one slash, not two, no backslash, no whitespace. */
 const localPath = z
   .string()
   .max(500)
-  .refine((p) => /^\/(?![/\\])/.test(p) && !p.includes('\\'), 'must be a path that begins with a single /');
+  .refine((p) => isLocalPath(p) && !p.includes('\\'), 'must be a path that begins with a single / and has no spaces');
 
 const startQuery = z.object({
   mode: z.enum(['login', 'link']).default('login'),
