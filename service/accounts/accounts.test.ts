@@ -121,6 +121,29 @@ describe.each(serviceDatabases())('accounts on $name', (database) => {
     expect((await b.get('auth/profile')).status).toBe(200);
   });
 
+  it('answers wrong and late codes for an unknown address as for a known one', async () => {
+    const known = await signUp(svc);
+    clock.t += 61_000;
+    const unknown = uniqueEmail('nobody');
+    // What a stranger sees for an address: ask for a code, guess wrong until locked, wait it out.
+    const probe = async (email: string) => {
+      const seen: unknown[] = [];
+      const answer = async (res: Promise<{ status: number; body: { error?: string } }>) => {
+        const { status, body } = await res;
+        seen.push([status, body.error]);
+      };
+      await answer(browser().post('auth/resend-otp', { email }));
+      for (let i = 0; i < 5; i++) await answer(browser().post('auth/otp-login', { email, otp: '000000' }));
+      clock.t += 15 * 60_000;
+      await answer(browser().post('auth/otp-login', { email, otp: '000000' }));
+      await answer(browser().post('auth/resend-otp', { email }));
+      clock.t += 301_000;
+      await answer(browser().post('auth/otp-login', { email, otp: '000000' }));
+      return seen;
+    };
+    expect(await probe(unknown)).toEqual(await probe(known.email));
+  });
+
   it('signs in by password, and refuses a wrong one and an unverified account', async () => {
     const u = await signUp(svc);
     const b = browser();

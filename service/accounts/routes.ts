@@ -110,10 +110,10 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     }
     refuseWhenLimited(mailFromClient(request));
     const user = await findUserByEmail(ctx.db, email);
-    if (user) {
-      const code = await issueCode(ctx, ctx.db, email);
-      await send(request, user.email_verified === 1 ? signInCodeMail(email, code) : verificationMail(email, code));
-    }
+    // An unknown address gets a code too, mailed to nobody, so that wrong, late and locked
+    // codes are answered for it exactly as for an account.
+    const code = await issueCode(ctx, ctx.db, email);
+    if (user) await send(request, user.email_verified === 1 ? signInCodeMail(email, code) : verificationMail(email, code));
     return reply.send({ success: true, message: 'If an account exists for this address, a code is on its way.' });
   });
 
@@ -128,8 +128,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     const user = await findUserByEmail(ctx.db, body.email);
     let passwordHash: string | null = null;
     try {
-      if (!user) throw new ServiceError('INVALID_CODE', 'Invalid verification code');
       passwordHash = (await consumeCode(ctx, ctx.db, body.email, body.otp!)).passwordHash;
+      if (!user) throw new ServiceError('INVALID_CODE', 'Invalid verification code');
     } catch (err) {
       limits.signInClient.hit(request.ip);
       limits.signInAddress.hit(body.email);
