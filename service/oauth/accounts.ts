@@ -69,9 +69,11 @@ export async function findOrCreateUser(ctx: ServiceContext, provider: OAuthProvi
     let userId: string;
     if (existing) {
       userId = existing.id;
-      // The provider has proved the mailbox.
+      // The provider has proved the mailbox. A password chosen before that was proved by
+      // nobody (anyone may sign an address up), so it does not come along, nor do open codes.
       if (existing.email_verified === 0) {
-        await trx.updateTable('users').set({ email_verified: 1, updated_at: now }).where('id', '=', userId).execute();
+        await trx.updateTable('users').set({ email_verified: 1, password_hash: null, updated_at: now }).where('id', '=', userId).execute();
+        await trx.updateTable('email_codes').set({ consumed_at: now }).where('email', '=', email).where('consumed_at', 'is', null).execute();
       }
     } else {
       userId = newId();

@@ -61,6 +61,17 @@ describe.each(serviceDatabases())('sign-in through providers on $name', (databas
     expect((await b.get('auth/profile')).body.user.id).toBe(u.user.id);
   });
 
+  it('does not let a password set before the address was proved into the account a provider signs in', async () => {
+    const email = uniqueEmail('prehijack');
+    // Someone registers the address first and never verifies it; its owner then uses Google.
+    expect((await browser().post('auth/register', { email, password: 'Squatter1' })).status).toBe(201);
+    fake.account = { id: 'g-squat', name: 'Owner', email };
+    const b = browser();
+    expect((await consent(b, 'auth/oauth/google/start')).searchParams.get('provider')).toBe('google');
+    expect((await b.get('auth/profile')).body.user).toMatchObject({ email, emailVerified: true });
+    expect((await browser().post('auth/login', { email, password: 'Squatter1' })).status).toBe(401);
+  });
+
   it.each([
     ['a wrong state', (cb: URL) => cb.searchParams.set('state', 'forged')],
     ['a state from another browser', null],
