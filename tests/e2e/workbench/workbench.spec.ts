@@ -1,6 +1,6 @@
-import { signUp, type SignedUpUser } from '../../support/accounts';
+import { signUp } from '../../support/accounts';
+import { latestLink } from '../../support/outbox';
 import { expect, test } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
 import type { RunningService } from '../../support/service';
 import type { StackInfo } from '../../support/stack';
 import { WorkbenchPage } from './workbench-page';
@@ -22,4 +22,19 @@ test('a signed-in user gets the workbench with the workspace chosen and the samp
   await expect(wb.environment).toHaveValue('1');
   await expect(wb.tree.getByRole('heading', { name: 'Collections' })).toBeVisible();
   await expect(page).toHaveURL(/\/workspace\/fullstack$/);
+});
+
+test('/workspace/<id> opens the workbench on that workspace when the user belongs to it', async ({ page, stack }) => {
+  const owner = await signUp(service(stack));
+  const guest = await signUp(service(stack));
+  await owner.browser.post(`workspaces/${owner.workspace.id}/members`, { email: guest.email, role: 'EDITOR' });
+  const token = new URL(latestLink(stack.outboxDir, guest.email)).pathname.split('/').pop();
+  expect((await guest.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(200);
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, guest);
+  await page.goto(`/workspace/${owner.workspace.id}`);
+  await expect(page.getByLabel('Workspace')).toHaveValue(owner.workspace.id);
+  await page.goto('/workspace/no-such-workspace');
+  await expect(page.getByLabel('Workspace')).toHaveValue(owner.workspace.id);
 });
