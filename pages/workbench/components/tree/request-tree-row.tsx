@@ -38,6 +38,10 @@ function RequestTreeRowRow({ request, collectionId, depth, topLevel, tree, permi
       }
       {...dropTargetHandlers(tree, collectionId)}
       onClick={() => !editing && tree.onSelectRequest(request)}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (!editing && e.key === 'Enter' && e.target === e.currentTarget) tree.onSelectRequest(request);
+      }}
       style={indent(depth + 1)}
       className={cn(
         'group flex h-7 cursor-pointer items-center gap-2 rounded pr-1 text-sm text-slate-300 hover:bg-slate-800',
