@@ -68,7 +68,14 @@ export function loadClientSettings(env: Record<string, unknown>): ClientSettings
   });
 }
 
-export const clientSettings: ClientSettings = loadClientSettings(import.meta.env);
+// Each key is named on its own: Vite writes into the bundle whatever the pages read,
+// and reading `import.meta.env` whole would put every LUMORA_* variable of the build's
+// environment there, the service's secret key and the assistant's key among them.
+export const clientSettings: ClientSettings = loadClientSettings({
+  LUMORA_API_URL: import.meta.env.LUMORA_API_URL,
+  LUMORA_WS_URL: import.meta.env.LUMORA_WS_URL,
+  LUMORA_REFRESH_BODY: import.meta.env.LUMORA_REFRESH_BODY,
+});
 
 /** The service's origin: the API base without a trailing /api/v1 or /api/v1/. */
 export function serviceOriginOf(apiUrl: string): string {
