@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -69,6 +70,20 @@ afterAll(async () => {
   await display?.close();
 });
 
+// The browser's main process for a profile, found by its command line.
+function browsersOf(profileDir: string): number[] {
+  const pids: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`)) pids.push(Number(name));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return pids;
+}
+
 // A second DevTools client stands in for the user's hand on the window.
 async function userPage() {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
@@ -117,5 +132,27 @@ describe('Chromium window host', () => {
     await win.load(`${origin}/report.txt`);
     const saved = join(home, 'Downloads', 'report.txt');
     await expect.poll(() => readFile(saved, 'utf8').catch(() => ''), { timeout: 10_000 }).toBe('the report');
+  });
+
+  it("refuses a second window on a profile in use with the browser's own words, and quit leaves no browser behind", async () => {
+    const own = await mkdtemp(join(tmpdir(), 'lumora-profile-'));
+    const make = () =>
+      new ChromiumHost({
+        executablePath: findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER }),
+        profileDir: own,
+        log: silentLogger,
+        env: { ...process.env, DISPLAY: display.display, HOME: home },
+      });
+    const first = make();
+    try {
+      await first.createWindow(windowOptions(false), () => {});
+      expect(browsersOf(own)).toHaveLength(1);
+      await expect(make().createWindow(windowOptions(false), () => {})).rejects.toThrow(/existing browser session|profile is already in use/);
+      await first.quit();
+      expect(browsersOf(own)).toEqual([]);
+    } finally {
+      await first.quit();
+      await rm(own, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,10 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import type { MenuModel, MenuRole } from '../menu';
 import type { Logger } from '../log';
+import { chromiumCommandLine, launchChromium, type BrowserProcess } from './chromium-process';
 import type { HostWindow, MenuReport, WindowHost, WindowOptions } from './types';
+
+const QUIT_GRACE_MS = 5000;
 
 export interface ChromiumHostOptions {
   executablePath: string;
@@ -49,43 +52,44 @@ export function chromiumMenuReport(menu: MenuModel, platform: NodeJS.Platform = 
 /** A Chromium-family browser in app-window mode, driven over the DevTools protocol. */
 export class ChromiumHost implements WindowHost {
   readonly canReactivate = false;
-  private context?: BrowserContext;
+  private browserProcess?: BrowserProcess;
+  private browser?: Browser;
 
   constructor(private readonly opts: ChromiumHostOptions) {}
 
   async createWindow(options: WindowOptions, onNewWindow: (url: string) => void): Promise<HostWindow> {
     const { opts } = this;
-    const isRoot = process.getuid?.() === 0;
-    // Loaded here, not at the top: its half second of loading runs while the page server starts.
-    const { chromium } = await import('playwright-core');
-    const context = await chromium.launchPersistentContext(opts.profileDir, {
-      executablePath: opts.executablePath,
-      headless: opts.headless ?? false,
-      env: opts.env,
-      viewport: null,
-      // The sandbox stays on; Chromium refuses to start with it as root.
-      chromiumSandbox: !isRoot,
-      ignoreDefaultArgs: ['--enable-automation'],
-      args: [
-        `--app=${options.initialUrl}`,
-        `--window-size=${options.width},${options.height}`,
-        `--default-background-color=ff${options.backgroundColor.replace('#', '')}`,
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--no-default-browser-check',
-        '--hide-crash-restore-bubble',
-        ...(options.devTools ? ['--auto-open-devtools-for-tabs'] : []),
-        ...(opts.extraFlags ?? []),
-      ],
-    });
-    this.context = context;
-    // Downloads go where the browser would put them: playwright-core would keep them in
-    // a temporary folder that goes when the browser closes.
-    const cdp = await context.browser()?.newBrowserCDPSession();
-    await cdp?.send('Browser.setDownloadBehavior', { behavior: 'default' });
-    const page = context.pages()[0] ?? (await context.waitForEvent('page'));
+    // The browser starts at once, on its loading page, while playwright-core loads (half a
+    // second): the two overlap, and playwright-core then attaches over the browser's pipe.
+    const browserProcess = launchChromium(
+      opts.executablePath,
+      chromiumCommandLine(options, {
+        profileDir: opts.profileDir,
+        headless: opts.headless,
+        sandbox: process.getuid?.() !== 0,
+        extraFlags: opts.extraFlags,
+      }),
+      opts.env ?? process.env,
+    );
+    this.browserProcess = browserProcess;
+    let context: BrowserContext;
+    let page: Page;
+    try {
+      const { chromium } = await import('playwright-core');
+      // noDefaults: downloads, fonts and media stay the browser's own, as for any window.
+      const browser = await Promise.race([
+        chromium.connectOverCDP(browserProcess.transport, { noDefaults: true }),
+        browserProcess.exited.then((code) => {
+          throw new Error(`the browser exited with code ${code} before its window opened: ${browserProcess.output().trim()}`);
+        }),
+      ]);
+      this.browser = browser;
+      context = browser.contexts()[0];
+      page = context.pages().find((p) => !p.url().startsWith('devtools:')) ?? (await context.waitForEvent('page'));
+    } catch (err) {
+      browserProcess.kill();
+      throw err;
+    }
     if (opts.headless && page.url() === 'about:blank') await page.goto(options.initialUrl);
 
     // A page of the window may never open another: a new window's navigation is stopped
@@ -114,7 +118,7 @@ export class ChromiumHost implements WindowHost {
       other.close().catch(() => {});
     });
 
-    return new ChromiumWindow(page, context, opts.log);
+    return new ChromiumWindow(page, context, browserProcess, opts.log);
   }
 
   setMenu(menu: MenuModel): MenuReport {
@@ -130,7 +134,17 @@ export class ChromiumHost implements WindowHost {
   }
 
   async quit(): Promise<void> {
-    await this.context?.close().catch(() => {});
+    const { browserProcess, browser } = this;
+    if (!browserProcess) return;
+    const { child } = browserProcess;
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    // The browser's own close (it saves its profile), a kill when it does not go; one still
+    // starting has nothing to save.
+    const force = setTimeout(() => browserProcess.kill(), browser ? QUIT_GRACE_MS : 0);
+    const session = await browser?.newBrowserCDPSession().catch(() => undefined);
+    await session?.send('Browser.close').catch(() => {});
+    await browserProcess.exited;
+    clearTimeout(force);
   }
 }
 
@@ -141,6 +155,7 @@ class ChromiumWindow implements HostWindow {
   constructor(
     private readonly page: Page,
     context: BrowserContext,
+    browserProcess: BrowserProcess,
     private readonly log: Logger,
   ) {
     const gone = () => {
@@ -150,6 +165,7 @@ class ChromiumWindow implements HostWindow {
     };
     page.on('close', gone);
     context.on('close', gone);
+    void browserProcess.exited.then(gone);
   }
 
   async load(url: string): Promise<void> {
