@@ -149,6 +149,23 @@ describe('activity feed', () => {
     expect(store().workspaceActivity.map((e) => e.id)).toEqual(['c']);
   });
 
+  it('loads the feed of a workspace chosen while the last one still loads, and drops the late answer', async () => {
+    const held = deferred<unknown>();
+    const call = vi.spyOn(apiClient, 'getWorkspaceActivity');
+    call.mockReturnValueOnce(held.promise as never).mockResolvedValueOnce(page(['of-b']) as never);
+    store().setCurrentWorkspace(ws('a'));
+    const first = store().loadWorkspaceActivity(1);
+    store().setCurrentWorkspace(ws('b'));
+    await store().loadWorkspaceActivity(1);
+    expect(call.mock.calls.map((c) => c[0])).toEqual(['a', 'b']);
+    expect(store().workspaceActivity.map((e) => e.id)).toEqual(['of-b']);
+    expect(store().isActivityLoading).toBe(false);
+    held.resolve(page(['of-a']));
+    await first;
+    expect(store().workspaceActivity.map((e) => e.id)).toEqual(['of-b']);
+    expect(store().isActivityLoading).toBe(false);
+  });
+
   it('empties the feed when a load fails', async () => {
     vi.spyOn(apiClient, 'getWorkspaceActivity').mockRejectedValue(new Error('Failed to fetch workspace activity'));
     useWorkspaceStore.setState({ workspaceActivity: [{ id: 'old' } as never] });

@@ -77,6 +77,10 @@ const initialFields: WorkspaceFields = {
 
 const retried = { maxRetries: 3, baseDelay: 1000 };
 
+// The activity load under way. Another load for its workspace is refused; one for a
+// workspace chosen since starts at once, else that workspace would keep the old feed.
+let activityRun: { workspaceId: string } | null = null;
+
 const loadActions: WorkspaceSlice<WorkspaceLoadActions> = (set, get) => ({
   setCurrentWorkspace(workspace) {
     const selection = { currentWorkspace: workspace, projects: [], currentProject: null, currentCollection: null, currentRequest: null };
@@ -160,11 +164,13 @@ const loadActions: WorkspaceSlice<WorkspaceLoadActions> = (set, get) => ({
 
   async loadWorkspaceActivity(page = 1, limit = 20, filters = {}) {
     const workspace = requireWorkspace(get);
-    if (get().isActivityLoading) return;
+    if (get().isActivityLoading && activityRun?.workspaceId === workspace.id) return;
+    const run = { workspaceId: workspace.id };
+    activityRun = run;
     set({ isActivityLoading: true });
     try {
       const reply = await apiClient.getWorkspaceActivity(workspace.id, page, limit, { ...get().activityFilters, ...filters });
-      if (!stillCurrent(get, workspace.id)) return;
+      if (activityRun !== run || !stillCurrent(get, workspace.id)) return;
       const items = reply.data.items;
       if (!Array.isArray(items)) throw new Error('The activity reply holds no items');
       set({
@@ -173,9 +179,12 @@ const loadActions: WorkspaceSlice<WorkspaceLoadActions> = (set, get) => ({
       });
     } catch (failure) {
       console.warn('⚠️ [WORKSPACE] Activity did not load:', messageOf(failure));
-      if (stillCurrent(get, workspace.id)) set({ workspaceActivity: [], activityPagination: null });
+      if (activityRun === run && stillCurrent(get, workspace.id)) set({ workspaceActivity: [], activityPagination: null });
     } finally {
-      set({ isActivityLoading: false });
+      if (activityRun === run) {
+        activityRun = null;
+        set({ isActivityLoading: false });
+      }
     }
   },
 
