@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { buildApiUrl, fetchWithAuthRetry, normaliseUser, readProfileUser, type NormalisedUser } from '@client/api';
+import { buildApiUrl, fetchWithAuthRetry, normaliseUser, readProfileUser, TOKEN_MARKER, type NormalisedUser } from '@client/api';
 import { clientSettings } from '@client/settings';
 import { applyCodeHostState } from './code-host-state';
 import { sendWindowTo } from './navigation';
@@ -13,8 +13,9 @@ import { useWorkspaceStore } from './workspace-store';
  */
 export type User = NormalisedUser;
 
-/** What `token` holds while signed in: the real session lives in httpOnly cookies. */
-export const TOKEN_MARKER = 'stored_in_httpOnly_cookie';
+// What `token` holds while signed in (the real session lives in httpOnly cookies); one
+// constant with the socket code, which must never send it as a token.
+export { TOKEN_MARKER };
 
 const CODE_HOST_FLAG_MS = 2700;
 
