@@ -83,6 +83,36 @@ test.describe('handing a session to the command-line tool', () => {
     await expect(new LaunchPage(page).status).toHaveText('This command-line session does not exist or has ended.');
   });
 
+  test('a signed-in user without a current workspace is not left waiting: the page loads one, or says there is none', async ({
+    page,
+    stack,
+  }) => {
+    const account = await accountFor(stack, uniqueEmail('clinows'));
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn(account.email, testPassword);
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+    // From a static page of the same origin, so that no workbench writes the key back meanwhile.
+    const forgetCurrentWorkspace = async () => {
+      await page.goto('/cleanup-localstorage.html');
+      await page.evaluate(`localStorage.removeItem('workspace-storage')`);
+    };
+    const handOff = await openHandOff(stack);
+    const launch = new LaunchPage(page);
+
+    await forgetCurrentWorkspace();
+    await launch.open(handOff.sessionId);
+    await expect(launch.status).toHaveText('Loading workspace...');
+    await expect(launch.status).toHaveText('Waiting for your approval...');
+    await expect(page.getByText(`stream into workspace ${account.workspace.name}`)).toBeVisible();
+
+    expect((await account.browser.request('DELETE', `workspaces/${account.workspace.id}`)).status).toBe(200);
+    await forgetCurrentWorkspace();
+    await launch.open(handOff.sessionId);
+    await expect(launch.status).toHaveText('No workspace found for your account.');
+    expect(await handOff.outcome()).toMatchObject({ status: 'pending' });
+  });
+
   test('without a session the page goes on to the workbench', async ({ page }) => {
     await page.goto('/launch');
     await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
