@@ -2,7 +2,7 @@
 // query key), routes by `channel`, answers ping with pong, and checks every frame.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { socketChannelSchema, socketCloseCodes, socketFrameSchema, socketQuerySchema, type SocketFrame } from '@protocol/socket';
-import type { AuthUser } from '../http';
+import { ServiceError, originMatcher, type AuthUser } from '../http';
 import { userForToken } from '../sessions';
 import { accessCookie } from '../sessions/authenticate';
 import { defaultChannels, type SocketConnection } from './channels';
@@ -30,7 +30,17 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
     return cookie ? userForToken(ctx, cookie, ['access'], 'cookie') : null;
   };
 
-  app.get('/ws', { websocket: true }, async (socket: RawSocket, request) => {
+  // Browsers send the session cookie with a handshake from any page of the same site and let
+  // the server judge the Origin: a page of another origin gets no socket (no Origin: not a page).
+  const isAllowedOrigin = originMatcher(ctx.settings.allowedOrigins);
+  const checkOrigin = async (request: FastifyRequest) => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && (origin === 'null' || !isAllowedOrigin(origin))) {
+      throw new ServiceError('ORIGIN_NOT_ALLOWED', `Sockets from ${origin} are not allowed here.`);
+    }
+  };
+
+  app.get('/ws', { websocket: true, preValidation: checkOrigin }, async (socket: RawSocket, request) => {
     // Frames that arrive while the handshake is being checked wait for the channel.
     const early: Buffer[] = [];
     const buffer = (data: Buffer) => early.push(data);

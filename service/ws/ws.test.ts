@@ -50,6 +50,16 @@ describe('the socket endpoint', () => {
     expect(await s.closed).toEqual({ code, reason });
   });
 
+  it('refuses the handshake of a page from a foreign origin, even with the session cookie', async () => {
+    const u = await signUp(svc);
+    const cookie = `access_token=${u.browser.cookie('access_token')}`;
+    const foreign = openSocket(`${wsBase}?channel=ai-agent`, { cookie, origin: 'https://evil.example' });
+    await expect(foreign.opened).rejects.toThrow();
+    const own = openSocket(`${wsBase}?channel=ai-agent`, { cookie, origin: 'http://localhost:3000' });
+    expect(await own.next()).toMatchObject({ type: 'connected', data: { authenticated: true } });
+    own.ws.close();
+  });
+
   it('lets the diagnostic probe open without a session', async () => {
     const s = openSocket(`${wsBase}?channel=diagnostic&testId=123`);
     await s.opened;
