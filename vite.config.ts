@@ -11,12 +11,16 @@ export const aliases = {
   '@pages': here('./pages'),
 };
 
-// Pages read only LUMORA_* at build time (see pages/settings.ts).
+// The pages' own settings (client/settings.ts), named in full: a bare "LUMORA_" prefix
+// would hand the pages every LUMORA_* variable around them, the service's secrets too
+// (the development server sends them to the browser with every module reading them).
+export const pageSettingKeys = ['LUMORA_API_URL', 'LUMORA_WS_URL', 'LUMORA_REFRESH_BODY'];
+
 export default defineConfig({
   root: here('./pages'),
   publicDir: here('./public'),
   envDir: here('.'),
-  envPrefix: 'LUMORA_',
+  envPrefix: pageSettingKeys,
   plugins: [react(), tailwindcss()],
   resolve: { alias: aliases },
   build: {
