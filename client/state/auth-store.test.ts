@@ -149,6 +149,34 @@ describe('profile load', () => {
     await loading;
     expect(auth.getState().isAuthenticated).toBe(false);
   });
+
+  it.each([
+    ['a profile reply', { success: true, data: user, user, workspace, github: { connected: true, user: { id: 'g' } } }, 200],
+    ['a profile refused, then renewed', { success: true, user, workspace }, 401],
+  ])('does not sign back in with %s that comes after a sign-out', async (_case, late, status) => {
+    let answer!: (r: Response) => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const path = new URL(url).pathname;
+        if (path.endsWith('/auth/logout')) return new Response('{}');
+        if (path.endsWith('/auth/refresh')) return new Response(JSON.stringify(late));
+        if (status === 401 && vi.mocked(fetch).mock.calls.length > 1) return new Response('{}', { status: 401 });
+        return new Promise<Response>((resolve) => (answer = resolve));
+      }),
+    );
+    const { auth, workspace: ws } = await reload();
+    auth.setState({ user, token: 'stored_in_httpOnly_cookie', isAuthenticated: true });
+    const loading = auth.getState().loadUser();
+    await auth.getState().logout();
+    answer(new Response(JSON.stringify(status === 200 ? late : {}), { status }));
+    await loading;
+
+    expect(auth.getState()).toMatchObject({ user: null, token: null, isAuthenticated: false, isLoading: false });
+    expect(stored('auth-storage').state).toEqual({ token: null, user: null, isAuthenticated: false });
+    expect(ws.getState().currentWorkspace).toBeNull();
+    expect(localStorage.getItem('github_connection')).toBeNull();
+  });
 });
 
 describe('code-host state of a sign-in', () => {

@@ -85,6 +85,10 @@ const messageOf = (failure: unknown) => (failure instanceof Error ? failure.mess
 export const useAuthStore = create<AuthState>()(
   persist(
     (set, get) => {
+      // Sign-outs so far: a profile load or renewal that began before the latest one
+      // answers for the session that ended, and must not sign it back in.
+      let signOuts = 0;
+
       const codeHostSignIn = (flag: 'isGoogleLoading' | 'isGitHubLoading' | 'isGitlabLoading', route: string) => {
         set({ [flag]: true } as Partial<AuthState>);
         try {
@@ -102,7 +106,11 @@ export const useAuthStore = create<AuthState>()(
       };
 
       // The user of a profile reply, or a sign-out when there is none and none is held.
-      const takeProfile = (body: Rec, withCodeHosts: boolean) => {
+      const takeProfile = (body: Rec, withCodeHosts: boolean, started: number) => {
+        if (signOuts !== started) {
+          set({ isLoading: false });
+          return;
+        }
         const user = normaliseUser(readProfileUser(body));
         if (!user) {
           if (get().user) set({ isLoading: false });
@@ -218,6 +226,7 @@ export const useAuthStore = create<AuthState>()(
         },
 
         async logout() {
+          signOuts += 1;
           try {
             // An empty record rather than no body: a JSON request without a body may be refused.
             await fetch(buildApiUrl('/auth/logout'), jsonInit('POST', {}));
@@ -233,21 +242,26 @@ export const useAuthStore = create<AuthState>()(
         async loadUser() {
           if (get().isLoading || get().isRefreshing) return;
           set({ isLoading: true });
+          const started = signOuts;
           const giveUp = () => (get().user ? set({ isLoading: false }) : set({ ...signedOut, isLoading: false }));
           try {
             const profileUrl = buildApiUrl('/auth/profile');
             const reply = await fetchWithAuthRetry(profileUrl, jsonInit('GET'), { maxRetries: 3, baseDelay: 1000 });
             if (reply.ok) {
-              takeProfile(await readReply(reply), true);
+              takeProfile(await readReply(reply), true, started);
               return;
             }
             if (reply.status === 401) {
+              if (signOuts !== started) {
+                set({ isLoading: false });
+                return;
+              }
               if (!(await get().refreshToken())) {
                 set({ ...signedOut, isLoading: false });
                 return;
               }
               const again = await fetch(profileUrl, jsonInit('GET'));
-              if (again.ok) takeProfile(await readReply(again), false);
+              if (again.ok) takeProfile(await readReply(again), false, started);
               else set({ ...signedOut, isLoading: false });
               return;
             }
@@ -261,9 +275,10 @@ export const useAuthStore = create<AuthState>()(
         async refreshToken() {
           if (get().isRefreshing) return false;
           set({ isRefreshing: true });
+          const started = signOuts;
           try {
             const reply = await fetch(buildApiUrl('/auth/refresh'), jsonInit('POST', clientSettings.refreshBody));
-            if (!reply.ok) {
+            if (!reply.ok || signOuts !== started) {
               set({ ...signedOut, isRefreshing: false });
               return false;
             }
