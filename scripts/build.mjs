@@ -39,13 +39,18 @@ function stampDone(stamp) {
 }
 
 // <name>/main.ts → dist/<name>/main.js; the shell also has its launcher (npm start, serve, dev).
+// The page server's packages go into its bundle: the window waits for it to start, and one
+// file loads in a fraction of the time of the hundreds it would read from node_modules.
 const nodeEntries = [
-  ...['shell', 'server', 'service'].map((name) => ({ name, entry: join(root, name, 'main.ts'), out: 'main.js' })),
+  ...['shell', 'server', 'service'].map((name) => ({ name, entry: join(root, name, 'main.ts'), out: 'main.js', bundlePackages: name === 'server' })),
   { name: 'shell', entry: join(root, 'shell', 'launch.ts'), out: 'launch.js' },
 ].filter((e) => existsSync(e.entry));
 
+// Bundled CommonJS packages still call require() for Node's own modules.
+const requireBanner = "import { createRequire as lumoraCreateRequire } from 'node:module'; const require = lumoraCreateRequire(import.meta.url);";
+
 if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
-  for (const { name, entry, out } of nodeEntries) {
+  for (const { name, entry, out, bundlePackages } of nodeEntries) {
     await esbuild({
       entryPoints: [entry],
       outfile: join(root, 'dist', name, out),
@@ -53,7 +58,9 @@ if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
       platform: 'node',
       format: 'esm',
       target: 'node20',
-      packages: 'external',
+      // Loaded when first needed, from node_modules: Vite by the development page server
+      // only, the HTTP client at the first call to the service.
+      ...(bundlePackages ? { external: ['vite', 'undici'], banner: { js: requireBanner } } : { packages: 'external' }),
       sourcemap: true,
       tsconfig: join(root, 'tsconfig.node.json'),
       logLevel: 'warning',

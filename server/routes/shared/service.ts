@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
-import { request as undiciRequest, type Dispatcher } from 'undici';
+import type { Dispatcher } from 'undici';
 
 // Server-to-server calls from the page server to the Lumora service. The page server
 // keeps no data: every answer here comes from the service, on behalf of the user whose
@@ -31,6 +31,8 @@ export async function callService(serviceUrl: string, call: ServiceCall): Promis
   const headers: Record<string, string> = {};
   for (const [k, v] of Object.entries(call.headers ?? {})) if (v !== undefined) headers[k] = v;
   try {
+    // Loaded at the first call, not at start: the window waits for the page server to start.
+    const { request: undiciRequest } = await import('undici');
     return await undiciRequest(apiBase(serviceUrl) + call.path + (call.query ?? ''), {
       method: call.method,
       headers,
