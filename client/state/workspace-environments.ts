@@ -29,8 +29,13 @@ function selectionGuard(get: () => WorkspaceState): () => boolean {
 }
 
 export const createEnvironmentActions: WorkspaceSlice<EnvironmentActions> = (set, get) => {
+  // Only the latest load ends the loading state: one left behind ending first would show
+  // the list of the project before as the chosen one's.
+  let latestLoad = 0;
+
   async function loadEnvironments(workspaceId: string, projectId: string) {
     const unchanged = selectionGuard(get);
+    const load = ++latestLoad;
     set({ isEnvironmentsLoading: true, environmentsError: null });
     try {
       const reply = await apiClient.getEnvironments(workspaceId, projectId);
@@ -50,7 +55,7 @@ export const createEnvironmentActions: WorkspaceSlice<EnvironmentActions> = (set
       }
       throw failure;
     } finally {
-      set({ isEnvironmentsLoading: false });
+      if (load === latestLoad) set({ isEnvironmentsLoading: false });
     }
   }
 

@@ -248,6 +248,23 @@ describe('environments', () => {
     expect(store().environments.map((e) => e.id)).toEqual(['of-p2']);
   });
 
+  it("stays loading until the chosen project's list comes, whatever a load left behind does", async () => {
+    const answers = { p1: deferred<unknown>(), p2: deferred<unknown>() };
+    vi.spyOn(apiClient, 'getEnvironments').mockImplementation(((_w: string, p: 'p1' | 'p2') => answers[p].promise) as never);
+    useWorkspaceStore.setState({ environments: [env('of-p0') as never] });
+    store().setCurrentWorkspace(ws('w1'));
+    store().setCurrentProject({ id: 'p1' } as never);
+    store().setCurrentProject({ id: 'p2' } as never);
+    answers.p1.resolve(list(env('of-p1')));
+    await answers.p1.promise;
+    await Promise.resolve();
+    // Not loading here would show the list of the project before as this one's.
+    expect(store()).toMatchObject({ isEnvironmentsLoading: true, environments: [{ id: 'of-p0' }] });
+    answers.p2.resolve(list(env('of-p2')));
+    await vi.waitFor(() => expect(store().isEnvironmentsLoading).toBe(false));
+    expect(store().environments.map((e) => e.id)).toEqual(['of-p2']);
+  });
+
   it('keeps the failure message and passes the failure on', async () => {
     vi.spyOn(apiClient, 'getEnvironments').mockRejectedValue(new Error('Project or workspace not found.'));
     useWorkspaceStore.setState({ environments: [env('old') as never] });
