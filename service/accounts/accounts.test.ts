@@ -103,6 +103,18 @@ describe.each(serviceDatabases())('accounts on $name', (database) => {
     expect(after.body.error).toMatch(/Too many wrong codes/);
   });
 
+  it('bounds the tries at a code also when wrong codes come in all at once', async () => {
+    const email = uniqueEmail('burst');
+    await browser().post('auth/register', { email, password: testPassword });
+    const right = latestCode(svc.outboxDir, email);
+    const wrong = right === '000000' ? '111111' : '000000';
+    await Promise.all(Array.from({ length: 20 }, () => browser().post('auth/verify-otp', { email, otp: wrong })));
+    clock.t += 15 * 60_000;
+    const after = await browser().post('auth/verify-otp', { email, otp: right });
+    expect(after.status).toBe(400);
+    expect(after.body.error).toMatch(/Too many wrong codes/);
+  });
+
   it('signs in by a mailed code, with the same reply for unknown addresses and a cool-down per address', async () => {
     const u = await signUp(svc);
     clock.t += 61_000;

@@ -61,11 +61,21 @@ export async function consumeCode(ctx: ServiceContext, db: DbHandle, email: stri
   if (Date.parse(row.expires_at) <= ctx.clock.now()) {
     throw new ServiceError('INVALID_CODE', 'This code has expired. Ask for a new code.');
   }
+  // Each try is counted before the comparison, in one statement, so that tries sent all at
+  // once cannot all read the same count and pass it.
+  const counted = await db
+    .updateTable('email_codes')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', row.id)
+    .where('consumed_at', 'is', null)
+    .where('attempts', '<', maxCodeAttempts)
+    .returning('attempts')
+    .executeTakeFirst();
+  if (!counted) throw new ServiceError('INVALID_CODE', 'Too many wrong codes. Ask for a new code.');
   const given = Buffer.from(lookupHash(ctx.keys, `${email}:${code}`));
   const expected = Buffer.from(row.code_hash);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    await db.updateTable('email_codes').set({ attempts: row.attempts + 1 }).where('id', '=', row.id).execute();
-    throw row.attempts + 1 >= maxCodeAttempts ? new ServiceError('INVALID_CODE', 'Too many wrong codes. Ask for a new code.') : invalid;
+    throw counted.attempts >= maxCodeAttempts ? new ServiceError('INVALID_CODE', 'Too many wrong codes. Ask for a new code.') : invalid;
   }
   const used = await db
     .updateTable('email_codes')
