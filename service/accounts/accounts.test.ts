@@ -189,6 +189,13 @@ describe.each(serviceDatabases())('accounts on $name', (database) => {
     expect((await browser().post('auth/login', { email: u.email, password: u.password })).status).toBe(200);
   });
 
+  it('counts wrong passwords sent all at once against the limit too', async () => {
+    const u = await signUp(svc);
+    const burst = await Promise.all(Array.from({ length: 20 }, () => browser().post('auth/login', { email: u.email, password: 'Wrong1234' })));
+    expect(burst.filter((r) => r.status === 401)).toHaveLength(5);
+    expect(burst.filter((r) => r.status === 429)).toHaveLength(15);
+  });
+
   it('changes the password only against the current one, ending the other sessions', async () => {
     const u = await signUp(svc);
     const other = browser();

@@ -154,19 +154,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/auth/login', async (request, reply) => {
     const body = parseBody(loginBodySchema, request.body);
-    const client = limits.signInClient.check(request.ip);
-    const address = limits.signInAddress.check(body.email);
+    // Every try is counted as a failure before the password check and taken back when it
+    // succeeds, so that tries sent all at once cannot all pass a limit none of them has reached.
+    const client = limits.signInClient.hit(request.ip);
+    const address = limits.signInAddress.hit(body.email);
     if (!client.allowed || !address.allowed) {
+      if (client.allowed) limits.signInClient.release(request.ip);
+      if (address.allowed) limits.signInAddress.release(body.email);
       const wait = Math.max(client.retryAfter, address.retryAfter);
       throw rateLimited(wait, `Too many login attempts. Please try again in ${wait} seconds.`);
     }
     const user = await findUserByEmail(ctx.db, body.email);
     const ok = await verifyPassword(body.password, user?.password_hash ?? null);
-    if (!user || !ok) {
-      limits.signInClient.hit(request.ip);
-      limits.signInAddress.hit(body.email);
-      throw new ServiceError('INVALID_CREDENTIALS', 'Invalid email or password');
-    }
+    if (!user || !ok) throw new ServiceError('INVALID_CREDENTIALS', 'Invalid email or password');
+    limits.signInClient.release(request.ip);
     limits.signInAddress.reset(body.email);
     if (user.email_verified === 0) {
       if (limits.codeAddress.hit(body.email).allowed) {

@@ -38,6 +38,12 @@ export class WindowLimiter {
     return { allowed: true, retryAfter: 0 };
   }
 
+  /** Takes back one use counted by `hit` (a try that turned out not to be a failure). */
+  release(key: string): void {
+    const entry = this.live(key);
+    if (entry && entry.count > 0) entry.count -= 1;
+  }
+
   reset(key: string): void {
     this.counts.delete(key);
   }
