@@ -1,13 +1,19 @@
 import { Link } from 'react-router';
 
+// Also what the start page shows until the site's own pages exist, so it leads somewhere real.
 export function NotFound() {
   return (
     <main className="flex min-h-screen flex-col items-center justify-center gap-4 p-8 text-center">
       <h1 className="text-2xl font-semibold">Page not found</h1>
       <p className="text-slate-400">There is no page at this address.</p>
-      <Link className="text-sky-400 underline" to="/">
-        Go to the start page
-      </Link>
+      <nav className="flex gap-6">
+        <Link className="text-sky-400 underline" to="/login">
+          Sign in
+        </Link>
+        <Link className="text-sky-400 underline" to="/workspace/fullstack">
+          Open the workbench
+        </Link>
+      </nav>
     </main>
   );
 }
