@@ -209,6 +209,15 @@ describe.each(serviceDatabases())('accounts on $name', (database) => {
     expect((await browser().post('auth/login', { email: u.email, password: 'Newpass123' })).status).toBe(200);
   });
 
+  it('counts wrong current passwords sent all at once against the limit too', async () => {
+    const u = await signUp(svc);
+    const burst = await Promise.all(
+      Array.from({ length: 12 }, () => u.browser.post('user/change-password', { currentPassword: 'Nope12345', newPassword: 'Newpass123' })),
+    );
+    expect(burst.filter((r) => r.status === 400)).toHaveLength(5);
+    expect(burst.filter((r) => r.status === 429)).toHaveLength(7);
+  });
+
   it('keeps profile changes and merges user settings', async () => {
     const u = await signUp(svc);
     const changed = await u.browser.patch('user/profile', { name: 'Ada Lovelace', avatar: 'https://example.com/a.png' });

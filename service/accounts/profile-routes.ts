@@ -57,10 +57,10 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
     const me = currentUser(request);
     const user = await loadUser(me.id);
     if (user.password_hash) {
-      const state = passwordFailures.check(me.id);
+      // Counted before the check (and forgotten on success), so tries sent all at once are counted too.
+      const state = passwordFailures.hit(me.id);
       if (!state.allowed) throw rateLimited(state.retryAfter, `Too many attempts. Please try again in ${state.retryAfter} seconds.`);
       if (!(await verifyPassword(body.currentPassword, user.password_hash))) {
-        passwordFailures.hit(me.id);
         throw new ServiceError('VALIDATION_ERROR', 'Current password is incorrect');
       }
       passwordFailures.reset(me.id);
