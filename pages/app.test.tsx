@@ -15,7 +15,8 @@ describe('App', () => {
   it("draws a feature's page at its route", async () => {
     window.history.pushState({}, '', '/login');
     render(<App />);
-    expect(await screen.findByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    // The page's code is fetched when its route is first drawn (here: transformed on demand).
+    expect(await screen.findByRole('heading', { name: 'Welcome back' }, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('forgets what the signed-out account cached and made', async () => {

@@ -1,32 +1,20 @@
-import { createElement } from 'react';
-import type { PageRoute } from '../page-route';
-import { AuthErrorPage } from './auth-error-page';
-import { CliLaunchPage } from './cli-launch-page';
-import { ForgotPasswordPage } from './forgot-password-page';
-import { InviteAcceptPage } from './invite-accept-page';
-import { LinkCallbackErrorPage } from './link-callback-error-page';
-import { LinkCallbackPage } from './link-callback-page';
-import { LoginPage } from './login-page';
-import { SettingsPage } from './settings/settings-page';
-import { SignupPage } from './signup-page';
-import { VerifyOtpPage } from './verify-otp-page';
-import { WorkspaceIndexRedirect } from './workspace-index-redirect';
+import { lazyPage, type PageRoute } from '../page-route';
 
 export { TypewriterHeading } from './typewriter-heading';
 export { OtpCodeInput } from './otp-code-input';
 export { isLocalPath, localPathOrNull } from './return-path';
 
 export const routes: PageRoute[] = [
-  { path: '/login', element: createElement(LoginPage) },
-  { path: '/signup', element: createElement(SignupPage) },
-  { path: '/verify-otp', element: createElement(VerifyOtpPage) },
-  { path: '/forgot-password', element: createElement(ForgotPasswordPage) },
-  { path: '/invite/:token', element: createElement(InviteAcceptPage) },
-  { path: '/launch', element: createElement(CliLaunchPage) },
-  { path: '/workspace', element: createElement(WorkspaceIndexRedirect) },
-  { path: '/settings', element: createElement(SettingsPage) },
-  { path: '/auth/error', element: createElement(AuthErrorPage) },
-  { path: '/auth/github-link-callback', element: createElement(LinkCallbackPage, { host: 'github' }) },
-  { path: '/auth/gitlab-link-callback', element: createElement(LinkCallbackPage, { host: 'gitlab' }) },
-  { path: '/auth/github-link-callback/auth/error/*', element: createElement(LinkCallbackErrorPage) },
+  { path: '/login', element: lazyPage(() => import('./login-page'), (m) => m.LoginPage) },
+  { path: '/signup', element: lazyPage(() => import('./signup-page'), (m) => m.SignupPage) },
+  { path: '/verify-otp', element: lazyPage(() => import('./verify-otp-page'), (m) => m.VerifyOtpPage) },
+  { path: '/forgot-password', element: lazyPage(() => import('./forgot-password-page'), (m) => m.ForgotPasswordPage) },
+  { path: '/invite/:token', element: lazyPage(() => import('./invite-accept-page'), (m) => m.InviteAcceptPage) },
+  { path: '/launch', element: lazyPage(() => import('./cli-launch-page'), (m) => m.CliLaunchPage) },
+  { path: '/workspace', element: lazyPage(() => import('./workspace-index-redirect'), (m) => m.WorkspaceIndexRedirect) },
+  { path: '/settings', element: lazyPage(() => import('./settings/settings-page'), (m) => m.SettingsPage) },
+  { path: '/auth/error', element: lazyPage(() => import('./auth-error-page'), (m) => m.AuthErrorPage) },
+  { path: '/auth/github-link-callback', element: lazyPage(() => import('./link-callback-page'), (m) => m.LinkCallbackPage, { host: 'github' }) },
+  { path: '/auth/gitlab-link-callback', element: lazyPage(() => import('./link-callback-page'), (m) => m.LinkCallbackPage, { host: 'gitlab' }) },
+  { path: '/auth/github-link-callback/auth/error/*', element: lazyPage(() => import('./link-callback-error-page'), (m) => m.LinkCallbackErrorPage) },
 ];

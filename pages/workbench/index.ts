@@ -1,11 +1,8 @@
-import { createElement } from 'react';
-import type { PageRoute } from '../page-route';
-import { FullstackWorkspacePage } from './components/page/workbench-page';
-import { WorkspaceByIdPage } from './components/page/workspace-by-id-page';
+import { lazyPage, type PageRoute } from '../page-route';
 
 export const routes: PageRoute[] = [
-  { path: '/workspace/fullstack', element: createElement(FullstackWorkspacePage) },
-  { path: '/workspace/:id', element: createElement(WorkspaceByIdPage) },
+  { path: '/workspace/fullstack', element: lazyPage(() => import('./components/page/workbench-page'), (m) => m.FullstackWorkspacePage) },
+  { path: '/workspace/:id', element: lazyPage(() => import('./components/page/workspace-by-id-page'), (m) => m.WorkspaceByIdPage) },
 ];
 
 // Parts that other screens (and the benchmarks) draw.
