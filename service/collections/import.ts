@@ -1,11 +1,11 @@
-import { CompiledQuery, type Insertable } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { ImportReply } from '@protocol/collections';
-import { newId, nowIso, type Database, type DbHandle } from '../db';
+import { newId, nowIso, type DbHandle } from '../db';
 import type { FoldersTable, RequestsTable } from '../db/workbench-schema';
 import { toJson } from '../db/json';
 import { badRequest } from '../http';
 import { recordActivity, type Actor } from '../activity/record';
-import { sortableId } from '../db/sortable-id';
+import { sortableIds } from '../db/sortable-id';
 import { requireRole } from '../workspaces/access';
 import { CollectionFormatError, convertPostmanCollection, type ImportedFolder, type ImportedRequest } from './postman';
 import { toCollection } from './records';
@@ -15,23 +15,31 @@ import { projectIn, type CollectionDeps } from './service';
 // Rows per INSERT: well under the bound-value limits of both databases.
 const BATCH = 400;
 
-// Compiling a many-row INSERT costs more than running it, so each batch size is compiled
-// once and its SQL text runs again with the next rows' values (bound, never spliced in).
-async function insertMany<T extends 'folders' | 'requests'>(trx: DbHandle, table: T, rows: Insertable<Database[T]>[]) {
-  if (!rows.length) return;
-  const columns = Object.keys(rows[0]) as (keyof Insertable<Database[T]>)[];
-  const compiled = new Map<number, string>();
-  for (let i = 0; i < rows.length; i += BATCH) {
-    const batch = rows.slice(i, i + BATCH);
-    let text = compiled.get(batch.length);
+// The columns of the two tables in the order each row's values are pushed below.
+const folderColumns = ['id', 'collection_id', 'parent_id', 'depth', 'name', 'description', 'pre_request_script', 'test_script', 'position', 'created_at', 'updated_at', 'deleted_at'] as const satisfies readonly (keyof FoldersTable)[];
+const requestColumns = ['id', 'collection_id', 'folder_id', 'name', 'method', 'url', 'path', 'description', 'headers', 'params', 'body', 'auth', 'tests', 'assertions', 'pre_request_script', 'test_script', 'last_response', 'position', 'created_at', 'updated_at', 'deleted_at'] as const satisfies readonly (keyof RequestsTable)[];
+
+// Compiling a many-row INSERT costs more than running it, so each table, batch size and
+// dialect is compiled once (from stand-in rows) and its SQL text runs with the next rows'
+// values, bound, never spliced in. The values come as one flat list, row after row.
+const compiledInserts = new Map<string, string>();
+
+async function insertMany(trx: DbHandle, table: 'folders' | 'requests', columns: readonly string[], values: unknown[]) {
+  const width = columns.length;
+  const rows = values.length / width;
+  const dialect = trx.getExecutor().adapter.constructor.name;
+  for (let i = 0; i < rows; i += BATCH) {
+    const n = Math.min(BATCH, rows - i);
+    const key = `${dialect}:${table}:${n}`;
+    let text = compiledInserts.get(key);
     if (!text) {
-      const query = trx.insertInto(table).values(batch as never).compile();
-      if (query.parameters.length !== batch.length * columns.length) throw new Error(`insert into ${table}: unexpected parameters`);
+      const standIn = Object.fromEntries(columns.map((c) => [c, null]));
+      const query = trx.insertInto(table).values(Array.from({ length: n }, () => standIn) as never).compile();
+      if (query.parameters.length !== n * width) throw new Error(`insert into ${table}: unexpected parameters`);
       text = query.sql;
-      compiled.set(batch.length, text);
+      compiledInserts.set(key, text);
     }
-    const values = batch.flatMap((row) => columns.map((c) => row[c] as unknown));
-    await trx.executeQuery(CompiledQuery.raw(text, values));
+    await trx.executeQuery(CompiledQuery.raw(text, values.slice(i * width, (i + n) * width)));
   }
 }
 
@@ -54,55 +62,23 @@ export function importService(deps: CollectionDeps) {
       const id = newId();
       // Ids in rising order append to the primary-key index instead of landing all over it.
       const stamp = deps.clock.now();
-      const rowId = () => sortableId(stamp);
-      const folders: Insertable<FoldersTable>[] = [];
-      const requests: Insertable<RequestsTable>[] = [];
-      const addRequest = (r: ImportedRequest, folderId: string | null) =>
-        requests.push({
-          id: rowId(),
-          collection_id: id,
-          folder_id: folderId,
-          name: r.name,
-          method: r.method,
-          url: r.url,
-          path: r.url,
-          description: r.description,
-          headers: toJson(r.headers),
-          params: toJson(r.params),
-          body: toJson(r.body),
-          auth: r.auth ? toJson(r.auth) : null,
-          tests: '[]',
-          assertions: '[]',
-          pre_request_script: r.preRequestScript,
-          test_script: r.testScript,
-          last_response: null,
-          position: r.order,
-          created_at: at,
-          updated_at: at,
-          deleted_at: null,
-        });
+      const rowId = sortableIds(stamp);
+      const folders: unknown[] = [];
+      const requests: unknown[] = [];
+      // Pushed in the order of requestColumns and folderColumns.
+      const addRequest = (r: ImportedRequest, folderId: string | null) => {
+        const auth = r.auth ? toJson(r.auth) : null;
+        requests.push(rowId(), id, folderId, r.name, r.method, r.url, r.url, r.description, toJson(r.headers), toJson(r.params), toJson(r.body), auth, '[]', '[]', r.preRequestScript, r.testScript, null, r.order, at, at, null);
+      };
       // Parents are listed before their children, as the foreign key needs.
       const addFolder = (f: ImportedFolder, parentId: string | null, depth: number) => {
         const folderId = rowId();
-        folders.push({
-          id: folderId,
-          collection_id: id,
-          parent_id: parentId,
-          depth,
-          name: f.name,
-          description: f.description,
-          pre_request_script: f.preRequestScript,
-          test_script: f.testScript,
-          position: f.order,
-          created_at: at,
-          updated_at: at,
-          deleted_at: null,
-        });
-        f.requests.forEach((r) => addRequest(r, folderId));
-        f.children.forEach((c) => addFolder(c, folderId, depth + 1));
+        folders.push(folderId, id, parentId, depth, f.name, f.description, f.preRequestScript, f.testScript, f.order, at, at, null);
+        for (const r of f.requests) addRequest(r, folderId);
+        for (const c of f.children) addFolder(c, folderId, depth + 1);
       };
-      converted.requests.forEach((r) => addRequest(r, null));
-      converted.folders.forEach((f) => addFolder(f, null, 1));
+      for (const r of converted.requests) addRequest(r, null);
+      for (const f of converted.folders) addFolder(f, null, 1);
 
       await db.transaction().execute(async (trx: DbHandle) => {
         const project = (await projectIn(trx, scope.workspaceId, scope.projectId)).id;
@@ -126,8 +102,8 @@ export function importService(deps: CollectionDeps) {
             deleted_at: null,
           })
           .execute();
-        await insertMany(trx, 'folders', folders);
-        await insertMany(trx, 'requests', requests);
+        await insertMany(trx, 'folders', folderColumns, folders);
+        await insertMany(trx, 'requests', requestColumns, requests);
         await recordActivity(trx, actor, { workspaceId: scope.workspaceId, projectId: project, action: 'COLLECTION_CREATED', resourceType: 'COLLECTION', resourceId: id, resourceName: converted.name, details: { imported: true, requests: converted.counts.requests, folders: converted.counts.folders } }, at);
       });
       const row = (await collectionRepo.findCollection(db, id))!;

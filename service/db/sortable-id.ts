@@ -1,12 +1,27 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 let sequence = 0;
+
+const stampOf = (now: number, seq: number) => `${now.toString(16).padStart(12, '0')}${seq.toString(16).padStart(6, '0')}`;
+
+function nextSequence(): number {
+  sequence = (sequence + 1) % 0x1000000;
+  return sequence;
+}
 
 /**
  * An opaque id that sorts by creation: the time, a counter for ids of one millisecond,
  * then randomness. Rows with such ids keep their order and append to the key's index.
  */
 export function sortableId(now: number): string {
-  sequence = (sequence + 1) % 0x1000000;
-  return `${now.toString(16).padStart(12, '0')}${sequence.toString(16).padStart(6, '0')}${randomUUID().slice(0, 8)}`;
+  return `${stampOf(now, nextSequence())}${randomUUID().slice(0, 8)}`;
+}
+
+/**
+ * Ids of the same form for the many rows of one change: the random part is drawn once, the
+ * counter keeps them apart (it does not come round within one change of under 16 million rows).
+ */
+export function sortableIds(now: number): () => string {
+  const random = randomBytes(4).toString('hex');
+  return () => `${stampOf(now, nextSequence())}${random}`;
 }

@@ -43,11 +43,19 @@ export function headerRows(h: unknown): KeyValueRow[] {
 }
 
 function decode(s: string): string {
+  if (!s.includes('%') && !s.includes('+')) return s;
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '));
   } catch {
     return s;
   }
+}
+
+// What comes before the query; an address without one keeps its fragment, as written.
+function withoutQuery(raw: string): string {
+  const hash = raw.indexOf('#');
+  const q = (hash >= 0 ? raw.slice(0, hash) : raw).indexOf('?');
+  return q < 0 ? raw : raw.slice(0, q);
 }
 
 function splitQuery(raw: string): { base: string; query: KeyValueRow[] } {
@@ -75,18 +83,18 @@ export function address(u: unknown): { url: string; params: KeyValueRow[] } {
     return { url: base, params: query };
   }
   if (!isObj(u)) return { url: '', params: [] };
-  let base: string;
+  // Rows listed apart win over the query written in the address.
+  const listed = Array.isArray(u.query) ? rows(u.query) : null;
   if (typeof u.raw === 'string') {
-    base = splitQuery(u.raw).base;
-  } else {
-    const host = Array.isArray(u.host) ? u.host.map(text).join('.') : text(u.host);
-    const path = Array.isArray(u.path) ? u.path.map((p) => (isObj(p) ? text(p.value) : text(p))).join('/') : text(u.path);
-    const proto = u.protocol ? `${text(u.protocol)}://` : '';
-    const port = u.port ? `:${text(u.port)}` : '';
-    base = `${proto}${host}${port}${path ? `/${path.replace(/^\//, '')}` : ''}`;
+    if (listed) return { url: withoutQuery(u.raw), params: listed };
+    const { base, query } = splitQuery(u.raw);
+    return { url: base, params: query };
   }
-  const params = Array.isArray(u.query) ? rows(u.query) : typeof u.raw === 'string' ? splitQuery(u.raw).query : [];
-  return { url: base, params };
+  const host = Array.isArray(u.host) ? u.host.map(text).join('.') : text(u.host);
+  const path = Array.isArray(u.path) ? u.path.map((p) => (isObj(p) ? text(p.value) : text(p))).join('/') : text(u.path);
+  const proto = u.protocol ? `${text(u.protocol)}://` : '';
+  const port = u.port ? `:${text(u.port)}` : '';
+  return { url: `${proto}${host}${port}${path ? `/${path.replace(/^\//, '')}` : ''}`, params: listed ?? [] };
 }
 
 export function method(m: unknown, warn: (w: string) => void, where: string): HttpMethod {
