@@ -108,40 +108,46 @@ function decoder(encoding: string | string[] | undefined): Transform | null {
 
 class UndecodableBodyError extends Error {}
 
-async function readCapped(
+// Read with plain events: an async iterator over the stream costs more than the rest of a small read.
+function readCapped(
   body: Dispatcher.ResponseData['body'],
   encoding: string | string[] | undefined,
   limit: number,
 ): Promise<{ buf: Buffer; cut: boolean; received: number; decoded: boolean }> {
   const unzip = decoder(encoding);
-  const source: AsyncIterable<unknown> = unzip ? body.pipe(unzip) : body;
+  const source: NodeJS.ReadableStream = unzip ? body.pipe(unzip) : body;
   if (unzip) body.on('error', (err) => unzip.destroy(err));
-  const chunks: Buffer[] = [];
-  let received = 0;
-  let cut = false;
-  try {
-    for await (const chunk of source) {
-      const c = chunk as Buffer;
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let received = 0;
+    let done = false;
+    const finish = (cut: boolean) => {
+      if (done) return;
+      done = true;
+      if (cut) {
+        unzip?.destroy();
+        body.destroy();
+      }
+      resolve({ buf: chunks.length === 1 ? chunks[0] : Buffer.concat(chunks), cut, received, decoded: !!unzip });
+    };
+    source.on('data', (c: Buffer) => {
+      if (done) return;
       const room = limit - received;
+      received += c.length;
       if (c.length > room) {
         if (room > 0) chunks.push(c.subarray(0, room));
-        received += c.length;
-        cut = true;
-        break;
+        return finish(true);
       }
       chunks.push(c);
-      received += c.length;
-    }
-  } catch (err) {
-    if (unzip && /^Z_|ERR_.*BROTLI/.test(errorCode(err))) throw new UndecodableBodyError(`The response body could not be decoded (${String(encoding)})`);
-    throw err;
-  } finally {
-    if (cut) {
-      unzip?.destroy();
-      body.destroy();
-    }
-  }
-  return { buf: Buffer.concat(chunks), cut, received, decoded: !!unzip };
+    });
+    source.on('end', () => finish(false));
+    source.on('error', (err) => {
+      if (done) return;
+      done = true;
+      if (unzip && /^Z_|ERR_.*BROTLI/.test(errorCode(err))) reject(new UndecodableBodyError(`The response body could not be decoded (${String(encoding)})`));
+      else reject(err);
+    });
+  });
 }
 
 function sameOrigin(a: URL, b: URL) {

@@ -4,7 +4,8 @@ import { adHocRunBodySchema } from '@protocol/runs';
 import type { z } from 'zod';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
-import { newId, type DbHandle } from '../db';
+import { type DbHandle } from '../db';
+import { sortableId } from '../db/sortable-id';
 import { fromJson, toJson } from '../db/json';
 import { reusableQuery } from '../db/reuse';
 import { badRequest, forbidden, notFound } from '../http';
@@ -41,7 +42,8 @@ const savedRequestQuery = reusableQuery(
       .selectFrom('requests as r')
       .innerJoin('collections as c', 'c.id', 'r.collection_id')
       .leftJoin('workspace_members as m', (j) => j.onRef('m.workspace_id', '=', 'c.workspace_id').on('m.user_id', '=', a.userId))
-      .selectAll('r')
+      // Only what the call needs: a request also keeps its last response, which may be large.
+      .select(['r.method', 'r.url', 'r.path', 'r.headers', 'r.params', 'r.body', 'r.auth', 'r.assertions'])
       .select(['c.workspace_id', 'c.project_id', 'c.auth as collection_auth', 'c.variables as collection_variables', 'm.role as member_role'])
       .where('r.id', '=', a.requestId)
       .where('r.deleted_at', 'is', null)
@@ -73,7 +75,8 @@ export function runService(deps: RunDeps) {
     // The outgoing call runs outside every transaction.
     const outcome: CallOutcome = await engine.execute(origin.call, vars, { timeoutMs: options.timeoutMs, followRedirects: options.followRedirects });
     const status = !outcome.response ? 'error' : outcome.assertions.every((a) => a.passed) ? 'passed' : 'failed';
-    const id = newId();
+    // Ids in rising order append to the key's index instead of landing all over it.
+    const id = sortableId(deps.clock.now());
     const record = {
         id,
         workspace_id: origin.workspaceId,

@@ -32,6 +32,12 @@ export function signToken(
 
 /** The claims of a genuine, unexpired token of one of the given kinds; else null. */
 export function verifyToken(keys: ServiceKeys, token: string, types: readonly TokenType[], nowMs: number): TokenClaims | null {
+  const claims = genuineClaims(keys, token);
+  return claims && claimsAllow(claims, types, nowMs) ? claims : null;
+}
+
+/** The claims of a token whose signature holds, whatever its kind and age; else null. */
+export function genuineClaims(keys: ServiceKeys, token: string): TokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== 'v1') return null;
   const expected = Buffer.from(mac(keys, parts[1]));
@@ -43,9 +49,13 @@ export function verifyToken(keys: ServiceKeys, token: string, types: readonly To
   } catch {
     return null;
   }
-  if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number' || !types.includes(claims.typ)) return null;
-  if (claims.exp * 1000 <= nowMs) return null;
+  if (typeof claims.sub !== 'string' || typeof claims.exp !== 'number') return null;
   return claims;
+}
+
+/** Whether genuine claims are of one of the given kinds and not yet expired. */
+export function claimsAllow(claims: TokenClaims, types: readonly TokenType[], nowMs: number): boolean {
+  return types.includes(claims.typ) && claims.exp * 1000 > nowMs;
 }
 
 function mac(keys: ServiceKeys, payload: string): string {

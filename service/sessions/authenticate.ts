@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AuthUser, AuthOptions } from '../http/auth';
 import type { ServiceContext } from '../context';
-import { verifyToken, type TokenType } from '../security/tokens';
+import { claimsAllow, genuineClaims, type TokenClaims, type TokenType } from '../security/tokens';
 import type { UserRow } from '../accounts/users';
 
 export const accessCookie = 'access_token';
@@ -34,8 +34,13 @@ export async function userForToken(
   via: AuthUser['via'],
 ): Promise<AuthUser | null> {
   const now = ctx.clock.now();
-  const claims = verifyToken(ctx.keys, token, types, now);
-  if (!claims?.sid) return null;
+  // A signature once checked holds for as long as the token lives; kind and age are checked each time.
+  let claims: TokenClaims | null | undefined = ctx.principals.token(token);
+  if (!claims) {
+    claims = genuineClaims(ctx.keys, token);
+    if (claims) ctx.principals.keepToken(token, claims);
+  }
+  if (!claims || !claimsAllow(claims, types, now) || !claims.sid) return null;
   const row = await sessionUser(ctx, claims.sid, claims.sub);
   if (!row) return null;
   return { id: row.id, email: row.email, name: row.name, role: row.role, sessionId: claims.sid, via };

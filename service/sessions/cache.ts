@@ -5,6 +5,7 @@
 import { EventEmitter } from 'node:events';
 import type { Clock } from '../context';
 import type { UserRow } from '../accounts/users';
+import type { TokenClaims } from '../security/tokens';
 
 export const principalTtlMs = 3_000;
 const maxEntries = 10_000;
@@ -20,6 +21,7 @@ export class PrincipalCache {
   readonly events = new EventEmitter().setMaxListeners(0);
   private readonly sessions = new Map<string, SessionEntry>();
   private readonly parts = new Map<string, { value: unknown; until: number }>();
+  private readonly tokens = new Map<string, { claims: TokenClaims; until: number }>();
 
   constructor(private readonly clock: Clock, private readonly ttlMs = principalTtlMs) {}
 
@@ -37,6 +39,22 @@ export class PrincipalCache {
   keepSession(sessionId: string, user: UserRow, sessionExpires: number): void {
     if (this.sessions.size >= maxEntries) this.sessions.clear();
     this.sessions.set(sessionId, { user, sessionExpires, until: this.clock.now() + this.ttlMs });
+  }
+
+  /** The claims of a token whose signature was checked just now. */
+  token(token: string): TokenClaims | undefined {
+    const e = this.tokens.get(token);
+    if (!e) return undefined;
+    if (e.until <= this.clock.now()) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return e.claims;
+  }
+
+  keepToken(token: string, claims: TokenClaims): void {
+    if (this.tokens.size >= maxEntries) this.tokens.clear();
+    this.tokens.set(token, { claims, until: Math.min(this.clock.now() + this.ttlMs, claims.exp * 1000) });
   }
 
   /** Per-user values derived from several tables (workspace, provider state). */
