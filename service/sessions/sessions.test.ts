@@ -107,7 +107,8 @@ describe.each(serviceDatabases())('sessions on $name', (database) => {
     const ws = await u.browser.get('auth/websocket-token');
     expect(ws.body).toMatchObject({ success: true, token: expect.any(String) });
     const anonymous = new Browser(svc.apiBase + '/', undefined);
-    expect((await anonymous.get('auth/profile', { authorization: `Bearer ${ws.body.token}` })).status).toBe(401);
+    // Twice: the second time its signature is already known to hold, its kind still does not.
+    for (let i = 0; i < 2; i++) expect((await anonymous.get('auth/profile', { authorization: `Bearer ${ws.body.token}` })).status).toBe(401);
   });
 });
 
