@@ -27,19 +27,29 @@ export function headersObject(headers: unknown): Record<string, string> {
   return {};
 }
 
+type EditorBody = { body: string; bodyType: BodyType; bodyContentType?: string };
+
 /** A stored body of any accepted form, as the editor's text and body type. */
-export function bodyForEditor(body: unknown, headers: Record<string, string>): { body: string; bodyType: BodyType } {
+export function bodyForEditor(body: unknown, headers: Record<string, string>): EditorBody {
   if (typeof body === 'string') return { body, bodyType: 'json' };
   if (!isRecord(body)) return { body: '', bodyType: 'json' };
   if ('type' in body && 'value' in body && body.value !== undefined) {
     switch (body.type) {
       case 'json':
         return { body: pretty(body.value), bodyType: 'json' };
-      case 'raw':
-        return { body: typeof body.value === 'string' ? body.value : pretty(body.value), bodyType: 'raw' };
+      case 'raw': {
+        const text = typeof body.value === 'string' ? body.value : pretty(body.value);
+        const contentType = typeof body.contentType === 'string' && body.contentType ? body.contentType : undefined;
+        return contentType ? { body: text, bodyType: 'raw', bodyContentType: contentType } : { body: text, bodyType: 'raw' };
+      }
+      // An encoded form is text already; fields are shown as JSON.
       case 'form':
       case 'formdata':
-        return { body: pretty(body.value), bodyType: 'form' };
+      case 'urlencoded':
+        return {
+          body: typeof body.value === 'string' ? body.value : pretty(body.value),
+          bodyType: body.type === 'urlencoded' ? 'urlencoded' : 'form',
+        };
       default:
         return { body: '', bodyType: 'json' };
     }
@@ -68,7 +78,7 @@ function readResponse(v: unknown): ResponseRecord | null {
 export function normalizeRequest(stored: unknown): EditorRequest {
   const r = isRecord(stored) ? stored : {};
   const headers = headersObject(r.headers);
-  const { body, bodyType } = bodyForEditor(r.body, headers);
+  const { body, bodyType, bodyContentType } = bodyForEditor(r.body, headers);
   const out: EditorRequest = {
     id: String(r.id ?? ''),
     name: text(r.name) ?? '',
@@ -78,6 +88,7 @@ export function normalizeRequest(stored: unknown): EditorRequest {
     headers,
     body,
     bodyType,
+    ...(bodyContentType ? { bodyContentType } : {}),
     params: r.params,
     auth: r.auth,
     tests: r.tests,

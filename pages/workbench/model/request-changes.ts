@@ -46,9 +46,9 @@ export function serviceChanges(changes: RequestChanges, selected: EditorRequest 
   if (changes.path !== undefined) out.path = changes.path;
   if (changes.headers !== undefined) out.headers = headersForService(changes.headers);
   if (changes.bodyType !== undefined && selected) {
-    out.body = wrapBodyText(bodyText(selected.body), changes.bodyType);
+    out.body = wrapBodyText(bodyText(selected.body), changes.bodyType, selected.bodyContentType);
   } else if (changes.body !== undefined) {
-    const body = bodyToSend(changes.body, changes.bodyType ?? selected?.bodyType);
+    const body = bodyToSend(changes.body, changes.bodyType ?? selected?.bodyType, selected?.bodyContentType);
     if (body !== undefined) out.body = body;
   }
   return out;

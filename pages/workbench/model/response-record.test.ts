@@ -19,7 +19,9 @@ describe('the body a send saves', () => {
     ['text that is not JSON as raw', 'hello {', 'json', { type: 'raw', value: 'hello {' }],
     ['JSON text kept raw when raw is chosen', '{"a":1}', 'raw', { type: 'raw', value: '{"a":1}' }],
     ['form chosen stays form', 'a=1&b=2', 'form', { type: 'form', value: 'a=1&b=2' }],
-    ['JSON text with form chosen stays form', '{"a":1}', 'form', { type: 'form', value: '{"a":1}' }],
+    ['form fields shown as JSON go back as fields', '{"a":1}', 'form', { type: 'form', value: { a: 1 } }],
+    ['urlencoded rows go back as rows', '[{"key":"a","value":"1"}]', 'urlencoded', { type: 'urlencoded', value: [{ key: 'a', value: '1' }] }],
+    ['a JSON scalar is no form fields', '"a=1"', 'form', { type: 'form', value: '"a=1"' }],
     ['a typed body as it is', { type: 'raw', value: 'x' }, 'json', { type: 'raw', value: 'x' }],
     ['any other object as json', { a: [1] }, 'json', { type: 'json', value: { a: [1] } }],
   ] as const)('%s', (_name, body, type, expected) => {

@@ -43,11 +43,17 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-/** A text wrapped as the chosen body type: JSON only when it parses. */
-export function wrapBodyText(textValue: string, bodyType: BodyType): RequestBodyPayload {
-  if (bodyType === 'raw') return { type: 'raw', value: textValue };
-  if (bodyType === 'form') return { type: 'form', value: textValue };
+/**
+ * A text wrapped as the chosen body type: JSON only when it parses. A form's fields
+ * are shown as JSON text and go back as fields; any other form text is already encoded.
+ */
+export function wrapBodyText(textValue: string, bodyType: BodyType, contentType?: string): RequestBodyPayload {
+  if (bodyType === 'raw') return contentType ? { type: 'raw', value: textValue, contentType } : { type: 'raw', value: textValue };
   const parsed = parseJson(textValue);
+  if (bodyType === 'form' || bodyType === 'urlencoded') {
+    const fields = parsed.ok && typeof parsed.value === 'object' && parsed.value !== null;
+    return { type: bodyType, value: fields ? parsed.value : textValue };
+  }
   return parsed.ok ? { type: 'json', value: parsed.value } : { type: 'raw', value: textValue };
 }
 
@@ -56,11 +62,11 @@ export function wrapBodyText(textValue: string, bodyType: BodyType): RequestBody
  * undefined leaves the stored body alone, null clears it.
  * A blank text is the user clearing the body, so it clears the stored one too.
  */
-export function bodyToSend(body: unknown, bodyType?: BodyType): RequestBodyPayload | null | undefined {
+export function bodyToSend(body: unknown, bodyType?: BodyType, contentType?: string): RequestBodyPayload | null | undefined {
   if (body === undefined || body === null) return undefined;
   if (typeof body === 'string') {
     if (body.trim() === '') return null;
-    return wrapBodyText(body, bodyType ?? 'json');
+    return wrapBodyText(body, bodyType ?? 'json', contentType);
   }
   if (isRecord(body) && 'type' in body && body.value !== undefined) return body as unknown as RequestBodyPayload;
   return { type: 'json', value: body };

@@ -5,8 +5,8 @@ export type { RequestBodyPayload, ResponseRecord };
 // The editor's order of methods.
 export const editorMethods: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'];
 
-// The kinds the body editor offers.
-export type BodyType = 'json' | 'raw' | 'form';
+// The kinds of body a request may hold; the editor's buttons offer raw and json.
+export type BodyType = 'json' | 'raw' | 'form' | 'urlencoded';
 
 // The form in which the tree, the tabs, the editor and Send hold a request.
 export interface EditorRequest {
@@ -18,6 +18,8 @@ export interface EditorRequest {
   headers: Record<string, string>;
   body: string;
   bodyType: BodyType;
+  /** The stored body's own content type, kept when its text is saved again. */
+  bodyContentType?: string;
   params?: unknown;
   auth?: unknown;
   tests?: unknown;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { req, smallTree } from '../model/fixtures';
+import { normalizeRequest } from '../model/normalize';
 import { findRequest } from '../model/tree-ops';
-import { handleBodyChange, handleHeadersChange, handleMethodChange, handleUrlBlur, handleUrlChange, sendRequest } from './request-actions';
+import { handleBodyChange, handleHeadersChange, handleMethodChange, handleUrlBlur, handleUrlChange, sendChanges, sendRequest } from './request-actions';
 import { selectRequest } from './tab-actions';
 import { testContext, type Call } from './test-context';
 
@@ -106,6 +107,22 @@ describe('Send', () => {
     expect(ctx.store.getState().response).toMatchObject({ status: 0, statusText: 'Error' });
     expect(toasts).toEqual(['error: Backend error (403): no']);
     expect(ctx.store.getState().sending).toBe(false);
+  });
+});
+
+describe('Send of a request as it was loaded', () => {
+  // Imported requests hold bodies the editor shows as text; saving that text again must not change them.
+  it.each([
+    ['JSON', { type: 'json', value: { a: [1, 'é'] } }],
+    ['raw text', { type: 'raw', value: 'plain' }],
+    ['raw text with its content type', { type: 'raw', value: '<a>1</a>', contentType: 'application/xml' }],
+    ['form fields', { type: 'form', value: [{ key: 'a', value: '1', enabled: true }] }],
+    ['an encoded form', { type: 'form', value: 'a=1&b=2' }],
+    ['urlencoded fields', { type: 'urlencoded', value: [{ key: 'b', value: '2', enabled: true }] }],
+    ['urlencoded as an object', { type: 'urlencoded', value: { b: '2' } }],
+  ])('saves %s as the service holds it', (_name, body) => {
+    const request = normalizeRequest({ id: 'A', name: 'A', method: 'POST', url: 'http://x/', body });
+    expect(sendChanges(request).body).toEqual(body);
   });
 });
 

@@ -129,7 +129,7 @@ export const handleBodyChange = (ctx: Ctx, body: string) => debounced(ctx, 'body
 /** What Send saves: what the editor shows, its pending header and body edits included. */
 export function sendChanges(r: EditorRequest): ServiceRequestChanges {
   const form = serviceChanges({ method: r.method, url: r.url, headers: r.headers }, r);
-  const body = bodyToSend(r.body, r.bodyType);
+  const body = bodyToSend(r.body, r.bodyType, r.bodyContentType);
   if (body !== undefined) form.body = body;
   return form;
 }
