@@ -1,8 +1,11 @@
 export type PendingKind = 'headers' | 'body';
 
+/** leaving: the page is going away, so the save must outlive it. */
+type Run = (leaving: boolean) => void;
+
 interface Pending {
   timer: ReturnType<typeof setTimeout>;
-  run: () => void;
+  run: Run;
 }
 
 /**
@@ -19,13 +22,13 @@ export class SaveTimers {
     return `${kind}:${requestId}`;
   }
 
-  schedule(requestId: string, kind: PendingKind, run: () => void): void {
+  schedule(requestId: string, kind: PendingKind, run: Run): void {
     const key = this.key(requestId, kind);
     const previous = this.pending.get(key);
     if (previous) clearTimeout(previous.timer);
     const timer = setTimeout(() => {
       this.pending.delete(key);
-      run();
+      run(false);
     }, this.delayMs);
     this.pending.set(key, { timer, run });
   }
@@ -46,12 +49,12 @@ export class SaveTimers {
   }
 
   /** Runs every pending save now, e.g. when the page is left, so no edit is lost. */
-  flushAll(): void {
+  flushAll(options: { leaving?: boolean } = {}): void {
     const all = [...this.pending.values()];
     this.pending.clear();
     for (const p of all) {
       clearTimeout(p.timer);
-      p.run();
+      p.run(options.leaving ?? false);
     }
   }
 }

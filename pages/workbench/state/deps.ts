@@ -2,6 +2,11 @@ import type { RunOptions } from '@protocol/runs';
 import type { ShownEnvironment } from '../model/environments';
 import type { ServiceRequestChanges } from '../model/request-changes';
 
+/** keepalive: the save is sent as the page unloads and must reach the service all the same. */
+export interface SaveDelivery {
+  keepalive?: boolean;
+}
+
 /** The service calls the workbench makes itself; the page backs them with the shared client and stores. */
 export interface WorkbenchApi {
   createRequest(workspaceId: string, collectionId: string, data: Record<string, unknown>): Promise<unknown>;
@@ -9,7 +14,14 @@ export interface WorkbenchApi {
   createFolder(workspaceId: string, collectionId: string, data: Record<string, unknown>): Promise<unknown>;
   updateFolder(workspaceId: string, collectionId: string, folderId: string, changes: { name: string }): Promise<unknown>;
   deleteFolder(workspaceId: string, collectionId: string, folderId: string): Promise<unknown>;
-  updateRequest(workspaceId: string, collectionId: string, requestId: string, changes: ServiceRequestChanges, folderId: string | null): Promise<unknown>;
+  updateRequest(
+    workspaceId: string,
+    collectionId: string,
+    requestId: string,
+    changes: ServiceRequestChanges,
+    folderId: string | null,
+    delivery?: SaveDelivery,
+  ): Promise<unknown>;
   deleteRequest(workspaceId: string, collectionId: string, requestId: string, folderId: string | null): Promise<unknown>;
   runRequest(requestId: string, options: RunOptions): Promise<unknown>;
   moveRequest(requestId: string, targetCollectionId: string, folderId: string | null): Promise<unknown>;

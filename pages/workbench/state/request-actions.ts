@@ -5,7 +5,7 @@ import { keepResponse } from '../model/stored-state';
 import { findRequest, findRequestCollection, findRequestFolderId, mapRequest } from '../model/tree-ops';
 import type { BodyType, EditorRequest, RequestChanges } from '../model/types';
 import type { Ctx } from './context';
-import { messageOf } from './deps';
+import { messageOf, type SaveDelivery } from './deps';
 
 /** Sets fields on every copy of the request in that collection (all, with null) and on the selection. */
 function applyFields(ctx: Ctx, collectionId: string | null, requestId: string, fields: Partial<EditorRequest>): void {
@@ -26,6 +26,7 @@ export async function saveRequestChanges(
   requestId: string,
   changes: RequestChanges,
   savedBefore?: Partial<EditorRequest>,
+  delivery?: SaveDelivery,
 ): Promise<void> {
   const workspaceId = ctx.deps.workspaceId();
   if (!workspaceId) return;
@@ -43,7 +44,7 @@ export async function saveRequestChanges(
   const collection = ctx.store.getState().tree.find((c) => c.id === collectionId);
   const folderId = collection ? findRequestFolderId(collection, requestId) : null;
   try {
-    await ctx.deps.api.updateRequest(workspaceId, collectionId, requestId, form, folderId);
+    await ctx.deps.api.updateRequest(workspaceId, collectionId, requestId, form, folderId, delivery);
   } catch (err) {
     ctx.journal.forget(token);
     rollBack(ctx, requestId, fields, previous);
@@ -114,10 +115,10 @@ function debounced(ctx: Ctx, kind: 'headers' | 'body', changes: RequestChanges):
   if (!ctx.timers.has(requestId, kind)) ctx.savedValues.set(key, at.request[kind]);
   applyFields(ctx, collectionId, requestId, fields);
   if (!collectionId) return;
-  ctx.timers.schedule(requestId, kind, () => {
+  ctx.timers.schedule(requestId, kind, (leaving) => {
     const savedBefore = { [kind]: ctx.savedValues.get(key) } as Partial<EditorRequest>;
     ctx.savedValues.delete(key);
-    void saveRequestChanges(ctx, collectionId, requestId, changes, savedBefore);
+    void saveRequestChanges(ctx, collectionId, requestId, changes, savedBefore, { keepalive: leaving });
   });
 }
 

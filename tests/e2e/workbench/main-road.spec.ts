@@ -220,3 +220,21 @@ test('deleting asks first; a confirmed deletion reaches the service and closes t
   await expect(page.getByText('Select a request from the collections to edit')).toBeVisible();
   expect((await account.browser.get(`requests/${request.body.data.id}`)).status).toBe(404);
 });
+
+test('a body typed just before the window reloads is saved, not lost with its timer', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Hasty', description: '', tags: [] });
+  const request = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Quick', method: 'POST', url: 'http://a.example/' });
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.collection('Hasty').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Quick').click();
+  await wb.typeBody('{"typed":"late"}');
+  await page.reload();
+  await expect
+    .poll(async () => (await account.browser.get(`requests/${request.body.data.id}`)).body.data.body)
+    .toEqual({ type: 'json', value: { typed: 'late' } });
+});

@@ -51,8 +51,16 @@ function useWorkbenchContext(environments: { current: { environments: ShownEnvir
       samplesShown: () => environments.current.samples,
     },
   }));
-  // Edits still waiting for their timer are saved when the page is left, not lost.
-  useEffect(() => () => ctx.timers.flushAll(), [ctx]);
+  // Edits still waiting for their timer are saved when the page is left or the window
+  // reloads or closes (which runs no clean-up), not lost.
+  useEffect(() => {
+    const unloading = () => ctx.timers.flushAll({ leaving: true });
+    window.addEventListener('pagehide', unloading);
+    return () => {
+      window.removeEventListener('pagehide', unloading);
+      ctx.timers.flushAll();
+    };
+  }, [ctx]);
   return ctx;
 }
 
