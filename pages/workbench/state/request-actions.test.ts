@@ -99,6 +99,29 @@ describe('Send', () => {
     expect(calls.find((c) => c.op === 'runRequest')!.args).toEqual(['A', options]);
   });
 
+  it.each([
+    ['its response', null],
+    ['its failure', 'Backend error (504): timed out'],
+  ])('a request chosen while another one runs keeps its own viewer: %s', async (_name, refusal) => {
+    let finish!: () => void;
+    const ran = new Promise<void>((r) => (finish = r));
+    const { ctx } = testContext(smallTree(), (c) => (c.op === 'runRequest' ? refusal : null));
+    const run = ctx.deps.api.runRequest;
+    ctx.deps.api.runRequest = async (...args) => {
+      await ran;
+      return run(...args);
+    };
+    const kept = { status: 200, statusText: 'OK', headers: {}, body: 'D', time: 1, size: 1 };
+    selectRequest(ctx, req('A'));
+    const sending = sendRequest(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    selectRequest(ctx, { ...req('D'), lastResponse: kept });
+    finish();
+    await sending;
+    expect(ctx.store.getState().response).toEqual(kept);
+    expect(findRequest(ctx.store.getState().tree, 'A')!.lastResponse?.status).toBe(refusal ? undefined : 201);
+  });
+
   it('a refused save stops the send and shows the error record', async () => {
     const { ctx, calls, toasts } = testContext(smallTree(), (c) => (c.op === 'updateRequest' ? 'Backend error (403): no' : null));
     selectRequest(ctx, req('A'));

@@ -170,8 +170,9 @@ export async function sendRequest(ctx: Ctx, options: { save: boolean } = { save:
     const failure = runFailure(payload);
     if (failure) throw new Error(failure);
     const record = buildResponseRecord(payload);
+    // A request chosen while this one ran keeps its own response on screen.
     ctx.store.setState((s) => ({
-      response: record,
+      response: s.selected?.id === request.id ? record : s.response,
       selected: s.selected?.id === request.id ? { ...s.selected, lastResponse: record } : s.selected,
       tree: mapRequest(s.tree, null, request.id, (r) => ({ ...r, lastResponse: record })),
     }));
@@ -182,7 +183,7 @@ export async function sendRequest(ctx: Ctx, options: { save: boolean } = { save:
   } catch (err) {
     const message = messageOf(err, 'Failed to send request');
     ctx.deps.notify.error(message);
-    ctx.store.setState({ response: errorResponseRecord(message) });
+    ctx.store.setState((s) => (s.selected?.id === request.id ? { response: errorResponseRecord(message) } : {}));
   } finally {
     ctx.store.setState({ sending: false });
   }
