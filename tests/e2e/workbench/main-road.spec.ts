@@ -148,6 +148,8 @@ test('a runner runs the request as the service holds it, without saving', async 
   await expect(wb.method).toBeDisabled();
   const saves: string[] = [];
   page.on('request', (r) => r.method() === 'PATCH' && saves.push(r.url()));
+  // Leaving the address field, which the runner may not change, saves nothing either.
+  await wb.url.click();
   await wb.send.click();
   await expect(wb.statusChip).toHaveText('201 Created');
   await expect(wb.responseBody()).toContainText('"/ping"');

@@ -62,7 +62,8 @@ export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', cl
         spellCheck={false}
         readOnly={readOnly}
         onChange={(e) => onChange(e.target.value)}
-        onBlur={onBlur}
+        // A field the role may not change has nothing to save when it is left.
+        onBlur={readOnly ? undefined : onBlur}
       />
     </div>
   );
