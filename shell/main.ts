@@ -19,7 +19,13 @@ function main() {
     process.exit(err instanceof BrowserNotFoundError ? 3 : 2);
   }
   log.info(`pid ${process.pid}, browser ${browser}${settings.isDev ? ', development' : ''}`);
-  const host = new ChromiumHost({ executablePath: browser, profileDir: settings.profileDir, extraFlags: settings.browserFlags, log });
+  const host = new ChromiumHost({
+    executablePath: browser,
+    profileDir: settings.profileDir,
+    codeCacheDir: settings.codeCacheDir,
+    extraFlags: settings.browserFlags,
+    log,
+  });
   const shell = createShell({
     host,
     settings,

@@ -28,6 +28,8 @@ export interface ShellSettings {
   readonly isDev: boolean;
   readonly browserPath?: string;
   readonly profileDir: string;
+  /** Compiled code kept between starts, so that the next start loads faster. */
+  readonly codeCacheDir: string;
   readonly browserFlags: readonly string[];
   readonly startPort: number;
   readonly devPort?: number;
@@ -40,10 +42,12 @@ export interface ShellSettings {
 
 export function loadShellSettings(env: NodeJS.ProcessEnv, appPath: string): ShellSettings {
   const s = readSettings(schema, env);
+  const dataDir = s.LUMORA_DATA_DIR ?? join(homedir(), '.lumora');
   return Object.freeze({
     isDev: s.LUMORA_RUN_MODE === 'development',
     browserPath: s.LUMORA_BROWSER,
-    profileDir: resolve(s.LUMORA_BROWSER_PROFILE ?? join(s.LUMORA_DATA_DIR ?? join(homedir(), '.lumora'), 'browser-profile')),
+    profileDir: resolve(s.LUMORA_BROWSER_PROFILE ?? join(dataDir, 'browser-profile')),
+    codeCacheDir: resolve(dataDir, 'code-cache'),
     pagesUrl: s.LUMORA_PAGES_URL,
     browserFlags: Object.freeze(s.LUMORA_BROWSER_FLAGS.split(/\s+/).filter(Boolean)),
     startPort: s.LUMORA_SHELL_START_PORT,

@@ -1,10 +1,15 @@
+import { createRequire } from 'node:module';
+import { dirname, sep } from 'node:path';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import type { MenuModel, MenuRole } from '../menu';
 import type { Logger } from '../log';
 import { chromiumCommandLine, launchChromium, type BrowserProcess } from './chromium-process';
+import { requireWithCodeCache } from './code-cache';
 import type { HostWindow, MenuReport, WindowHost, WindowOptions } from './types';
 
 const QUIT_GRACE_MS = 5000;
+
+const playwrightFolder = () => dirname(createRequire(import.meta.url).resolve('playwright-core/package.json')) + sep;
 
 export interface ChromiumHostOptions {
   executablePath: string;
@@ -13,6 +18,8 @@ export interface ChromiumHostOptions {
   log: Logger;
   /** The browser's environment (default: the shell's own). */
   env?: NodeJS.ProcessEnv;
+  /** Where V8's compiled form of playwright-core is kept between starts (none: not kept). */
+  codeCacheDir?: string;
   /** Tests without a display may run the same browser headless. */
   headless?: boolean;
 }
@@ -75,7 +82,9 @@ export class ChromiumHost implements WindowHost {
     let context: BrowserContext;
     let page: Page;
     try {
-      const { chromium } = await import('playwright-core');
+      const { chromium } = opts.codeCacheDir
+        ? requireWithCodeCache<typeof import('playwright-core')>(import.meta.url, 'playwright-core', opts.codeCacheDir, playwrightFolder())
+        : await import('playwright-core');
       // noDefaults: downloads, fonts and media stay the browser's own, as for any window.
       const browser = await Promise.race([
         chromium.connectOverCDP(browserProcess.transport, { noDefaults: true }),
