@@ -240,3 +240,36 @@ test('a body typed just before the window reloads is saved, not lost with its ti
     .poll(async () => (await account.browser.get(`requests/${request.body.data.id}`)).body.data.body)
     .toEqual({ type: 'json', value: { typed: 'late' } });
 });
+
+test('the tree menus and the open tabs are reached and used with the keyboard', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Keys', description: '', tags: [] });
+  for (const name of ['First', 'Second'])
+    await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name, method: 'GET', url: 'http://a.example/' });
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  const chevron = wb.collection('Keys').getByRole('button', { name: 'Expand collection' });
+  await chevron.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await expect(wb.collection('Keys').getByRole('button', { name: 'Add request' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu').getByRole('menuitem', { name: 'Rename' })).toBeEnabled();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+
+  for (const name of ['First', 'Second']) {
+    await wb.request(name).focus();
+    await page.keyboard.press('Enter');
+  }
+  await page.keyboard.press('Tab');
+  await expect(wb.request('Second').getByRole('button', { name: 'Rename request' })).toBeFocused();
+  await wb.sidebar('Import');
+  await wb.tabs.filter({ hasText: 'First' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(wb.tabs.filter({ hasText: 'First' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -20,7 +20,14 @@ export function RequestTabStrip({ tabs, activeTabId, onActivate, onClose }: Prop
           role="tab"
           aria-selected={t.id === activeTabId}
           data-testid="request-tab"
+          tabIndex={0}
           onClick={() => onActivate(t.id)}
+          onKeyDown={(e) => {
+            if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
+              e.preventDefault();
+              onActivate(t.id);
+            }
+          }}
           className={cn(
             'flex shrink-0 cursor-pointer items-center gap-2 border-r border-slate-800 px-3 py-1.5 text-sm',
             t.id === activeTabId ? 'bg-slate-800 text-slate-50' : 'text-slate-400 hover:bg-slate-900',

@@ -68,7 +68,7 @@ function RequestTreeRowRow({ request, collectionId, depth, topLevel, tree, permi
         </span>
       )}
       {permissions.canEdit || permissions.canDelete ? (
-        <span className="hidden items-center gap-0.5 group-hover:flex">
+        <span className="hidden items-center gap-0.5 group-focus-within:flex group-hover:flex">
           <button
             type="button"
             aria-label="Rename request"

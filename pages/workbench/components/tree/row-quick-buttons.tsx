@@ -12,10 +12,10 @@ interface Props {
 
 const buttonClass = 'flex size-5 items-center justify-center rounded text-slate-400 hover:text-slate-100';
 
-/** The "+" and menu buttons a collection or folder row shows while the pointer is over it. */
+/** The "+" and menu buttons a collection or folder row shows while the pointer or the keyboard focus is on it. */
 export function RowQuickButtons({ canCreate, addLabel, onAdd, menuLabel, onMenu }: Props) {
   return (
-    <span className="hidden items-center gap-0.5 group-hover:flex">
+    <span className="hidden items-center gap-0.5 group-focus-within:flex group-hover:flex">
       {canCreate && (
         <HoverTooltip content="Add request" side="bottom" delay={300}>
           <button type="button" aria-label={addLabel} className={buttonClass} onClick={onAdd}>
