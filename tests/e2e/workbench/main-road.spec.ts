@@ -120,6 +120,8 @@ test('a viewer sees no create, rename or delete controls, and the service refuse
   await wb.request('Read me').click();
   await expect(wb.method).toBeDisabled();
   await expect(wb.send).toBeDisabled();
+  // Nor can it be dragged into another collection, a move the service would refuse.
+  await expect(wb.request('Read me')).toHaveAttribute('draggable', 'false');
 
   const refused = [
     await viewer.browser.post(`workspaces/${ws}/collections`, { name: 'Mine', description: '', tags: [] }),

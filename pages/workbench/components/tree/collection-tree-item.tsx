@@ -26,7 +26,7 @@ function CollectionTreeItemRow({ collection, tree, permissions, onMoreClick }: P
     <div
       data-testid="collection-row"
       data-collection-id={collection.id}
-      draggable={!editing}
+      draggable={!editing && permissions.canEdit}
       onDragStart={(e) => tree.onDragStartCollection(e, collection.id)}
       {...dropTargetHandlers(tree, collection.id)}
       className={cn(

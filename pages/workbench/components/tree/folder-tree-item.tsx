@@ -32,7 +32,7 @@ function FolderTreeItemRow({ folder, level, collectionId, tree, permissions, onF
     <div
       data-testid="folder-row"
       data-folder-id={folder.id}
-      draggable={!editing}
+      draggable={!editing && permissions.canEdit}
       onDragStart={(e) => tree.onDragStartCollection(e, collectionId)}
       {...dropTargetHandlers(tree, collectionId)}
       style={indent(level)}

@@ -31,7 +31,8 @@ function RequestTreeRowRow({ request, collectionId, depth, topLevel, tree, permi
       data-testid="request-row"
       data-request-id={request.id}
       aria-selected={selected}
-      draggable={!editing}
+      // A move changes the collection, which only roles that may edit it can do.
+      draggable={!editing && permissions.canEdit}
       onDragStart={(e) =>
         // A top-level request travels alone; anything deeper carries its collection.
         topLevel ? tree.onDragStartRequest(e, request.id, collectionId) : tree.onDragStartCollection(e, collectionId)
