@@ -275,3 +275,23 @@ test('the tree menus and the open tabs are reached and used with the keyboard', 
   await page.keyboard.press('Enter');
   await expect(wb.tabs.filter({ hasText: 'First' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('an address longer than its field shows the part being typed', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Long ways', description: '', tags: [] });
+  await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Far', method: 'GET', url: 'http://a.example/' });
+
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.collection('Long ways').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Far').click();
+  await wb.url.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(`${'segment/'.repeat(30)}{{id}}`);
+  // The typed text is drawn by a layer under the transparent field; both must be scrolled alike.
+  const scrolled = await wb.url.evaluate((input) => [input.scrollLeft, (input.previousElementSibling as HTMLElement).scrollLeft]);
+  expect(scrolled[0]).toBeGreaterThan(0);
+  expect(scrolled[1]).toBe(scrolled[0]);
+});

@@ -1,4 +1,4 @@
-import { Fragment, useMemo } from 'react';
+import { Fragment, useMemo, useRef } from 'react';
 import { cn } from '@client/util';
 
 export type UrlPart = { kind: 'text'; text: string } | { kind: 'token'; name: string; known: boolean } | { kind: 'blank'; raw: string };
@@ -35,10 +35,15 @@ interface Props {
 /** The URL field: the typed text sits transparent over a layer that draws it with its variables highlighted. */
 export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', className, environmentVariables = {}, readOnly = false }: Props) {
   const parts = useMemo(() => splitUrl(value, environmentVariables), [value, environmentVariables]);
+  // The drawn layer scrolls with the field, so a long address shows where the caret is.
+  const layer = useRef<HTMLDivElement>(null);
+  const follow = (input: HTMLInputElement) => {
+    if (layer.current) layer.current.scrollLeft = input.scrollLeft;
+  };
   const font = 'font-mono text-sm';
   return (
     <div className={cn('relative h-9 flex-1 rounded-md border border-slate-700 bg-slate-900', className)}>
-      <div aria-hidden className={cn('pointer-events-none absolute inset-0 overflow-hidden whitespace-pre px-3 py-2 text-slate-100', font)}>
+      <div ref={layer} aria-hidden className={cn('pointer-events-none absolute inset-0 overflow-hidden whitespace-pre px-3 py-2 text-slate-100', font)}>
         {parts.map((p, i) =>
           p.kind === 'text' ? (
             <Fragment key={i}>{p.text}</Fragment>
@@ -62,6 +67,8 @@ export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', cl
         spellCheck={false}
         readOnly={readOnly}
         onChange={(e) => onChange(e.target.value)}
+        onScroll={(e) => follow(e.currentTarget)}
+        onSelect={(e) => follow(e.currentTarget)}
         // A field the role may not change has nothing to save when it is left.
         onBlur={readOnly ? undefined : onBlur}
       />
