@@ -291,7 +291,10 @@ test('an address longer than its field shows the part being typed', async ({ pag
   await page.keyboard.press('End');
   await page.keyboard.type(`${'segment/'.repeat(30)}{{id}}`);
   // The typed text is drawn by a layer under the transparent field; both must be scrolled alike.
-  const scrolled = await wb.url.evaluate((input) => [input.scrollLeft, (input.previousElementSibling as HTMLElement).scrollLeft]);
+  const scrolled = await wb.url.evaluate((input) => {
+    const field = input as unknown as { scrollLeft: number; previousElementSibling: { scrollLeft: number } };
+    return [field.scrollLeft, field.previousElementSibling.scrollLeft];
+  });
   expect(scrolled[0]).toBeGreaterThan(0);
   expect(scrolled[1]).toBe(scrolled[0]);
 });
