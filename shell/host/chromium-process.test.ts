@@ -57,6 +57,9 @@ describe("the window's command line", () => {
     expect(args).not.toContain('--enable-automation');
     expect(args).not.toContain('--no-sandbox');
     expect(args).not.toContain('--auto-open-devtools-for-tabs');
+    // Passwords the window saves stay under the system's keyring.
+    expect(args).not.toContain('--password-store=basic');
+    expect(args).not.toContain('--use-mock-keychain');
   });
 
   it.each([

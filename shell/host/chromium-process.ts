@@ -25,6 +25,8 @@ const disabledFeatures = [
   'msEdgeUpdateLaunchServicesPreferredVersion',
 ];
 
+// No --password-store=basic or --use-mock-keychain: passwords saved in the window stay
+// under the system's keyring, as in the user's own browser.
 const automationSwitches = [
   '--disable-field-trial-config',
   '--disable-background-networking',
@@ -52,8 +54,6 @@ const automationSwitches = [
   '--metrics-recording-only',
   '--optimization-guide-performance-class=8',
   '--no-first-run',
-  '--password-store=basic',
-  '--use-mock-keychain',
   '--no-service-autorun',
   '--disable-search-engine-choice-screen',
   '--unsafely-disable-devtools-self-xss-warnings',
