@@ -1,7 +1,7 @@
 import { Fragment, useMemo, useRef } from 'react';
 import { cn } from '@client/util';
 
-export type UrlPart = { kind: 'text'; text: string } | { kind: 'token'; name: string; known: boolean } | { kind: 'blank'; raw: string };
+export type UrlPart = { kind: 'text'; text: string } | { kind: 'token'; name: string; raw: string; known: boolean } | { kind: 'blank'; raw: string };
 
 /** The URL split into plain text and {{name}} tokens; a token is known when its variable holds a non-blank text. */
 export function splitUrl(url: string, variables: Record<string, string>): UrlPart[] {
@@ -14,7 +14,7 @@ export function splitUrl(url: string, variables: Record<string, string>): UrlPar
     if (name === '') parts.push({ kind: 'blank', raw: m[0] });
     else {
       const value = variables[name];
-      parts.push({ kind: 'token', name, known: typeof value === 'string' && value.trim() !== '' });
+      parts.push({ kind: 'token', name, raw: m[0], known: typeof value === 'string' && value.trim() !== '' });
     }
     at = m.index + m[0].length;
   }
@@ -53,8 +53,9 @@ export function VariableUrlInput({ value, onChange, onBlur, placeholder = '', cl
               {p.raw}
             </span>
           ) : (
+            // Drawn as typed, spaces included, so the text stays under the caret.
             <span key={i} className="font-semibold" style={{ color: p.known ? '#C792EA' : '#FF6B6B' }}>
-              {`{{${p.name}}}`}
+              {p.raw}
             </span>
           ),
         )}
