@@ -57,6 +57,9 @@ const jsonInit = (method: string, body?: unknown): RequestInit => ({
   ...(body === undefined ? {} : { body: typeof body === 'string' ? body : JSON.stringify(body) }),
 });
 
+/** Sign-in refused until the address is proved; the service has mailed a fresh code. */
+export class EmailNotVerifiedError extends Error {}
+
 async function readReply(reply: Response): Promise<Rec> {
   const text = await reply.text();
   try {
@@ -153,7 +156,9 @@ export const useAuthStore = create<AuthState>()(
                         'Too many login attempts. Please wait a moment and try again.'),
                 );
               }
-              throw new Error(textOf(body.error) ?? textOf(body.message) ?? 'Login failed');
+              const message = textOf(body.error) ?? textOf(body.message) ?? 'Login failed';
+              if (body.code === 'EMAIL_NOT_VERIFIED') throw new EmailNotVerifiedError(message);
+              throw new Error(message);
             }
             set({ ...signedIn(body.user as User), isLoading: false });
             handOnWorkspace(body.workspace, true);

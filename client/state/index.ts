@@ -1,4 +1,4 @@
-export { useAuthStore, TOKEN_MARKER, type AuthState, type User } from './auth-store';
+export { useAuthStore, EmailNotVerifiedError, TOKEN_MARKER, type AuthState, type User } from './auth-store';
 export { useWorkspaceStore, NO_WORKSPACE, type WorkspaceState, type WorkspaceFields } from './workspace-store';
 export { WorkspaceProvider, useWorkspaceContext, type WorkspaceContextValue } from './workspace-context';
 export type { ContextWorkspace, TeamMember } from './team';

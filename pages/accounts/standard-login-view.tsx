@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { Button } from '@client/widgets';
-import { useAuthStore } from '@client/state';
+import { EmailNotVerifiedError, useAuthStore } from '@client/state';
 import { AuthHeader } from './auth-header';
 import { failureMessage } from './failure-message';
 import { useCodeHostSignIn } from './code-host-sign-in';
@@ -28,7 +28,9 @@ export function StandardLoginView() {
       await login(email, password);
       navigate(next ?? DEFAULT_AFTER_SIGN_IN);
     } catch (err) {
-      setError(failureMessage(err, 'Login failed'));
+      // The service mailed a new code; the code page is the way on.
+      if (err instanceof EmailNotVerifiedError) navigate(`/verify-otp?email=${encodeURIComponent(email)}`);
+      else setError(failureMessage(err, 'Login failed'));
     }
   };
 

@@ -40,6 +40,23 @@ test.describe('signing up and signing in', () => {
     await expect(page.getByText('Email verified successfully!')).toBeVisible();
   });
 
+  test('signing in before the address is verified leads to the code page with a fresh code', async ({ page, stack }) => {
+    const email = uniqueEmail('unverified');
+    await new SignUpPage(page).open();
+    await new SignUpPage(page).signUp(email, testPassword);
+    const first = await mailedCode(stack, email);
+
+    const signIn = new SignInPage(page);
+    await signIn.open();
+    await signIn.signIn(email, testPassword);
+    await expect(page).toHaveURL((url) => url.pathname === '/verify-otp' && url.searchParams.get('email') === email);
+    await new CodeBoxesOnPage(page).paste(await mailedCode(stack, email, first));
+    await expect(page.getByText('Email verified successfully!')).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === '/login');
+    await signIn.signIn(email, testPassword);
+    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+  });
+
   test('a wrong password shows the refusal and keeps the fields', async ({ page, stack }) => {
     const account = await accountFor(stack, uniqueEmail('wrongpw'));
     const signIn = new SignInPage(page);
