@@ -71,6 +71,15 @@ describe.each(serviceDatabases())('environments on $name', (database) => {
     expect((await me.browser.get(`${otherBase}/${other.id}`)).body.data.isDefault).toBe(true);
   });
 
+  it('keeps one default when several environments are made default at once', async () => {
+    const burst = await Promise.all(['P', 'Q', 'R', 'S', 'T', 'U'].map((n) => create(n)));
+    const replies = await Promise.all(burst.map((e) => me.browser.post(`${base}/${e.id}/set-default`)));
+    expect(replies.map((r) => r.status)).toEqual(burst.map(() => 200));
+    const list = (await me.browser.get(base)).body.data.items as { isDefault: boolean; isActive: boolean }[];
+    expect(list.filter((e) => e.isDefault)).toHaveLength(1);
+    expect(list.filter((e) => e.isActive)).toHaveLength(1);
+  });
+
   it('answers 404 for an environment of another project under this project\'s path', async () => {
     const other = (await me.browser.post(otherBase, { name: 'Other', variables: {} })).body.data;
     for (const [method, suffix] of [['GET', ''], ['PATCH', ''], ['DELETE', ''], ['POST', '/set-default'], ['POST', '/duplicate']]) {

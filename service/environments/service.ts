@@ -62,6 +62,10 @@ export function environmentService(deps: EnvironmentDeps) {
 
   // One default and one active environment per project.
   async function makeSole(trx: DbHandle, scope: Scope, id: string, flags: { isDefault?: boolean; isActive?: boolean }, at: string) {
+    if (!flags.isDefault && !flags.isActive) return;
+    // Holding the project's row makes concurrent changes take turns; without it each
+    // clears the others' old flags, misses the new ones, and several stay set.
+    await trx.updateTable('projects').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', scope.projectId).execute();
     if (flags.isDefault) {
       await trx.updateTable('environments').set({ is_default: 0, updated_at: at }).where('project_id', '=', scope.projectId).where('id', '!=', id).where('is_default', '=', 1).execute();
     }
