@@ -4,8 +4,11 @@ import type { FastifyServerOptions } from 'fastify';
 
 const secretKeys = /([?&](?:token|access_token|refresh_token|code|state|secret|otp|password)=)[^&#]*/gi;
 
+// An invitation link carries its token in the path, not the query.
+const secretSegments = /(\/invite\/)[^/?#]+/gi;
+
 export function maskUrl(url: string): string {
-  return url.replace(secretKeys, '$1[TOKEN]');
+  return url.replace(secretKeys, '$1[TOKEN]').replace(secretSegments, '$1[TOKEN]');
 }
 
 export function loggerOptions(level: string, stream?: NodeJS.WritableStream): FastifyServerOptions['logger'] {

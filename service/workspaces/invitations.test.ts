@@ -1,3 +1,4 @@
+import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { latestMessage } from '../../tests/support/outbox';
@@ -103,5 +104,25 @@ describe.each(serviceDatabases())('invitations on $name', (database) => {
     const row = (await owner.browser.get(`workspaces/${ws}?include=members`)).body.data.members.find((m: { email: string }) => m.email === pending.guest.email);
     expect((await owner.browser.request('DELETE', `workspaces/${ws}/members/${row.id}`)).status).toBe(200);
     expect((await pending.guest.browser.post(`workspaces/invite/${pending.token}/accept`)).status).toBe(404);
+  });
+});
+
+describe('the service log of invitations', () => {
+  it('never carries the invitation token from the address', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (c) => (log += c.toString()));
+    const svc = await startService({ LUMORA_LOG_LEVEL: 'info' }, { logStream: stream });
+    try {
+      const [owner, guest] = await Promise.all([signUp(svc), signUp(svc)]);
+      await owner.browser.post(`workspaces/${owner.workspace.id}/members`, { email: guest.email, role: 'VIEWER' });
+      const token = invitationToken(svc, guest.email);
+      expect((await guest.browser.get(`workspaces/invite/${token}`)).status).toBe(200);
+      expect((await guest.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(200);
+      expect(log).toContain('/invite/[TOKEN]/accept');
+      expect(log).not.toContain(token);
+    } finally {
+      await svc.close();
+    }
   });
 });
