@@ -168,7 +168,7 @@ describe('shell life cycle', () => {
       await shell.ready();
       expect(decodeURIComponent(host.windows[0].loads[1])).toContain('Server started but not responding to health checks');
       await shell.quit();
-      expect(alive(shell.state.pageServerProcess!.pid)).toBe(false);
+      await expect.poll(() => alive(shell.state.pageServerProcess!.pid)).toBe(false);
     } finally {
       await rm(deaf, { recursive: true, force: true });
     }
@@ -181,7 +181,7 @@ describe('shell life cycle', () => {
     host.windows[0].close();
     await ready;
     await exit;
-    expect(alive(shell.state.pageServerProcess?.pid)).toBe(false);
+    await expect.poll(() => alive(shell.state.pageServerProcess?.pid)).toBe(false);
     expect(host.windows[0].loads).toHaveLength(1);
     expect(host.events).toContain('menu');
   });

@@ -26,7 +26,7 @@ export function isReadinessChunk(chunk: string): boolean {
   return READINESS_TEXTS.some((t) => chunk.includes(t));
 }
 
-export interface ChildSpec {
+export interface ChildLaunch {
   command: string;
   args: string[];
   cwd: string;
@@ -41,7 +41,7 @@ export interface ChildSpec {
 
 // Starts a child and settles once: on its readiness text, its start error, an exit with a
 // non-zero code, or the time-out. An exit with code 0 settles nothing (the time-out does).
-export function spawnAndAwaitReady(spec: ChildSpec): Promise<ChildProcess> {
+export function spawnAndAwaitReady(launch: ChildLaunch): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let ready = false;
@@ -50,28 +50,28 @@ export function spawnAndAwaitReady(spec: ChildSpec): Promise<ChildProcess> {
       settled = true;
       fn();
     };
-    const name = spec.name ?? 'page server';
-    const child = spawn(spec.command, spec.args, { cwd: spec.cwd, env: spec.env, stdio: ['ignore', 'pipe', 'pipe'] });
-    spec.onSpawn?.(child);
+    const name = launch.name ?? 'page server';
+    const child = spawn(launch.command, launch.args, { cwd: launch.cwd, env: launch.env, stdio: ['ignore', 'pipe', 'pipe'] });
+    launch.onSpawn?.(child);
     // The time-out timer is left to run out; it keeps no process alive.
-    setTimeout(() => settle(() => reject(new Error('Server startup timed out'))), spec.timeoutMs ?? STARTUP_TIMEOUT_MS).unref();
+    setTimeout(() => settle(() => reject(new Error('Server startup timed out'))), launch.timeoutMs ?? STARTUP_TIMEOUT_MS).unref();
 
     child.stdout!.setEncoding('utf8');
     child.stderr!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
-      spec.log.info(`${name}: ${chunk.trimEnd()}`);
+      launch.log.info(`${name}: ${chunk.trimEnd()}`);
       if (!ready && isReadinessChunk(chunk)) {
         ready = true;
         settle(() => resolve(child));
       }
     });
-    child.stderr!.on('data', (chunk: string) => spec.log.error(`${name}: ${chunk.trimEnd()}`));
+    child.stderr!.on('data', (chunk: string) => launch.log.error(`${name}: ${chunk.trimEnd()}`));
     child.on('error', (err) => {
-      spec.log.error(`${name} could not be started: ${err.message}`);
+      launch.log.error(`${name} could not be started: ${err.message}`);
       settle(() => reject(err));
     });
     child.on('exit', (code, signal) => {
-      spec.log.info(`${name} exited with code ${code}${signal ? ` (${signal})` : ''}`);
+      launch.log.info(`${name} exited with code ${code}${signal ? ` (${signal})` : ''}`);
       if (!ready && code !== 0) settle(() => reject(new Error(`Server exited with code ${code}`)));
     });
   });

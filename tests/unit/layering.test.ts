@@ -26,11 +26,11 @@ function files(dir: string): string[] {
   return out;
 }
 
-function layerOf(spec: string, from: string): string | null {
-  const alias = Object.keys(aliasLayer).find((a) => spec === a || spec.startsWith(a + '/'));
+function layerOf(specifier: string, from: string): string | null {
+  const alias = Object.keys(aliasLayer).find((a) => specifier === a || specifier.startsWith(a + '/'));
   if (alias) return aliasLayer[alias];
-  if (!spec.startsWith('.')) return null;
-  const target = relative(root, resolve(dirname(from), spec));
+  if (!specifier.startsWith('.')) return null;
+  const target = relative(root, resolve(dirname(from), specifier));
   return target.split(/[\\/]/)[0];
 }
 
@@ -47,11 +47,11 @@ describe('import layering', () => {
       for (const file of list) {
         const src = readFileSync(file, 'utf8');
         for (const m of src.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-          const spec = m[1] ?? m[2];
-          const target = layerOf(spec, file);
+          const specifier = m[1] ?? m[2];
+          const target = layerOf(specifier, file);
           // A test beside its code may use the shared test helpers as well.
           const mayUse = /\.test\.tsx?$/.test(file) ? [...allowed[layer], 'tests'] : allowed[layer];
-          if (target && !mayUse.includes(target)) offences.push(`${relative(root, file)} -> ${spec}`);
+          if (target && !mayUse.includes(target)) offences.push(`${relative(root, file)} -> ${specifier}`);
         }
         if (layer === 'protocol' && /from\s+['"](node:|react)/.test(src)) offences.push(`${relative(root, file)} uses Node or React`);
       }
