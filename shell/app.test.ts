@@ -40,6 +40,8 @@ class FakeHost implements WindowHost {
   /** Asked as the window is made; its answer is kept in answerAtWindow. */
   probe?: () => boolean;
   answerAtWindow?: boolean;
+  /** Closes each window on the turn after it opens, before any start-up can have ended. */
+  closeOnOpen = false;
   constructor(readonly canReactivate = false) {}
   async createWindow(options: WindowOptions, onNewWindow: (url: string) => void) {
     this.answerAtWindow = this.probe?.();
@@ -49,6 +51,7 @@ class FakeHost implements WindowHost {
     w.loads.push(options.initialUrl);
     this.windows.push(w);
     this.events.push('window');
+    if (this.closeOnOpen) setImmediate(() => w.close());
     return w;
   }
   setMenu(): MenuReport {
@@ -176,9 +179,8 @@ describe('shell life cycle', () => {
 
   it('loads nothing into a window closed before its start-up ended, and still sets the menu', async () => {
     const { host, shell, exit } = await shellOn();
+    host.closeOnOpen = true;
     const ready = shell.ready();
-    await expect.poll(() => host.windows.length).toBe(1);
-    host.windows[0].close();
     await ready;
     await exit;
     await expect.poll(() => alive(shell.state.pageServerProcess?.pid)).toBe(false);
