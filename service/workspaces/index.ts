@@ -1,3 +1,4 @@
 export { workspaceRoutes } from './routes';
-export { insertWorkspace, DEFAULT_PROJECT_NAME } from './service';
+export { insertWorkspace, insertWorkspaceRows, DEFAULT_PROJECT_NAME } from './service';
 export { requireRole } from './access';
+export { toWorkspace } from './records';

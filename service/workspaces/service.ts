@@ -12,21 +12,38 @@ export type WorkspaceDeps = Pick<ServiceContext, 'db' | 'clock'>;
 export const DEFAULT_PROJECT_NAME = 'Default Project';
 export const projectNotFound = () => notFound('Project not found');
 
-/** Creates a workspace with its owner and its default project, on the given handle. */
-export async function insertWorkspace(db: DbHandle, actor: Actor, body: CreateWorkspaceBody, now: string) {
+export interface NewWorkspaceRows {
+  ownerId: string;
+  name: string;
+  description: string | null;
+  projectDescription: string | null;
+}
+
+/** The rows of a new workspace: the workspace, its owner's membership and its default project. */
+export async function insertWorkspaceRows(db: DbHandle, rows: NewWorkspaceRows, now: string): Promise<string> {
   const id = newId();
   await db
     .insertInto('workspaces')
-    .values({ id, name: body.name, description: body.description ?? null, owner_id: actor.id, created_at: now, updated_at: now })
+    .values({ id, name: rows.name, description: rows.description, owner_id: rows.ownerId, created_at: now, updated_at: now })
     .execute();
   await db
     .insertInto('workspace_members')
-    .values({ id: newId(), workspace_id: id, user_id: actor.id, role: 'OWNER', created_at: now, updated_at: now })
+    .values({ id: newId(), workspace_id: id, user_id: rows.ownerId, role: 'OWNER', created_at: now, updated_at: now })
     .execute();
   await db
     .insertInto('projects')
-    .values({ id: newId(), workspace_id: id, name: DEFAULT_PROJECT_NAME, description: null, is_default: 1, created_at: now, updated_at: now })
+    .values({ id: newId(), workspace_id: id, name: DEFAULT_PROJECT_NAME, description: rows.projectDescription, is_default: 1, created_at: now, updated_at: now })
     .execute();
+  return id;
+}
+
+/** Creates a workspace with its owner and its default project, on the given handle. */
+export async function insertWorkspace(db: DbHandle, actor: Actor, body: CreateWorkspaceBody, now: string) {
+  const id = await insertWorkspaceRows(
+    db,
+    { ownerId: actor.id, name: body.name, description: body.description ?? null, projectDescription: null },
+    now,
+  );
   await recordActivity(db, actor, { workspaceId: id, action: 'WORKSPACE_CREATED', resourceType: 'WORKSPACE', resourceId: id, resourceName: body.name }, now);
   return id;
 }

@@ -1,10 +1,9 @@
 // Return addresses taken from a query. Only paths of this origin count, and among
 // them only the pages meant to receive the outcome.
 
-/** A local path: begins with one "/" that is not followed by another "/" or a "\". */
-export function isLocalPath(value: unknown): boolean {
-  return typeof value === 'string' && /^\/(?![/\\])/.test(value);
-}
+import { isLocalPath } from '@protocol/local-path';
+
+export { isLocalPath };
 
 /**
  * The path and query of `value` when it names this origin (as a local path or as an
@@ -17,7 +16,7 @@ export function ownReturnAddress(
 ): URL | null {
   // The URL parser would drop tabs and line breaks silently; such a value is not ours.
   if (typeof value !== 'string' || value === '' || /[\u0000-\u0020\u007f]/.test(value)) return null;
-  if (!isLocalPath(value) && !value.startsWith(origin + '/')) return null;
+  if (!value.startsWith(origin + '/') && !isLocalPath(value)) return null;
   let url: URL;
   try {
     url = new URL(value, origin);
