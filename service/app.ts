@@ -65,6 +65,7 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     settings,
     db: database.db,
     dbKind: database.kind,
+    changes: database.changes,
     keys,
     clock,
     mailer,

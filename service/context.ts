@@ -2,6 +2,7 @@
 // fetch) come in through ServiceDeps so that tests can swap them at the machine's edge.
 import type { Kysely } from 'kysely';
 import type { Database, DatabaseKind } from './db';
+import type { DataChanges } from './db/changes';
 import type { Mailer } from './mail';
 import type { ServiceKeys } from './security/keys';
 import type { PrincipalCache } from './sessions/cache';
@@ -27,6 +28,8 @@ export interface ServiceContext {
   settings: ServiceSettings;
   db: Kysely<Database>;
   dbKind: DatabaseKind;
+  /** Counts this process's statements that may change data; kept reads go stale on each. */
+  changes: DataChanges;
   keys: ServiceKeys;
   clock: Clock;
   mailer: Mailer;

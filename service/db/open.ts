@@ -4,8 +4,9 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider, type PostgresPool, type PostgresPoolClient, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
+import { DataChanges, mayChangeKeptReads } from './changes';
 import { startCheckpointer } from './checkpointer';
 import { migrations } from './migrations';
 import type { Database } from './schema';
@@ -17,6 +18,8 @@ export interface OpenedDatabase {
   kind: DatabaseKind;
   /** The PostgreSQL schema holding the tables, when one was named. */
   schema?: string;
+  /** Counts the statements of this process that may change data. */
+  changes: DataChanges;
   close(): Promise<void>;
 }
 
@@ -37,14 +40,15 @@ export async function openDatabase(url: string): Promise<OpenedDatabase> {
 function openSqlite(path: string): OpenedDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new BetterSqlite3(path);
+  const changes = new DataChanges();
   sqlite.pragma('journal_mode = WAL');
   // With WAL, NORMAL syncs at checkpoints rather than at every commit: a crash of the process
   // loses nothing, a power cut at most the last commits. Large imports commit several MB.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  if (path === ':memory:') return { db, kind: 'sqlite', close: () => db.destroy() };
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes) }) });
+  if (path === ':memory:') return { db, kind: 'sqlite', changes, close: () => db.destroy() };
   sqlite.pragma('wal_autocheckpoint = 0');
   const checkpointer = startCheckpointer(path, () => {
     if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
@@ -52,6 +56,7 @@ function openSqlite(path: string): OpenedDatabase {
   return {
     db,
     kind: 'sqlite',
+    changes,
     close: async () => {
       await checkpointer.close();
       await db.destroy();
@@ -61,22 +66,75 @@ function openSqlite(path: string): OpenedDatabase {
 
 // Kysely prepares every query afresh; preparing costs more than running a small one, so
 // prepared statements are kept per SQL text (queries bind values, so the texts repeat).
-function withStatementCache(sqlite: BetterSqlite3.Database) {
-  const cache = new Map<string, BetterSqlite3.Statement>();
+// One connection runs one statement at a time, so a change is counted once it has run.
+function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges): SqliteDatabase {
+  const cache = new Map<string, SqliteStatement>();
+  const counted = (statement: BetterSqlite3.Statement): SqliteStatement => ({
+    reader: statement.reader,
+    all: (parameters) => {
+      try {
+        return statement.all(parameters);
+      } finally {
+        changes.note();
+      }
+    },
+    run: (parameters) => {
+      try {
+        return statement.run(parameters);
+      } finally {
+        changes.note();
+      }
+    },
+    iterate: function* (parameters) {
+      try {
+        yield* statement.iterate(parameters);
+      } finally {
+        changes.note();
+      }
+    },
+  });
   return {
     close: () => {
       cache.clear();
       sqlite.close();
     },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare: (text: string) => {
       let statement = cache.get(text);
       if (!statement) {
-        statement = sqlite.prepare(text);
+        const prepared = sqlite.prepare(text);
+        statement = mayChangeKeptReads(text) ? counted(prepared) : prepared;
         if (cache.size >= 500) cache.clear();
         cache.set(text, statement);
       }
       return statement;
     },
+  };
+}
+
+// Statements of other clients run beside an open transaction, so a change is counted both
+// when it is sent and when it is done.
+function countingChanges(pool: pg.Pool, changes: DataChanges): PostgresPool {
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    const query = (text: unknown, parameters?: unknown[]): unknown => {
+      if (typeof text !== 'string') return client.query(text as never);
+      if (!mayChangeKeptReads(text)) return client.query(text, parameters);
+      changes.note();
+      return client.query(text, parameters).finally(() => changes.note());
+    };
+    return { query: query as PostgresPoolClient['query'], release: (destroy) => client.release(destroy) };
+  };
+  return {
+    connect: async () => {
+      const client = await pool.connect();
+      let w = wrapped.get(client);
+      if (!w) wrapped.set(client, (w = wrap(client)));
+      return w;
+    },
+    end: () => pool.end(),
   };
 }
 
@@ -100,8 +158,9 @@ async function openPostgres(url: string): Promise<OpenedDatabase> {
     max: 10,
     ...(schema !== null ? { options: `-c search_path="${schema}"` } : {}),
   });
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, kind: 'postgres', schema: schema ?? undefined, close: () => db.destroy() };
+  const changes = new DataChanges();
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: countingChanges(pool, changes) }) });
+  return { db, kind: 'postgres', schema: schema ?? undefined, changes, close: () => db.destroy() };
 }
 
 // Services starting together, and schemas made or dropped beside them, take turns: the

@@ -4,7 +4,7 @@ import { adHocRunBodySchema } from '@protocol/runs';
 import type { z } from 'zod';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServiceContext } from '../context';
-import { type DbHandle } from '../db';
+import { KeptReads } from '../db/changes';
 import { sortableId } from '../db/sortable-id';
 import { fromJson, toJson } from '../db/json';
 import { reusableQuery } from '../db/reuse';
@@ -15,10 +15,11 @@ import { environmentForRun } from '../environments';
 import type { CallOutcome, HttpCall, HttpEngine } from '../engine';
 import { requireRole, requireRoleFor } from '../workspaces/access';
 import { asRole, refusalFor, roleAllows } from '../workspaces/roles';
+import type { WorkspaceRole } from '@protocol/workspace';
 import { toStoredBody, toRows } from '../collections/records';
 import { toRunResult } from './records';
 
-export type RunDeps = Pick<ServiceContext, 'db' | 'clock'> & { engine: HttpEngine };
+export type RunDeps = Pick<ServiceContext, 'db' | 'clock' | 'changes'> & { engine: HttpEngine };
 
 const runNotFound = () => notFound('Run not found');
 
@@ -51,6 +52,19 @@ const savedRequestQuery = reusableQuery(
   { userId: '\u0000user', requestId: '\u0000request' },
 );
 
+/** A saved request as a run needs it, with the caller's role in its workspace. */
+type SavedRequest = {
+  workspaceId: string;
+  projectId: string;
+  role: WorkspaceRole;
+  call: HttpCall;
+  collectionVariables: KeyValueRow[];
+};
+
+// Short, so that a change made by another process sharing the database is seen soon;
+// this process's own changes end every kept lookup at once.
+export const savedLookupTtlMs = 1_000;
+
 const runColumns = ['id', 'workspace_id', 'project_id', 'request_id', 'environment_id', 'user_id', 'status', 'method', 'url', 'call', 'response', 'error', 'assertions', 'duration_ms', 'created_at'] as const;
 type RunRow = Record<(typeof runColumns)[number], unknown>;
 const insertRun = reusableQuery(
@@ -60,6 +74,7 @@ const insertRun = reusableQuery(
 
 export function runService(deps: RunDeps) {
   const { db, engine } = deps;
+  const savedLookups = new KeptReads<SavedRequest>(deps.changes, () => deps.clock.now(), savedLookupTtlMs);
 
   async function variablesFor(origin: { workspaceId: string | null; collectionVariables: KeyValueRow[] }, options: RunOptions) {
     let env: Record<string, string> = {};
@@ -116,21 +131,38 @@ export function runService(deps: RunDeps) {
     };
   }
 
-  async function savedOrigin(db: DbHandle, userId: string, requestId: string, environmentId: string | null) {
+  async function savedRequest(userId: string, requestId: string): Promise<SavedRequest> {
+    const key = `${userId}\u0000${requestId}`;
+    const kept = savedLookups.get(key);
+    if (kept) return kept;
+    const stamp = savedLookups.stamp();
     const [row] = await savedRequestQuery(db, { userId, requestId });
     if (!row || !row.member_role) throw requestNotFound();
-    if (!roleAllows(asRole(row.member_role), 'run')) throw forbidden(refusalFor('run'));
-    const call: HttpCall = {
-      method: row.method as HttpCall['method'],
-      url: row.url || row.path,
-      headers: fromJson<KeyValueRow[]>(row.headers, []),
-      params: fromJson<KeyValueRow[]>(row.params, []),
-      body: fromJson(row.body, null),
-      auth: fromJson<RequestAuth | null>(row.auth, null) ?? fromJson<RequestAuth | null>(row.collection_auth, null),
-      assertions: fromJson<Assertion[]>(row.assertions, []),
+    const found: SavedRequest = {
+      workspaceId: row.workspace_id,
+      projectId: row.project_id,
+      role: asRole(row.member_role),
+      call: {
+        method: row.method as HttpCall['method'],
+        url: row.url || row.path,
+        headers: fromJson<KeyValueRow[]>(row.headers, []),
+        params: fromJson<KeyValueRow[]>(row.params, []),
+        body: fromJson(row.body, null),
+        auth: fromJson<RequestAuth | null>(row.auth, null) ?? fromJson<RequestAuth | null>(row.collection_auth, null),
+        assertions: fromJson<Assertion[]>(row.assertions, []),
+      },
+      collectionVariables: fromJson<KeyValueRow[]>(row.collection_variables, []),
     };
-    const origin: Origin = { workspaceId: row.workspace_id, projectId: row.project_id, requestId, environmentId, call, adHoc: false };
-    return { origin, collectionVariables: fromJson<KeyValueRow[]>(row.collection_variables, []) };
+    savedLookups.keep(key, found, stamp);
+    return found;
+  }
+
+  async function savedOrigin(userId: string, requestId: string, environmentId: string | null) {
+    const found = await savedRequest(userId, requestId);
+    // The role is checked on every run, also when the lookup was kept.
+    if (!roleAllows(found.role, 'run')) throw forbidden(refusalFor('run'));
+    const origin: Origin = { workspaceId: found.workspaceId, projectId: found.projectId, requestId, environmentId, call: found.call, adHoc: false };
+    return { origin, collectionVariables: found.collectionVariables };
   }
 
   async function runAdHoc(user: Actor, body: z.infer<typeof adHocRunBodySchema>, log?: FastifyBaseLogger) {
@@ -164,7 +196,7 @@ export function runService(deps: RunDeps) {
 
   return {
     async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger) {
-      const { origin, collectionVariables } = await savedOrigin(db, user.id, requestId, options.environmentId ?? null);
+      const { origin, collectionVariables } = await savedOrigin(user.id, requestId, options.environmentId ?? null);
       const vars = await variablesFor({ workspaceId: origin.workspaceId, collectionVariables }, options);
       return execute(user, origin, vars, options, log);
     },
