@@ -1,9 +1,10 @@
+import { EventEmitter } from 'node:events';
 import { STATUS_CODES } from 'node:http';
 import { isIP } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import type { Transform } from 'node:stream';
 import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
-import { Agent, request, type Dispatcher } from 'undici';
+import { Agent, type Dispatcher } from 'undici';
 import type { Assertion, HttpMethod, KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
 import type { AssertionResult, RunError, RunResponse } from '@protocol/runs';
 import { evaluateAssertions } from './assertions';
@@ -150,6 +151,9 @@ function readCapped(
   });
 }
 
+// Where a call that failed before its address was read is said to go.
+const noAddress = new URL('http://invalid.invalid');
+
 function sameOrigin(a: URL, b: URL) {
   return a.protocol === b.protocol && a.host === b.host;
 }
@@ -174,13 +178,14 @@ export function createHttpEngine(options: EngineOptions) {
     const follow = settings.followRedirects ?? true;
     const startedAt = new Date();
     const t0 = performance.now();
-    const controller = new AbortController();
+    // undici takes an EventEmitter as the signal; an AbortController costs several times more.
+    const abort = new EventEmitter();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
-      controller.abort(new Error('timeout'));
+      abort.emit('abort');
     }, timeoutMs);
-    let url = new URL('http://invalid.invalid');
+    let url = noAddress;
     try {
       const prepared = prepareCall(call, vars);
       url = prepared.url;
@@ -190,12 +195,15 @@ export function createHttpEngine(options: EngineOptions) {
       let redirects = 0;
       for (;;) {
         checkLiteralHost(url);
-        const res = await request(url, {
+        // The agent's own request: undici's top-level request() re-parses the address and
+        // copies the options on every call, which costs a run tens of microseconds.
+        const res = await dispatcher.request({
+          origin: url.origin,
+          path: `${url.pathname}${url.search}`,
           method: method as Dispatcher.HttpMethod,
           headers,
           body: method === 'HEAD' ? null : body,
-          dispatcher,
-          signal: controller.signal,
+          signal: abort,
         });
         const location = res.headers.location;
         if (follow && res.statusCode >= 300 && res.statusCode < 400 && typeof location === 'string') {
