@@ -37,14 +37,10 @@ class FakeHost implements WindowHost {
   options?: WindowOptions;
   newWindow?: (url: string) => void;
   activate?: () => void;
-  /** Asked as the window is made; its answer is kept in answerAtWindow. */
-  probe?: () => boolean;
-  answerAtWindow?: boolean;
   /** Closes each window on the turn after it opens, before any start-up can have ended. */
   closeOnOpen = false;
   constructor(readonly canReactivate = false) {}
   async createWindow(options: WindowOptions, onNewWindow: (url: string) => void) {
-    this.answerAtWindow = this.probe?.();
     this.options = options;
     this.newWindow = onNewWindow;
     const w = new FakeWindow((url) => this.events.push(url.startsWith('data:') ? 'load error page' : `load ${url}`));
@@ -111,10 +107,7 @@ const alive = (pid?: number) => {
 describe('shell life cycle', () => {
   it('shows the loading page at once, then the app, then sets the menu; closing the window ends the page server, then the shell', async () => {
     const { host, shell, exit } = await shellOn();
-    // The page server's child comes first: the real host holds the event loop while its driver loads.
-    host.probe = () => shell.state.pageServerProcess !== undefined;
     await shell.ready();
-    expect(host.answerAtWindow).toBe(true);
     const port = shell.state.serverPort;
     expect(host.options).toMatchObject({ width: 1400, height: 900, title: 'Lumora', backgroundColor: '#0f172a' });
     expect(decodeURIComponent(host.windows[0].loads[0])).toContain('Starting server...');

@@ -100,9 +100,6 @@ export function createShell(deps: ShellDeps): Shell {
     // The page server starts while the window opens on its loading page; a development
     // build starts none and loads the development server's port.
     const target = settings.isDev ? getAppUrl(state, settings.startPort) : startServer();
-    // The page server's child is made first (a few milliseconds): the host then loads its
-    // driver, which holds the event loop for a moment.
-    await spawning;
     let win: HostWindow;
     try {
       win = await host.createWindow(windowOptions(settings.isDev), onNewWindow);

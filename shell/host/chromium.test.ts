@@ -9,11 +9,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDisplay } from '../../tests/support/display';
 import { freePort } from '../../tests/support/ports';
 import { windowOptions } from '../app';
-import { silentLogger } from '../log';
+import type { Logger } from '../log';
 import { startupErrorPage } from '../startup-pages';
+import { CdpConnection } from './cdp';
+import { navigate, watchLoads } from './cdp-page';
 import { ChromiumHost } from './chromium';
+import { chromiumCommandLine, launchChromium } from './chromium-process';
 import { findBrowser } from './find-browser';
 import type { HostWindow } from './types';
+import { guardWindows } from './window-guard';
 
 // The real browser in a real app window: new windows are refused before they reach the
 // network, and their web addresses come out of the host.
@@ -28,6 +32,9 @@ let host: ChromiumHost;
 let win: HostWindow;
 let cdpPort: number;
 let home: string;
+const logged: string[] = [];
+const log: Logger = { info: (m) => logged.push(m), error: (m) => logged.push(m) };
+const silentLogger: Logger = { info: () => {}, error: () => {} };
 
 beforeAll(async () => {
   display = await ensureDisplay();
@@ -53,9 +60,9 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   cdpPort = await freePort();
   host = new ChromiumHost({
-    executablePath: findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER }),
+    executablePath: browserPath(),
     profileDir: profile,
-    log: silentLogger,
+    log,
     env: { ...process.env, DISPLAY: display.display, HOME: home },
     extraFlags: [`--remote-debugging-port=${cdpPort}`],
   });
@@ -84,9 +91,29 @@ function browsersOf(profileDir: string): number[] {
   return pids;
 }
 
+const browserPath = () => findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER });
+
+// The user clicks every link and button of the fixture page that opens a window.
+async function clickEveryNewWindowLink(port: number, handedOn: string[]) {
+  hits.length = 0;
+  const { browser, page } = await userPage(port);
+  try {
+    for (const id of ['#https', '#local', '#mailto', '#file', '#open']) await page.click(id);
+    await expect.poll(() => handedOn.length).toBeGreaterThanOrEqual(3);
+    // mailto: and file: open no window at all; what the shell hands on is decided by isHandOffUrl.
+    expect([...handedOn].sort()).toEqual([`${origin}/opened`, `${origin}/popup`, `https://localhost:${closedPort}/docs`]);
+    // No new window reached the network (the window's own icon may come late).
+    expect(hits.filter((h) => h !== '/favicon.ico')).toEqual([]);
+    await expect.poll(() => browser.contexts()[0].pages().filter((p) => !p.url().startsWith('devtools')).length).toBe(1);
+    expect(page.url()).toBe(`${origin}/`);
+  } finally {
+    await browser.close();
+  }
+}
+
 // A second DevTools client stands in for the user's hand on the window.
-async function userPage() {
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${cdpPort}`);
+async function userPage(port = cdpPort) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const page = browser.contexts()[0].pages().find((p) => !p.url().startsWith('devtools'))!;
   return { browser, page };
 }
@@ -111,19 +138,29 @@ describe('Chromium window host', () => {
   });
 
   it('refuses every new window and hands on only its address, which it never loads', async () => {
+    // The first load has handed the window to playwright-core.
+    await expect.poll(() => logged.includes('playwright-core drives the window')).toBe(true);
     await win.load(`${origin}/`);
-    hits.length = 0;
-    const { browser, page } = await userPage();
+    await clickEveryNewWindowLink(cdpPort, newWindows);
+  });
+
+  it("refuses new windows with the host's own guard before playwright-core has loaded", async () => {
+    const own = await mkdtemp(join(tmpdir(), 'lumora-profile-'));
+    const port = await freePort();
+    const args = chromiumCommandLine(windowOptions(false), { profileDir: own, sandbox: process.getuid?.() !== 0, extraFlags: [`--remote-debugging-port=${port}`] });
+    const browserProcess = launchChromium(browserPath(), args, { ...process.env, DISPLAY: display.display, HOME: home });
+    const cdp = new CdpConnection(browserProcess.transport);
+    const refused: string[] = [];
     try {
-      for (const id of ['#https', '#local', '#mailto', '#file', '#open']) await page.click(id);
-      await expect.poll(() => newWindows.length).toBeGreaterThanOrEqual(3);
-      // mailto: and file: open no window at all; what the shell hands on is decided by isHandOffUrl.
-      expect([...newWindows].sort()).toEqual([`${origin}/opened`, `${origin}/popup`, `https://localhost:${closedPort}/docs`]);
-      expect(hits).toEqual([]); // no new window reached the network
-      await expect.poll(() => browser.contexts()[0].pages().filter((p) => !p.url().startsWith('devtools')).length).toBe(1);
-      expect(page.url()).toBe(`${origin}/`);
+      const guard = await guardWindows(cdp, (url) => refused.push(url), silentLogger, (session) => watchLoads(cdp, session));
+      const main = await guard.main;
+      await main.prepared;
+      await navigate(cdp, main.sessionId, `${origin}/`);
+      await clickEveryNewWindowLink(port, refused);
     } finally {
-      await browser.close();
+      browserProcess.kill();
+      await browserProcess.exited;
+      await rm(own, { recursive: true, force: true });
     }
   });
 
@@ -138,7 +175,7 @@ describe('Chromium window host', () => {
     const own = await mkdtemp(join(tmpdir(), 'lumora-profile-'));
     const make = () =>
       new ChromiumHost({
-        executablePath: findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER }),
+        executablePath: browserPath(),
         profileDir: own,
         log: silentLogger,
         env: { ...process.env, DISPLAY: display.display, HOME: home },

@@ -1,11 +1,14 @@
 import { createRequire } from 'node:module';
 import { dirname, sep } from 'node:path';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import type { MenuModel, MenuRole } from '../menu';
 import type { Logger } from '../log';
+import { CdpConnection } from './cdp';
+import { navigate, watchLoads } from './cdp-page';
 import { chromiumCommandLine, launchChromium, type BrowserProcess } from './chromium-process';
 import { requireWithCodeCache } from './code-cache';
 import type { HostWindow, MenuReport, WindowHost, WindowOptions } from './types';
+import { guardWindows, type MainPage, type WindowGuard } from './window-guard';
 
 const QUIT_GRACE_MS = 5000;
 
@@ -56,18 +59,22 @@ export function chromiumMenuReport(menu: MenuModel, platform: NodeJS.Platform = 
   return report;
 }
 
-/** A Chromium-family browser in app-window mode, driven over the DevTools protocol. */
+/**
+ * A Chromium-family browser in app-window mode. The host's own few DevTools commands show the
+ * first page and hold back new windows while playwright-core loads (a third of a second);
+ * playwright-core then drives the window.
+ */
 export class ChromiumHost implements WindowHost {
   readonly canReactivate = false;
   private browserProcess?: BrowserProcess;
-  private browser?: Browser;
+  private cdp?: CdpConnection;
+  private windowMade = false;
+  private quitting = false;
 
   constructor(private readonly opts: ChromiumHostOptions) {}
 
   async createWindow(options: WindowOptions, onNewWindow: (url: string) => void): Promise<HostWindow> {
     const { opts } = this;
-    // The browser starts at once, on its loading page, while playwright-core loads (half a
-    // second): the two overlap, and playwright-core then attaches over the browser's pipe.
     const browserProcess = launchChromium(
       opts.executablePath,
       chromiumCommandLine(options, {
@@ -79,55 +86,51 @@ export class ChromiumHost implements WindowHost {
       opts.env ?? process.env,
     );
     this.browserProcess = browserProcess;
-    let context: BrowserContext;
-    let page: Page;
+    const cdp = new CdpConnection(browserProcess.transport);
+    this.cdp = cdp;
+    let guard: WindowGuard;
+    let main: MainPage;
+    try {
+      guard = await guardWindows(cdp, onNewWindow, opts.log, (session) => watchLoads(cdp, session));
+      main = await Promise.race([guard.main, browserProcess.exited.then(() => Promise.reject(new Error('the browser has gone')))]);
+      if (opts.headless && main.url === 'about:blank') {
+        await main.prepared;
+        await navigate(cdp, main.sessionId, options.initialUrl);
+      }
+    } catch (err) {
+      // A browser that ended at once (a profile in use, a bad switch) says why in its output.
+      const code = await Promise.race([browserProcess.exited, new Promise<'running'>((r) => setTimeout(() => r('running'), 2000))]);
+      browserProcess.kill();
+      if (code !== 'running') throw new Error(`the browser exited with code ${code} before its window opened: ${browserProcess.output().trim()}`);
+      throw err;
+    }
+    this.windowMade = true;
+    const win = new ChromiumWindow(cdp, main, browserProcess, opts.log);
+    // playwright-core loads once the first page is shown: loading it holds the event loop.
+    win.onFirstLoad(() => setImmediate(() => void this.attachDriver(win, guard, onNewWindow)));
+    return win;
+  }
+
+  /** playwright-core takes the window over; the host's guard ends once playwright-core's own holds. */
+  private async attachDriver(win: ChromiumWindow, guard: WindowGuard, onNewWindow: (url: string) => void): Promise<void> {
+    const { opts, cdp } = this;
+    if (!cdp || cdp.isClosed || this.quitting || win.isClosed()) return;
     try {
       const { chromium } = opts.codeCacheDir
         ? requireWithCodeCache<typeof import('playwright-core')>(import.meta.url, 'playwright-core', opts.codeCacheDir, playwrightFolder())
         : await import('playwright-core');
       // noDefaults: downloads, fonts and media stay the browser's own, as for any window.
-      const browser = await Promise.race([
-        chromium.connectOverCDP(browserProcess.transport, { noDefaults: true }),
-        browserProcess.exited.then((code) => {
-          throw new Error(`the browser exited with code ${code} before its window opened: ${browserProcess.output().trim()}`);
-        }),
-      ]);
-      this.browser = browser;
-      context = browser.contexts()[0];
-      page = context.pages().find((p) => !p.url().startsWith('devtools:')) ?? (await context.waitForEvent('page'));
+      const browser = await chromium.connectOverCDP(cdp.driverTransport(), { noDefaults: true });
+      const context = browser.contexts()[0];
+      const page = context.pages().find((p) => !p.url().startsWith('devtools:')) ?? (await context.waitForEvent('page'));
+      await refuseNewWindows(context, page, onNewWindow, opts.log);
+      win.drive(page, context);
+      await guard.stop();
+      opts.log.info('playwright-core drives the window');
     } catch (err) {
-      browserProcess.kill();
-      throw err;
+      // The host's guard stays on, and the window as it is.
+      if (!cdp.isClosed && !this.quitting) opts.log.error(`playwright-core could not take the window over: ${(err as Error).message}`);
     }
-    if (opts.headless && page.url() === 'about:blank') await page.goto(options.initialUrl);
-
-    // A page of the window may never open another: a new window's navigation is stopped
-    // before it reaches the network, its address goes to onNewWindow, and the window closes.
-    // (A new window's page may not be known yet when its first request arrives.)
-    await context.route('**/*', async (route: Route) => {
-      const request = route.request();
-      let from: Page | undefined;
-      try {
-        from = request.frame().page();
-      } catch {
-        from = undefined;
-      }
-      if (from !== page && request.isNavigationRequest()) {
-        await route.abort('blockedbyclient').catch(() => {});
-        onNewWindow(request.url());
-        from?.close().catch(() => {});
-        return;
-      }
-      await route.fallback();
-    });
-    // Windows without a web address (about:blank, mailto:) never pass the route: close them too.
-    context.on('page', (other) => {
-      if (other === page) return;
-      opts.log.info(`closing a new window (${other.url() || 'no address'})`);
-      other.close().catch(() => {});
-    });
-
-    return new ChromiumWindow(page, context, browserProcess, opts.log);
   }
 
   setMenu(menu: MenuModel): MenuReport {
@@ -143,47 +146,95 @@ export class ChromiumHost implements WindowHost {
   }
 
   async quit(): Promise<void> {
-    const { browserProcess, browser } = this;
+    this.quitting = true;
+    const { browserProcess, cdp } = this;
     if (!browserProcess) return;
     const { child } = browserProcess;
     if (child.exitCode !== null || child.signalCode !== null) return;
     // The browser's own close (it saves its profile), a kill when it does not go; one still
     // starting has nothing to save.
-    const force = setTimeout(() => browserProcess.kill(), browser ? QUIT_GRACE_MS : 0);
-    const session = await browser?.newBrowserCDPSession().catch(() => undefined);
-    await session?.send('Browser.close').catch(() => {});
+    const force = setTimeout(() => browserProcess.kill(), this.windowMade ? QUIT_GRACE_MS : 0);
+    await cdp?.send('Browser.close').catch(() => {});
     await browserProcess.exited;
     clearTimeout(force);
   }
 }
 
+// A page of the window may never open another: a new window's navigation is stopped before
+// it reaches the network, its address goes to onNewWindow, and the window closes. (A new
+// window's page may not be known yet when its first request arrives.)
+async function refuseNewWindows(context: BrowserContext, page: Page, onNewWindow: (url: string) => void, log: Logger): Promise<void> {
+  await context.route('**/*', async (route: Route) => {
+    const request = route.request();
+    let from: Page | undefined;
+    try {
+      from = request.frame().page();
+    } catch {
+      from = undefined;
+    }
+    if (from !== page && request.isNavigationRequest()) {
+      await route.abort('blockedbyclient').catch(() => {});
+      onNewWindow(request.url());
+      from?.close().catch(() => {});
+      return;
+    }
+    await route.fallback();
+  });
+  // Windows without a web address (about:blank, mailto:) never pass the route: close them too.
+  context.on('page', (other) => {
+    if (other === page) return;
+    log.info(`closing a new window (${other.url() || 'no address'})`);
+    other.close().catch(() => {});
+  });
+}
+
 class ChromiumWindow implements HostWindow {
   private closed = false;
   private listeners: (() => void)[] = [];
+  private page?: Page;
+  private firstLoad?: () => void;
 
   constructor(
-    private readonly page: Page,
-    context: BrowserContext,
+    private readonly cdp: CdpConnection,
+    private readonly main: MainPage,
     browserProcess: BrowserProcess,
     private readonly log: Logger,
   ) {
-    const gone = () => {
-      if (this.closed) return;
-      this.closed = true;
-      for (const l of this.listeners) l();
-    };
-    page.on('close', gone);
-    context.on('close', gone);
-    void browserProcess.exited.then(gone);
+    const offClose = cdp.on((event) => {
+      if (event.method === 'Connection.closed') return this.gone();
+      // Until playwright-core drives the window, the host's own session tells of its end.
+      if (this.page || event.method !== 'Target.detachedFromTarget' || event.params.sessionId !== main.sessionId) return;
+      offClose();
+      this.gone();
+    });
+    void browserProcess.exited.then(() => this.gone());
+  }
+
+  /** From now on playwright-core's page drives the window. */
+  drive(page: Page, context: BrowserContext): void {
+    this.page = page;
+    page.on('close', () => this.gone());
+    context.on('close', () => this.gone());
+  }
+
+  onFirstLoad(listener: () => void): void {
+    this.firstLoad = listener;
   }
 
   async load(url: string): Promise<void> {
     if (this.closed) return;
     try {
-      await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
+      if (this.page) await this.page.goto(url, { waitUntil: 'load', timeout: 0 });
+      else {
+        await this.main.prepared;
+        await navigate(this.cdp, this.main.sessionId, url);
+      }
     } catch (err) {
       if (!this.closed) this.log.error(`loading ${url.slice(0, 60)} failed: ${(err as Error).message}`);
     }
+    const first = this.firstLoad;
+    this.firstLoad = undefined;
+    first?.();
   }
 
   onClosed(listener: () => void): void {
@@ -192,5 +243,11 @@ class ChromiumWindow implements HostWindow {
 
   isClosed(): boolean {
     return this.closed;
+  }
+
+  private gone() {
+    if (this.closed) return;
+    this.closed = true;
+    for (const l of this.listeners) l();
   }
 }
