@@ -39,35 +39,31 @@ function stampDone(stamp) {
 }
 
 // <name>/main.ts → dist/<name>/main.js; the shell also has its launcher (npm start, serve, dev).
-// The page server's packages go into its bundle: the window waits for it to start, and one
-// file loads in a fraction of the time of the hundreds it would read from node_modules.
-const nodeEntries = [
-  ...['shell', 'server', 'service'].map((name) => ({ name, entry: join(root, name, 'main.ts'), out: 'main.js', bundlePackages: name === 'server' })),
-  { name: 'shell', entry: join(root, 'shell', 'launch.ts'), out: 'launch.js' },
-].filter((e) => existsSync(e.entry));
-
-// Bundled CommonJS packages still call require() for Node's own modules.
-const requireBanner = "import { createRequire as lumoraCreateRequire } from 'node:module'; const require = lumoraCreateRequire(import.meta.url);";
+// The page server's packages go into one CommonJS bundle (server.cjs): the window waits for
+// it to start, one file loads in a fraction of the time of the hundreds it would read from
+// node_modules, and V8 can keep its compiled form. Its entry main.js loads it.
+const shared = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, tsconfig: join(root, 'tsconfig.node.json'), logLevel: 'warning' };
+const nodeBuilds = [
+  ...['shell', 'service'].map((name) => ({ entryPoints: [join(root, name, 'main.ts')], outfile: join(root, 'dist', name, 'main.js') })),
+  { entryPoints: [join(root, 'shell', 'launch.ts')], outfile: join(root, 'dist', 'shell', 'launch.js') },
+  { entryPoints: [join(root, 'shell', 'page-server-boot.ts')], outfile: join(root, 'dist', 'server', 'main.js') },
+].map((b) => ({ ...shared, ...b, format: 'esm', packages: 'external' }));
+nodeBuilds.push({
+  ...shared,
+  entryPoints: [join(root, 'server', 'main.ts')],
+  outfile: join(root, 'dist', 'server', 'server.cjs'),
+  format: 'cjs',
+  // Loaded when first needed, from node_modules: Vite by the development page server
+  // only, the HTTP client at the first call to the service.
+  external: ['vite', 'undici'],
+  define: { 'import.meta.url': '__bundleUrl' },
+  banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+});
 
 if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
-  for (const { name, entry, out, bundlePackages } of nodeEntries) {
-    await esbuild({
-      entryPoints: [entry],
-      outfile: join(root, 'dist', name, out),
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      target: 'node20',
-      // Loaded when first needed, from node_modules: Vite by the development page server
-      // only, the HTTP client at the first call to the service.
-      ...(bundlePackages ? { external: ['vite', 'undici'], banner: { js: requireBanner } } : { packages: 'external' }),
-      sourcemap: true,
-      tsconfig: join(root, 'tsconfig.node.json'),
-      logLevel: 'warning',
-    });
-  }
+  for (const options of nodeBuilds) await esbuild(options);
   stampDone('.node-stamp');
-  console.log(`built ${[...new Set(nodeEntries.map((e) => e.name))].join(', ')}`);
+  console.log('built shell, server, service');
 }
 
 // The page server sends these as they are (no compressing on every request); a quick

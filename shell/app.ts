@@ -69,6 +69,7 @@ export function createShell(deps: ShellDeps): Shell {
         appPath: settings.appPath,
         env: deps.env,
         startPort: settings.startPort,
+        codeCacheDir: settings.codeCacheDir,
         log,
         timeoutMs: deps.startTimeoutMs,
         platform,

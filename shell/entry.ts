@@ -65,6 +65,8 @@ export function entryNotFoundMessage(candidates: string[], appPath: string, pack
 
 export const RUN_AS_NODE_VARIABLE = 'LUMORA_RUN_AS_NODE';
 export const RUN_MODE_VARIABLE = 'LUMORA_RUN_MODE';
+/** Read by the page server's entry (page-server-boot.ts). */
+export const CODE_CACHE_VARIABLE = 'LUMORA_CODE_CACHE_DIR';
 const NODE_VERSION = '20.19.5';
 
 /** Ordered places to look for a Node runtime. */

@@ -111,14 +111,14 @@ describe('findAvailablePort', () => {
 });
 
 describe('startPageServer', () => {
-  it('starts the entry from its folder with PORT and the run mode, and keeps the port for later starts', async () => {
+  it('starts the entry from its folder with PORT, the run mode and the code cache folder, and keeps the port for later starts', async () => {
     const app = await makeAppFolder(echoServerSource, dir);
     const held = await holdPort();
     const state: ShellState = {};
     const output: string[] = [];
     const log = { info: (m: string) => output.push(m), error: () => {} };
     try {
-      const opts = { state, appPath: app, env: { PATH: process.env.PATH }, startPort: held.port, log, runtimes: [] as string[], ownExecutable: process.execPath };
+      const opts = { state, appPath: app, env: { PATH: process.env.PATH }, startPort: held.port, log, runtimes: [] as string[], ownExecutable: process.execPath, codeCacheDir: '/data/code-cache' };
       await startPageServer(opts);
       expect(state.serverPort).toBeGreaterThan(held.port);
       const line = output.find((l) => l.includes('listening on'))!;
@@ -126,6 +126,7 @@ describe('startPageServer', () => {
         port: String(state.serverPort),
         mode: 'production',
         asNode: '1', // no runtime found: the shell's own executable runs it
+        codeCache: '/data/code-cache',
         cwd: join(app, 'dist', 'server'),
       });
       expect(await getAppUrl(state)).toBe(`http://localhost:${state.serverPort}`);

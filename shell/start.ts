@@ -6,6 +6,7 @@ import {
   isPackaged,
   RUN_AS_NODE_VARIABLE,
   RUN_MODE_VARIABLE,
+  CODE_CACHE_VARIABLE,
   runtimeCandidates,
   serverEntryCandidates,
 } from './entry';
@@ -92,6 +93,8 @@ export interface StartOptions {
   runtimes?: string[];
   /** Called once the child exists. */
   onSpawn?: (child: ChildProcess) => void;
+  /** Where the page server keeps V8's compiled form of its code (none: not kept). */
+  codeCacheDir?: string;
 }
 
 export async function startPageServer(opts: StartOptions): Promise<ChildProcess> {
@@ -107,6 +110,7 @@ export async function startPageServer(opts: StartOptions): Promise<ChildProcess>
   const runtime = (opts.runtimes ?? runtimeCandidates(opts.env, opts.platform)).find(isFile);
   const spawnEnv: NodeJS.ProcessEnv = { ...opts.env, PORT: String(state.serverPort), [RUN_MODE_VARIABLE]: 'production' };
   if (!runtime) spawnEnv[RUN_AS_NODE_VARIABLE] = '1';
+  if (opts.codeCacheDir) spawnEnv[CODE_CACHE_VARIABLE] = opts.codeCacheDir;
   const command = runtime ?? opts.ownExecutable ?? process.execPath;
   log.info(`starting page server ${serverPath} with ${command} on port ${state.serverPort}`);
 

@@ -6,7 +6,7 @@ import type { Logger } from '../log';
 import { CdpConnection } from './cdp';
 import { navigate, watchLoads } from './cdp-page';
 import { chromiumCommandLine, launchChromium, type BrowserProcess } from './chromium-process';
-import { requireWithCodeCache } from './code-cache';
+import { requireWithCodeCache } from '../code-cache';
 import type { HostWindow, MenuReport, WindowHost, WindowOptions } from './types';
 import { guardWindows, type MainPage, type WindowGuard } from './window-guard';
 

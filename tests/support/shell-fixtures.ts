@@ -7,7 +7,7 @@ export const echoServerSource = `
 import { createServer } from 'node:http';
 const s = createServer((req, res) => res.end('<title>Lumora</title><p id="app">app page</p>'));
 s.listen(Number(process.env.PORT), '127.0.0.1', () => {
-  process.stdout.write('listening on ' + JSON.stringify({ port: process.env.PORT, mode: process.env.LUMORA_RUN_MODE, asNode: process.env.LUMORA_RUN_AS_NODE ?? null, cwd: process.cwd() }) + '\\n');
+  process.stdout.write('listening on ' + JSON.stringify({ port: process.env.PORT, mode: process.env.LUMORA_RUN_MODE, asNode: process.env.LUMORA_RUN_AS_NODE ?? null, codeCache: process.env.LUMORA_CODE_CACHE_DIR, cwd: process.cwd() }) + '\\n');
 });
 s.on('error', () => process.exit(7));
 process.on('SIGTERM', () => s.close(() => process.exit(0)));

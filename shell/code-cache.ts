@@ -4,10 +4,10 @@ import Module, { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import vm from 'node:vm';
 
-// playwright-core is two scripts of 3.5 MB each; V8's compiled form of them, kept from the
-// last start, spares a third of its loading time. Node 22 has this built in
-// (module.enableCompileCache); for Node 20 the CommonJS compile step is wrapped here,
-// for the files under one folder only, and only while that package loads.
+// playwright-core (two scripts of 3.5 MB) and the page server (one of 2.4 MB): V8's
+// compiled form of them, kept from the last start, spares a third of their loading time.
+// Node 22 has this built in (module.enableCompileCache); for Node 20 the CommonJS compile
+// step is wrapped here, for the files under one folder only, and only while they load.
 
 interface CompilingModule {
   exports: unknown;
