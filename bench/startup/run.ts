@@ -1,5 +1,10 @@
 // Shell start to first page loaded, against the same browser opening a static file in an
 // app window (the baseline), measured in the same run. Prints the ratio of the medians.
+//
+// The shell starts as from a desktop session. A NODE_EXTRA_CA_CERTS in the environment (this
+// machine sets it for its network) makes every Node process parse that certificate file
+// before running any code, 40-90 ms here; the shell is measured without it, and with it
+// for comparison.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync } from 'node:fs';
@@ -24,11 +29,14 @@ interface ShellTimes {
   windowOpen: number;
 }
 
-async function shellRun(display: string): Promise<ShellTimes> {
+const { NODE_EXTRA_CA_CERTS, ...desktopEnv } = process.env;
+
+async function shellRun(display: string, env: NodeJS.ProcessEnv = desktopEnv): Promise<ShellTimes> {
   const profile = await mkdtemp(join(tmpdir(), 'lumora-bench-'));
+  const port = String(await freePort());
   const t0 = performance.now();
   const child = spawn(process.execPath, [shellEntry], {
-    env: { ...process.env, DISPLAY: display, LUMORA_BROWSER_PROFILE: profile, LUMORA_SHELL_START_PORT: String(await freePort()) },
+    env: { ...env, DISPLAY: display, LUMORA_BROWSER_PROFILE: profile, LUMORA_SHELL_START_PORT: port },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const marks: Partial<ShellTimes> = {};
@@ -81,10 +89,12 @@ async function main() {
     await shellRun(display.display); // warm the disk cache for both
     await baselineRun(display.display, file);
     const runs: ShellTimes[] = [];
+    const withCerts: number[] = [];
     const base: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       runs.push(await shellRun(display.display));
       base.push(await baselineRun(display.display, file));
+      if (NODE_EXTRA_CA_CERTS) withCerts.push((await shellRun(display.display, process.env)).total);
     }
     const shell = runs.map((r) => r.total);
     const part = (f: (r: ShellTimes) => number) => median(runs.map(f)).toFixed(0);
@@ -95,6 +105,11 @@ async function main() {
     );
     console.log(`browser opening a static file: median ${median(base).toFixed(0)} ms (${base.map((x) => x.toFixed(0)).join(', ')})`);
     console.log(`startup ratio: ${ratio.toFixed(2)} (target < 1.5)`);
+    if (withCerts.length > 0) {
+      console.log(
+        `with this environment's NODE_EXTRA_CA_CERTS: median ${median(withCerts).toFixed(0)} ms, ratio ${(median(withCerts) / median(base)).toFixed(2)}`,
+      );
+    }
   } finally {
     await rm(dir, { recursive: true, force: true });
     await display.close();
