@@ -1,7 +1,7 @@
 // The sign-in guard. `requireAuth` (a preHandler) puts the signed-in user on
 // `request.user`, from the access_token cookie or an `Authorization: Bearer` token;
 // `requireCookieAuth` accepts the cookie only.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, HookHandlerDoneFunction, preHandlerHookHandler } from 'fastify';
 import { unauthorized } from './errors';
 
 export interface AuthUser {
@@ -18,7 +18,7 @@ export interface AuthOptions {
   bearer?: boolean;
 }
 
-export type Authenticator = (request: FastifyRequest, options: Required<AuthOptions>) => Promise<AuthUser | null>;
+export type Authenticator = (request: FastifyRequest, options: Required<AuthOptions>) => AuthUser | null | Promise<AuthUser | null>;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -29,12 +29,24 @@ declare module 'fastify' {
   }
 }
 
-export function authGuard(options: AuthOptions = {}): preHandlerAsyncHookHandler {
+function admit(request: FastifyRequest, user: AuthUser | null, done: HookHandlerDoneFunction): void {
+  if (!user) return done(unauthorized());
+  request.user = user;
+  done();
+}
+
+// A callback hook: a user checked just now is admitted without a promise's turn.
+export function authGuard(options: AuthOptions = {}): preHandlerHookHandler {
   const opts = { bearer: options.bearer ?? true };
-  return async function guard(request) {
-    const user = await request.server.authenticate(request, opts);
-    if (!user) throw unauthorized();
-    request.user = user;
+  return function guard(request, _reply, done) {
+    let found: ReturnType<Authenticator>;
+    try {
+      found = request.server.authenticate(request, opts);
+    } catch (err) {
+      return done(err as Error);
+    }
+    if (found instanceof Promise) found.then((user) => admit(request, user, done), done);
+    else admit(request, found, done);
   };
 }
 

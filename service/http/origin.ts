@@ -19,13 +19,14 @@ const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** State-changing requests that carry a foreign Origin are refused before any handler runs. */
 export function installOriginCheck(app: FastifyInstance, isAllowed: (origin: string) => boolean): void {
-  app.addHook('onRequest', async (request) => {
-    if (safeMethods.has(request.method)) return;
+  // A callback hook: it runs on every request and needs no promise.
+  app.addHook('onRequest', (request, _reply, done) => {
     const origin = request.headers.origin;
     // No Origin: not a browser page (command-line tools, the page server, tests).
-    if (origin === undefined) return;
+    if (safeMethods.has(request.method) || origin === undefined) return done();
     if (origin === 'null' || !isAllowed(origin)) {
-      throw new ServiceError('ORIGIN_NOT_ALLOWED', `Requests from ${origin} are not allowed to change data here.`);
+      return done(new ServiceError('ORIGIN_NOT_ALLOWED', `Requests from ${origin} are not allowed to change data here.`));
     }
+    done();
   });
 }

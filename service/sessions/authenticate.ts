@@ -19,7 +19,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 export function makeAuthenticator(ctx: ServiceContext) {
-  return async (request: FastifyRequest, options: Required<AuthOptions>): Promise<AuthUser | null> => {
+  return (request: FastifyRequest, options: Required<AuthOptions>): AuthUser | null | Promise<AuthUser | null> => {
     const fromHeader = options.bearer ? bearerToken(request) : undefined;
     const token = fromHeader ?? request.cookies?.[accessCookie];
     if (!token) return null;
@@ -27,12 +27,14 @@ export function makeAuthenticator(ctx: ServiceContext) {
   };
 }
 
-export async function userForToken(
+// Answers at once, without a promise, when the token and its session were checked just now:
+// that is nearly every request.
+export function userForToken(
   ctx: ServiceContext,
   token: string,
   types: readonly TokenType[],
   via: AuthUser['via'],
-): Promise<AuthUser | null> {
+): AuthUser | null | Promise<AuthUser | null> {
   const now = ctx.clock.now();
   // A signature once checked holds for as long as the token lives; kind and age are checked each time.
   let claims: TokenClaims | null | undefined = ctx.principals.token(token);
@@ -41,15 +43,27 @@ export async function userForToken(
     if (claims) ctx.principals.keepToken(token, claims);
   }
   if (!claims || !claimsAllow(claims, types, now) || !claims.sid) return null;
-  const row = await sessionUser(ctx, claims.sid, claims.sub);
-  if (!row) return null;
-  return { id: row.id, email: row.email, name: row.name, role: row.role, sessionId: claims.sid, via };
+  const sessionId = claims.sid;
+  const kept = keptSessionUser(ctx, sessionId, claims.sub);
+  if (kept === undefined) return sessionUser(ctx, sessionId, claims.sub).then((row) => authUser(row, sessionId, via));
+  return authUser(kept, sessionId, via);
+}
+
+function authUser(row: UserRow | null, sessionId: string, via: AuthUser['via']): AuthUser | null {
+  return row && { id: row.id, email: row.email, name: row.name, role: row.role, sessionId, via };
+}
+
+/** The user of a session checked just now; undefined when it has to be read again. */
+function keptSessionUser(ctx: ServiceContext, sessionId: string, userId: string): UserRow | null | undefined {
+  const cached = ctx.principals.session(sessionId);
+  if (!cached) return undefined;
+  return cached.user.id === userId ? cached.user : null;
 }
 
 /** The user of an open session (from the principal cache when it was checked just now). */
 export async function sessionUser(ctx: ServiceContext, sessionId: string, userId: string): Promise<UserRow | null> {
-  const cached = ctx.principals.session(sessionId);
-  if (cached) return cached.user.id === userId ? cached.user : null;
+  const kept = keptSessionUser(ctx, sessionId, userId);
+  if (kept !== undefined) return kept;
   const row = await ctx.db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
