@@ -91,6 +91,15 @@ export function prepareUrl(raw: string, vars: VariableMap): URL {
 
 const headerName = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  const n = name.trim();
+  if (!headerName.test(n)) throw new InvalidCallError(`"${n}" is not a valid header name`, 'invalid_request');
+  if (/[\r\n\0]/.test(value)) throw new InvalidCallError(`The value of header ${n} holds a line break`, 'invalid_request');
+  // Later rows win, case-insensitively, as one header.
+  for (const existing of Object.keys(headers)) if (existing.toLowerCase() === n.toLowerCase()) delete headers[existing];
+  headers[n] = value;
+}
+
 export function prepareCall(
   call: {
     url: string;
@@ -105,27 +114,19 @@ export function prepareCall(
   for (const p of enabledRows(call.params)) url.searchParams.append(interpolate(p.key, vars), interpolate(p.value, vars));
 
   const headers: Record<string, string> = {};
-  const setHeader = (name: string, value: string) => {
-    const n = name.trim();
-    if (!headerName.test(n)) throw new InvalidCallError(`"${n}" is not a valid header name`, 'invalid_request');
-    if (/[\r\n\0]/.test(value)) throw new InvalidCallError(`The value of header ${n} holds a line break`, 'invalid_request');
-    // Later rows win, case-insensitively, as one header.
-    for (const existing of Object.keys(headers)) if (existing.toLowerCase() === n.toLowerCase()) delete headers[existing];
-    headers[n] = value;
-  };
-  for (const h of enabledRows(call.headers)) setHeader(interpolate(h.key, vars), interpolate(h.value, vars));
+  for (const h of enabledRows(call.headers)) setHeader(headers, interpolate(h.key, vars), interpolate(h.value, vars));
 
   const auth = call.auth;
-  if (auth?.type === 'bearer' && auth.bearer) setHeader('Authorization', `Bearer ${interpolate(auth.bearer, vars)}`);
+  if (auth?.type === 'bearer' && auth.bearer) setHeader(headers, 'Authorization', `Bearer ${interpolate(auth.bearer, vars)}`);
   if (auth?.type === 'basic' && auth.basic) {
     const pair = `${interpolate(auth.basic.username, vars)}:${interpolate(auth.basic.password, vars)}`;
-    setHeader('Authorization', `Basic ${Buffer.from(pair, 'utf8').toString('base64')}`);
+    setHeader(headers, 'Authorization', `Basic ${Buffer.from(pair, 'utf8').toString('base64')}`);
   }
   if (auth?.type === 'apiKey' && auth.apiKey && auth.apiKey.key) {
     const key = interpolate(auth.apiKey.key, vars);
     const value = interpolate(auth.apiKey.value, vars);
     if (auth.apiKey.in === 'query') url.searchParams.set(key, value);
-    else setHeader(key, value);
+    else setHeader(headers, key, value);
   }
 
   const body = prepareBody(call.body ?? null, vars);

@@ -11,6 +11,25 @@ const requestParams = z.object({ requestId: id });
 const runParams = z.object({ runId: id });
 const projectParams = z.object({ workspaceId: id, projectId: id });
 
+// The run route's id is checked by Fastify's compiled schema: there, zod's object parse cost
+// a run more than the request lookup it guards. Same bounds as `id`; failures answer 400 alike.
+const requestIdParams = {
+  type: 'object',
+  required: ['requestId'],
+  properties: { requestId: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+// Most runs send no options ("{}" or nothing); the schema's answer to that is taken once.
+const noOptions = Object.freeze(runOptionsSchema.parse({}));
+function runOptions(body: unknown) {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && isEmpty(body)) return noOptions;
+  return parseBody(runOptionsSchema, body);
+}
+function isEmpty(value: object): boolean {
+  for (const _ in value) return false;
+  return true;
+}
+
 export async function runRoutes(app: FastifyInstance) {
   const engine = createHttpEngine({ allowPrivateNetworks: app.ctx.settings.allowPrivateNetworks });
   app.addHook('onClose', async () => engine.close());
@@ -18,10 +37,9 @@ export async function runRoutes(app: FastifyInstance) {
   // Runs accept the session cookie or a short-lived bearer token.
   const auth = { preHandler: requireAuth };
 
-  app.post('/requests/:requestId/run', auth, async (req, reply) => {
-    const { requestId } = parseParams(requestParams, req.params);
-    const options = parseBody(runOptionsSchema, req.body ?? {});
-    return ok(reply, await runs.runSaved(currentUser(req), requestId, options, req.log));
+  app.post<{ Params: { requestId: string } }>('/requests/:requestId/run', { ...auth, schema: { params: requestIdParams } }, async (req, reply) => {
+    const options = runOptions(req.body ?? {});
+    return ok(reply, await runs.runSaved(currentUser(req), req.params.requestId, options, req.log));
   });
 
   // The detail page reads this reply as it stands, not from a data member.

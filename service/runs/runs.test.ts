@@ -130,6 +130,15 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect((await me.browser.post(`requests/${id}/run`, body)).status).toBe(status);
   });
 
+  it('answers 400 for an empty request id, and 401 without a session', async () => {
+    const empty = await me.browser.post('requests//run', {});
+    expect(empty.status).toBe(400);
+    expect(empty.body).toMatchObject({ success: false, code: 'VALIDATION_ERROR' });
+    const id = await saved({ url: echo.url });
+    const anonymous = await fetch(`${svc.apiBase}/requests/${id}/run`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect(anonymous.status).toBe(401);
+  });
+
   it('refuses an environment of another workspace', async () => {
     const other = await signUp(svc);
     const otherProject = (await other.browser.get(`workspaces/${other.workspace.id}`)).body.data.projects[0].id;

@@ -76,14 +76,19 @@ export function runService(deps: RunDeps) {
   const { db, engine } = deps;
   const savedLookups = new KeptReads<SavedRequest>(deps.changes, () => deps.clock.now(), savedLookupTtlMs);
 
+  async function environmentVariables(workspaceId: string | null, environmentId: string) {
+    if (!workspaceId) throw badRequest('environmentId: a run outside a workspace has no environments');
+    return (await environmentForRun(db, workspaceId, environmentId)).variables;
+  }
+
+  // The call's own variables win over the environment's, which win over the collection's.
+  function mergeVariables(collectionVariables: KeyValueRow[], env: Record<string, string>, options: RunOptions) {
+    return { ...enabledVariables(collectionVariables), ...env, ...(options.variables ?? {}) };
+  }
+
   async function variablesFor(origin: { workspaceId: string | null; collectionVariables: KeyValueRow[] }, options: RunOptions) {
-    let env: Record<string, string> = {};
-    if (options.environmentId) {
-      if (!origin.workspaceId) throw badRequest('environmentId: a run outside a workspace has no environments');
-      env = (await environmentForRun(db, origin.workspaceId, options.environmentId)).variables;
-    }
-    // The call's own variables win over the environment's, which win over the collection's.
-    return { ...enabledVariables(origin.collectionVariables), ...env, ...(options.variables ?? {}) };
+    const env = options.environmentId ? await environmentVariables(origin.workspaceId, options.environmentId) : {};
+    return mergeVariables(origin.collectionVariables, env, options);
   }
 
   async function execute(user: Actor, origin: Origin, vars: Record<string, string>, options: RunOptions, log?: FastifyBaseLogger): Promise<RunResult> {
@@ -131,10 +136,9 @@ export function runService(deps: RunDeps) {
     };
   }
 
-  async function savedRequest(userId: string, requestId: string): Promise<SavedRequest> {
-    const key = `${userId}\u0000${requestId}`;
-    const kept = savedLookups.get(key);
-    if (kept) return kept;
+  const lookupKey = (userId: string, requestId: string) => `${userId}\u0000${requestId}`;
+
+  async function loadSavedRequest(userId: string, requestId: string): Promise<SavedRequest> {
     const stamp = savedLookups.stamp();
     const [row] = await savedRequestQuery(db, { userId, requestId });
     if (!row || !row.member_role) throw requestNotFound();
@@ -153,16 +157,14 @@ export function runService(deps: RunDeps) {
       },
       collectionVariables: fromJson<KeyValueRow[]>(row.collection_variables, []),
     };
-    savedLookups.keep(key, found, stamp);
+    savedLookups.keep(lookupKey(userId, requestId), found, stamp);
     return found;
   }
 
-  async function savedOrigin(userId: string, requestId: string, environmentId: string | null) {
-    const found = await savedRequest(userId, requestId);
+  function savedOrigin(found: SavedRequest, requestId: string, environmentId: string | null): Origin {
     // The role is checked on every run, also when the lookup was kept.
     if (!roleAllows(found.role, 'run')) throw forbidden(refusalFor('run'));
-    const origin: Origin = { workspaceId: found.workspaceId, projectId: found.projectId, requestId, environmentId, call: found.call, adHoc: false };
-    return { origin, collectionVariables: found.collectionVariables };
+    return { workspaceId: found.workspaceId, projectId: found.projectId, requestId, environmentId, call: found.call, adHoc: false };
   }
 
   async function runAdHoc(user: Actor, body: z.infer<typeof adHocRunBodySchema>, log?: FastifyBaseLogger) {
@@ -196,9 +198,11 @@ export function runService(deps: RunDeps) {
 
   return {
     async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger) {
-      const { origin, collectionVariables } = await savedOrigin(user.id, requestId, options.environmentId ?? null);
-      const vars = await variablesFor({ workspaceId: origin.workspaceId, collectionVariables }, options);
-      return execute(user, origin, vars, options, log);
+      // A kept lookup and no environment: nothing to wait for before the call.
+      const found = savedLookups.get(lookupKey(user.id, requestId)) ?? (await loadSavedRequest(user.id, requestId));
+      const origin = savedOrigin(found, requestId, options.environmentId ?? null);
+      const env = options.environmentId ? await environmentVariables(origin.workspaceId, options.environmentId) : {};
+      return execute(user, origin, mergeVariables(found.collectionVariables, env, options), options, log);
     },
 
     runAdHoc,
