@@ -16,6 +16,12 @@ export const aliases = {
 // (the development server sends them to the browser with every module reading them).
 export const pageSettingKeys = ['LUMORA_API_URL', 'LUMORA_WS_URL', 'LUMORA_REFRESH_BODY'];
 
+// Our own modules do nothing on import but define what they export, so one whose exports
+// go unused is left out of the bundle. Without this, whatever a feature's index.ts names for
+// other screens and the benchmarks would be pulled into the first script by the route list.
+const ownSources = ['./pages/', './client/', './protocol/'].map(here);
+const hasSideEffects = (id: string) => !(/\.tsx?$/.test(id) && ownSources.some((dir) => id.startsWith(dir)));
+
 export default defineConfig({
   root: here('./pages'),
   publicDir: here('./public'),
@@ -28,5 +34,6 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    rolldownOptions: { treeshake: { moduleSideEffects: hasSideEffects } },
   },
 });

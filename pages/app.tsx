@@ -1,5 +1,5 @@
 import { BrowserRouter, Route, Routes } from 'react-router';
-import { AppProviders } from './providers';
+import { AppProvidersSlot } from './providers-slot';
 import { pageRoutes } from './routes';
 import { NotFound } from './not-found';
 
@@ -7,7 +7,7 @@ import { NotFound } from './not-found';
 // not as long as one page.
 export function App() {
   return (
-    <AppProviders>
+    <AppProvidersSlot>
       <BrowserRouter>
         <Routes>
           {pageRoutes.map((r) => (
@@ -16,6 +16,6 @@ export function App() {
           <Route path="*" element={<NotFound />} />
         </Routes>
       </BrowserRouter>
-    </AppProviders>
+    </AppProvidersSlot>
   );
 }

@@ -1,5 +1,6 @@
+import { matchRoutes } from 'react-router';
 import { pageRoutePaths } from '@protocol/page-routes';
-import type { PageRoute } from './page-route';
+import { preloadPage, type PageRoute } from './page-route';
 import { NotFound } from './not-found';
 import { routes as siteRoutes } from './site';
 import { routes as accountsRoutes } from './accounts';
@@ -29,3 +30,9 @@ export const pageRoutes: PageRoute[] = collectRoutes(pagePaths, [
   crawlerRoutes,
   repositoriesRoutes,
 ]);
+
+/** Fetches the code of the page at this address, so that the window's first draw shows it whole. */
+export async function preloadRouteAt(path: string, routes: PageRoute[] = pageRoutes): Promise<void> {
+  const match = matchRoutes(routes, path)?.at(-1);
+  if (match) await preloadPage(match.route.element);
+}
