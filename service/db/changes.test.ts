@@ -44,6 +44,17 @@ describe('kept reads', () => {
     expect(kept.get('a')).toBeUndefined();
   });
 
+  it('let go of values past their life once another is kept', () => {
+    const { changes, kept, later } = setup();
+    kept.keep('a', 'one', kept.stamp());
+    kept.keep('b', 'two', kept.stamp());
+    changes.note();
+    later(500);
+    kept.keep('c', 'three', kept.stamp());
+    expect(kept.size).toBe(1);
+    expect(kept.get('c')).toBe('three');
+  });
+
   it('do not keep a value read while a change was made', () => {
     const { changes, kept } = setup();
     const stamp = kept.stamp();

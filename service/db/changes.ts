@@ -42,13 +42,19 @@ interface Kept<V> {
 /** Values read from several tables, kept per key until the next change or `ttlMs`. */
 export class KeptReads<V> {
   private readonly entries = new Map<string, Kept<V>>();
+  private lastSweep = 0;
 
   constructor(
     private readonly changes: DataChanges,
     private readonly now: () => number,
     private readonly ttlMs: number,
-    private readonly maxEntries = 10_000,
+    private readonly maxEntries = 1_000,
   ) {}
+
+  /** Entries held, stale ones included until they are swept. */
+  get size(): number {
+    return this.entries.size;
+  }
 
   get(key: string): V | undefined {
     const e = this.entries.get(key);
@@ -67,7 +73,15 @@ export class KeptReads<V> {
 
   keep(key: string, value: V, stamp: number): void {
     if (stamp !== this.changes.seen) return;
+    const now = this.now();
+    // Values may be large (a request's body): none is held much past its life.
+    if (now - this.lastSweep >= this.ttlMs) this.sweep(now);
     if (this.entries.size >= this.maxEntries) this.entries.clear();
-    this.entries.set(key, { value, seen: stamp, until: this.now() + this.ttlMs });
+    this.entries.set(key, { value, seen: stamp, until: now + this.ttlMs });
+  }
+
+  private sweep(now: number): void {
+    for (const [key, e] of this.entries) if (e.seen !== this.changes.seen || e.until <= now) this.entries.delete(key);
+    this.lastSweep = now;
   }
 }
