@@ -19,7 +19,7 @@ import { freePort } from '../../tests/support/ports';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const shellEntry = join(root, 'dist', 'shell', 'main.js');
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
