@@ -43,11 +43,14 @@ function stampDone(stamp) {
 // it to start, one file loads in a fraction of the time of the hundreds it would read from
 // node_modules, and V8 can keep its compiled form. Its entry main.js loads it.
 const shared = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, tsconfig: join(root, 'tsconfig.node.json'), logLevel: 'warning' };
+// The shell's own packages (zod) go into its file too: read from node_modules as modules,
+// zod alone held its start by 20 ms. playwright-core is loaded later, with its code cache.
 const nodeBuilds = [
-  ...['shell', 'service'].map((name) => ({ entryPoints: [join(root, name, 'main.ts')], outfile: join(root, 'dist', name, 'main.js') })),
-  { entryPoints: [join(root, 'shell', 'launch.ts')], outfile: join(root, 'dist', 'shell', 'launch.js') },
-  { entryPoints: [join(root, 'shell', 'page-server-boot.ts')], outfile: join(root, 'dist', 'server', 'main.js') },
-].map((b) => ({ ...shared, ...b, format: 'esm', packages: 'external' }));
+  { entryPoints: [join(root, 'service', 'main.ts')], outfile: join(root, 'dist', 'service', 'main.js'), packages: 'external' },
+  { entryPoints: [join(root, 'shell', 'main.ts')], outfile: join(root, 'dist', 'shell', 'main.js'), external: ['playwright-core'] },
+  { entryPoints: [join(root, 'shell', 'launch.ts')], outfile: join(root, 'dist', 'shell', 'launch.js'), packages: 'external' },
+  { entryPoints: [join(root, 'shell', 'page-server-boot.ts')], outfile: join(root, 'dist', 'server', 'main.js'), packages: 'external' },
+].map((b) => ({ ...shared, ...b, format: 'esm' }));
 nodeBuilds.push({
   ...shared,
   entryPoints: [join(root, 'server', 'main.ts')],

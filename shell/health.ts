@@ -1,5 +1,7 @@
-import { request } from 'node:http';
 import { connect } from 'node:net';
+
+// Loaded at the first check, off the shell's start: the window opens meanwhile.
+const http = () => import('node:http');
 
 function listening(port: number, timeoutMs: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -14,7 +16,8 @@ function listening(port: number, timeoutMs: number): Promise<boolean> {
   });
 }
 
-function answersHead(port: number, timeoutMs: number): Promise<boolean> {
+async function answersHead(port: number, timeoutMs: number): Promise<boolean> {
+  const { request } = await http();
   return new Promise((resolve) => {
     const req = request({ host: '127.0.0.1', port, method: 'HEAD', path: '/', headers: { host: `localhost:${port}` }, timeout: timeoutMs }, (res) => {
       res.resume();
