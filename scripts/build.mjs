@@ -43,25 +43,32 @@ function stampDone(stamp) {
 // it to start, one file loads in a fraction of the time of the hundreds it would read from
 // node_modules, and V8 can keep its compiled form. Its entry main.js loads it.
 const shared = { bundle: true, platform: 'node', target: 'node20', sourcemap: true, tsconfig: join(root, 'tsconfig.node.json'), logLevel: 'warning' };
-// The shell's own packages (zod) go into its file too: read from node_modules as modules,
-// zod alone held its start by 20 ms. playwright-core is loaded later, with its code cache.
+// CommonJS files start sooner than modules (no module loader to set up, about 30 ms here
+// for the shell), and V8 can keep their compiled form.
+const commonJs = {
+  format: 'cjs',
+  define: { 'import.meta.url': '__bundleUrl' },
+  banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
+};
 const nodeBuilds = [
   { entryPoints: [join(root, 'service', 'main.ts')], outfile: join(root, 'dist', 'service', 'main.js'), packages: 'external' },
-  { entryPoints: [join(root, 'shell', 'main.ts')], outfile: join(root, 'dist', 'shell', 'main.js'), external: ['playwright-core'] },
   { entryPoints: [join(root, 'shell', 'launch.ts')], outfile: join(root, 'dist', 'shell', 'launch.js'), packages: 'external' },
   { entryPoints: [join(root, 'shell', 'page-server-boot.ts')], outfile: join(root, 'dist', 'server', 'main.js'), packages: 'external' },
 ].map((b) => ({ ...shared, ...b, format: 'esm' }));
-nodeBuilds.push({
-  ...shared,
-  entryPoints: [join(root, 'server', 'main.ts')],
-  outfile: join(root, 'dist', 'server', 'server.cjs'),
-  format: 'cjs',
-  // Loaded when first needed, from node_modules: Vite by the development page server
-  // only, the HTTP client at the first call to the service.
-  external: ['vite', 'undici'],
-  define: { 'import.meta.url': '__bundleUrl' },
-  banner: { js: "const __bundleUrl = require('node:url').pathToFileURL(__filename).href;" },
-});
+nodeBuilds.push(
+  // The shell's own packages (zod) go into its file too: read from node_modules as modules,
+  // zod alone held its start by 20 ms. playwright-core is loaded later, with its code cache.
+  { ...shared, ...commonJs, entryPoints: [join(root, 'shell', 'main.ts')], outfile: join(root, 'dist', 'shell', 'main.cjs'), external: ['playwright-core'] },
+  {
+    ...shared,
+    ...commonJs,
+    entryPoints: [join(root, 'server', 'main.ts')],
+    outfile: join(root, 'dist', 'server', 'server.cjs'),
+    // Loaded when first needed, from node_modules: Vite by the development page server
+    // only, the HTTP client at the first call to the service.
+    external: ['vite', 'undici'],
+  },
+);
 
 if (stale('.node-stamp', ['shell', 'server', 'service', 'protocol'])) {
   for (const options of nodeBuilds) await esbuild(options);

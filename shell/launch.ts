@@ -117,7 +117,7 @@ async function main() {
     children.push(pages.child);
     Object.assign(shellEnv, { LUMORA_RUN_MODE: 'development', LUMORA_DEV_PORT: String(pages.port) });
   }
-  const shell = spawn(process.execPath, [join(appPath, 'dist', 'shell', 'main.js')], { cwd: appPath, env: shellEnv, stdio: 'inherit' });
+  const shell = spawn(process.execPath, [join(appPath, 'dist', 'shell', 'main.cjs')], { cwd: appPath, env: shellEnv, stdio: 'inherit' });
   children.push(shell);
   shell.on('exit', (code) => void stopAll(code ?? 1));
 }

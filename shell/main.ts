@@ -11,7 +11,7 @@ function main() {
   let settings;
   let browser: string;
   try {
-    // This file runs as dist/shell/main.js: the application folder is two up.
+    // This file runs as dist/shell/main.cjs: the application folder is two up.
     settings = loadShellSettings(process.env, resolve(dirname(fileURLToPath(import.meta.url)), '..', '..'));
     browser = findBrowser({ configured: settings.browserPath, pathVar: settings.searchPath });
   } catch (err) {

@@ -18,7 +18,7 @@ import { ensureDisplay } from '../../tests/support/display';
 import { freePort } from '../../tests/support/ports';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const shellEntry = join(root, 'dist', 'shell', 'main.js');
+const shellEntry = join(root, 'dist', 'shell', 'main.cjs');
 const ROUNDS = 9;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -24,7 +24,7 @@ test('the shell shows the first page, and closing its window ends the page serve
   const display = await ensureDisplay();
   const profile = await mkdtemp(join(tmpdir(), 'lumora-shell-profile-'));
   const cdpPort = await freePort();
-  const shell = spawn(process.execPath, [join(root, 'dist', 'shell', 'main.js')], {
+  const shell = spawn(process.execPath, [join(root, 'dist', 'shell', 'main.cjs')], {
     env: {
       ...process.env,
       DISPLAY: display.display,
