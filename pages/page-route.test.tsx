@@ -30,7 +30,8 @@ async function freshWindow() {
       </main>
     );
   }
-  const page = (name: string) => pageRoute.lazyPage(async () => ({ Probe }), (m) => m.Probe, { name });
+  const page = (name: string, load: () => Promise<{ Probe: typeof Probe }> = async () => ({ Probe })) =>
+    pageRoute.lazyPage(load, (m) => m.Probe, { name });
   const draw = (path: string, list: { path: string; element: ReactElement }[]) =>
     render(
       <slot.AppProvidersSlot>
@@ -45,7 +46,7 @@ async function freshWindow() {
     );
   // The first fetch of the providers transforms the state and API code on demand.
   const shown = (name: string) => screen.findByRole('heading', { name }, { timeout: 10_000 });
-  return { ...pageRoute, ...routes, ...slot, page, draw, seen, shown };
+  return { ...pageRoute, ...routes, ...slot, page, draw, seen, shown, Probe };
 }
 
 describe('pages loaded with their route', () => {
@@ -88,5 +89,23 @@ describe('pages loaded with their route', () => {
     await w.preloadRouteAt('/a/7', list);
     w.draw('/a/7', list);
     expect(screen.getByRole('heading', { name: 'Page A' })).toBeInTheDocument();
+  });
+
+  it('says so when a page cannot be fetched, and draws it when tried again', async () => {
+    const w = await freshWindow();
+    // The page server is away: the page's chunk does not load.
+    let offline = true;
+    const load = async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Probe: w.Probe };
+    };
+    const list = [{ path: '/a', element: w.page('Page A', load) }];
+    await w.preloadRouteAt('/a', list).catch(() => undefined);
+    w.draw('/a', list);
+    expect(await screen.findByText('This page could not be loaded.')).toBeInTheDocument();
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await w.shown('Page A')).toBeInTheDocument();
+    expect(w.seen.mounts).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { PageLoadBoundary } from './page-load-boundary';
 import { loadProviders, useProvidersPlaced } from './providers-slot';
 
 // What each feature folder's index.ts exports as `routes`.
@@ -23,7 +24,9 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
     pending ??= Promise.all([load(), loadProviders()]).then(
       ([module]) => (component = pick(module)),
       (failure: unknown) => {
-        pending = null; // the next draw asks again
+        // The next draw asks again: React keeps a lazy's failure, so the next draw gets new ones.
+        pending = null;
+        lazies = makeLazies();
         throw failure;
       },
     );
@@ -31,18 +34,21 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
   };
   // A page fetched ahead is handed over at once (a thenable that answers on the spot), so
   // it draws on the first pass instead of behind the placeholder.
-  const Page = lazy<ComponentType<P>>(() => {
-    if (!component) return fetchPage().then((c) => ({ default: c }));
-    const ready = component;
-    return { then: (take: (m: { default: ComponentType<P> }) => void) => take({ default: ready }) } as Promise<{ default: ComponentType<P> }>;
-  });
   // Never drawn outside the providers and then moved under them (that would remount it):
   // until they are placed, the route waits for its code and the providers, and stays empty.
-  const Unplaced = lazy(() => fetchPage().then(() => ({ default: () => null })));
+  const makeLazies = () => ({
+    Page: lazy<ComponentType<P>>(() => {
+      if (!component) return fetchPage().then((c) => ({ default: c }));
+      const ready = component;
+      return { then: (take: (m: { default: ComponentType<P> }) => void) => take({ default: ready }) } as Promise<{ default: ComponentType<P> }>;
+    }),
+    Unplaced: lazy(() => fetchPage().then(() => ({ default: () => null }))),
+  });
+  let lazies = makeLazies();
   function PlacedPage(pageProps: P) {
-    return createElement(useProvidersPlaced() ? Page : Unplaced, pageProps);
+    return createElement(useProvidersPlaced() ? lazies.Page : lazies.Unplaced, pageProps);
   }
-  const element = createElement(Suspense, { fallback: null }, createElement(PlacedPage, props ?? ({} as P)));
+  const element = createElement(PageLoadBoundary, null, createElement(Suspense, { fallback: null }, createElement(PlacedPage, props ?? ({} as P))));
   pageLoads.set(element, fetchPage);
   return element;
 }
