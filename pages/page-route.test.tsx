@@ -54,6 +54,7 @@ describe('pages loaded with their route', () => {
     const w = await freshWindow();
     w.draw('/a', [{ path: '/a', element: w.page('Page A') }]);
     expect(await w.shown('Page A')).toBeInTheDocument();
+    await act(async () => {}); // its effects have run
     expect(w.seen.mounts).toBe(1);
     expect(w.seen.caches.size).toBe(1);
   });

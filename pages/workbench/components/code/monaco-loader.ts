@@ -1,13 +1,18 @@
 // Loaded on first use only: Monaco and its workers come from the local package,
 // bundled by Vite; nothing is fetched from a CDN.
-import * as monaco from 'monaco-editor';
+import * as editor from 'monaco-editor';
 import EditorWorker from 'monaco-editor/editor/editor.worker?worker';
 import JsonWorker from 'monaco-editor/language/json/json.worker?worker';
 
-self.MonacoEnvironment = {
-  getWorker(_id: string, label: string) {
-    return label === 'json' ? new JsonWorker() : new EditorWorker();
-  },
-};
+// The workers are named as part of what the loader gives: the page build leaves out a
+// statement of ours that nothing uses, and a module that only passed Monaco on would lose it.
+function withWorkers(): typeof editor {
+  self.MonacoEnvironment = {
+    getWorker(_id: string, label: string) {
+      return label === 'json' ? new JsonWorker() : new EditorWorker();
+    },
+  };
+  return editor;
+}
 
-export { monaco };
+export const monaco = withWorkers();
