@@ -63,4 +63,17 @@ describe('the code cache', () => {
     expect((await load()).dep).toEqual({ answer: 'second, and longer' });
     expect(await cacheFiles()).toHaveLength(3);
   });
+
+  it('lets the code it loads import a module later, as the page server does with its HTTP client', async () => {
+    const later = join(dir, 'later');
+    await mkdir(later);
+    await writeFile(join(later, 'index.js'), "exports.load = () => import('./part.mjs').then((m) => m.value);\n");
+    await writeFile(join(later, 'part.mjs'), "export const value = 'imported';\n");
+    const script = `
+      import { requireWithCodeCache } from ${JSON.stringify(helper)};
+      const m = requireWithCodeCache(${JSON.stringify(pathToFileURL(join(dir, 'entry.mjs')).href)}, ${JSON.stringify(later)}, ${JSON.stringify(cacheDir)}, ${JSON.stringify(later + '/')});
+      console.log(await m.load());`;
+    const { stdout } = await run(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: __dirname });
+    expect(stdout.trim()).toBe('imported');
+  });
 });

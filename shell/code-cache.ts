@@ -57,7 +57,13 @@ export function requireWithCodeCache<T>(fromUrl: string, specifier: string, cach
     } catch {
       cached = undefined;
     }
-    const script = new vm.Script(internals.wrap(content), { filename, cachedData: cached });
+    // import() in the code goes to Node's own loader, as under plain require (without it a
+    // script made here refuses every import(): the page server's HTTP client, Vite).
+    const script = new vm.Script(internals.wrap(content), {
+      filename,
+      cachedData: cached,
+      importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
+    });
     if (file && (!cached || script.cachedDataRejected)) toWrite.push({ file, script });
     const mod = this;
     const localRequire = Object.assign((id: string) => mod.require(id), {
