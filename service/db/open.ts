@@ -8,6 +8,7 @@ import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvide
 import pg from 'pg';
 import { DataChanges, mayChangeKeptReads } from './changes';
 import { startCheckpointer } from './checkpointer';
+import { registerImmediate } from './immediate';
 import { migrations } from './migrations';
 import type { Database } from './schema';
 
@@ -47,7 +48,9 @@ function openSqlite(path: string): OpenedDatabase {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, changes) }) });
+  const statements = withStatementCache(sqlite, changes);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  registerImmediate(db, statements);
   if (path === ':memory:') return { db, kind: 'sqlite', changes, close: () => db.destroy() };
   sqlite.pragma('wal_autocheckpoint = 0');
   const checkpointer = startCheckpointer(path, () => {

@@ -1,5 +1,6 @@
 import { CompiledQuery, type Compilable } from 'kysely';
 import type { DbHandle } from './schema';
+import { runImmediately } from './immediate';
 
 type Compiled<A> = { sql: string; slots: (keyof A | null)[]; fixed: readonly unknown[] };
 
@@ -18,7 +19,10 @@ export function reusableQuery<A extends Record<string, unknown>, R>(build: (db: 
       byDialect.set(dialect, compiled);
     }
     const { sql, slots, fixed } = compiled;
-    const result = await db.executeQuery<R>(CompiledQuery.raw(sql, slots.map((slot, i) => (slot === null ? fixed[i] : args[slot]))));
+    const parameters = slots.map((slot, i) => (slot === null ? fixed[i] : args[slot]));
+    const rows = runImmediately<R>(db, sql, parameters);
+    if (rows) return rows;
+    const result = await db.executeQuery<R>(CompiledQuery.raw(sql, parameters));
     return result.rows;
   };
 }
