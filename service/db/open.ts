@@ -72,22 +72,17 @@ function openSqlite(path: string): OpenedDatabase {
 // One connection runs one statement at a time, so a change is counted once it has run.
 function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
+  const noting = <T>(run: () => T): T => {
+    try {
+      return run();
+    } finally {
+      changes.note();
+    }
+  };
   const counted = (statement: BetterSqlite3.Statement): SqliteStatement => ({
     reader: statement.reader,
-    all: (parameters) => {
-      try {
-        return statement.all(parameters);
-      } finally {
-        changes.note();
-      }
-    },
-    run: (parameters) => {
-      try {
-        return statement.run(parameters);
-      } finally {
-        changes.note();
-      }
-    },
+    all: (parameters) => noting(() => statement.all(parameters)),
+    run: (parameters) => noting(() => statement.run(parameters)),
     iterate: function* (parameters) {
       try {
         yield* statement.iterate(parameters);
