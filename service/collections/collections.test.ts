@@ -133,6 +133,22 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     const names = (fs: Node[]): unknown => fs.map((f) => [f.name, (f.requests ?? []).map((r) => r.name), names(f.children ?? [])]);
     expect(names(stored.folders)).toEqual(names(expected.folders as unknown as Node[]));
     expect(stored.requests.map((r: { name: string }) => r.name)).toEqual(expected.requests.map((r) => r.name));
+    // Columns that every imported row shares are written as literals in the insert.
+    const rows = await svc.app.ctx.db.selectFrom('requests').select(['tests', 'assertions', 'last_response', 'deleted_at', 'path', 'url']).where('collection_id', '=', res.body.data.collection.id).execute();
+    expect(rows).toHaveLength(expected.counts.requests);
+    for (const row of rows) expect(row).toMatchObject({ tests: '[]', assertions: '[]', last_response: null, deleted_at: null, path: row.url });
+  });
+
+  it('imports a collection larger than one insert, keeping every request in its folder and order', async () => {
+    // Two full batches of rows and a part of a third.
+    const requests = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => ({ name: `${prefix}${i}`, request: { method: 'GET', url: `http://x/${i}` } }));
+    const file = { info: { name: 'Big', schema: 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json' }, item: [{ name: 'A', item: requests(450, 'a') }, ...requests(355, 'top'), { name: 'B', item: [] }] };
+    const res = await b().post(`workspaces/${ws}/collections/import`, { collection: file });
+    expect(res.body.data).toMatchObject({ requestsCount: 805, foldersCount: 2 });
+    const stored = (await b().get(`collections/${res.body.data.collection.id}`)).body.data;
+    expect(stored.folders.map((f: Node) => [f.name, f.requests?.length])).toEqual([['A', 450], ['B', 0]]);
+    expect(stored.folders[0].requests.map((r: { name: string }) => r.name)).toEqual(requests(450, 'a').map((r) => r.name));
+    expect(stored.requests.map((r: { name: string }) => r.name)).toEqual(requests(355, 'top').map((r) => r.name));
   });
 
   it('stores imported test scripts without running them and exports a collection that imports back the same', async () => {

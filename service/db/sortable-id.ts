@@ -2,7 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 let sequence = 0;
 
-const stampOf = (now: number, seq: number) => `${now.toString(16).padStart(12, '0')}${seq.toString(16).padStart(6, '0')}`;
+const timeOf = (now: number) => now.toString(16).padStart(12, '0');
+const seqOf = (seq: number) => seq.toString(16).padStart(6, '0');
 
 function nextSequence(): number {
   sequence = (sequence + 1) % 0x1000000;
@@ -14,7 +15,7 @@ function nextSequence(): number {
  * then randomness. Rows with such ids keep their order and append to the key's index.
  */
 export function sortableId(now: number): string {
-  return `${stampOf(now, nextSequence())}${randomUUID().slice(0, 8)}`;
+  return `${timeOf(now)}${seqOf(nextSequence())}${randomUUID().slice(0, 8)}`;
 }
 
 /**
@@ -22,6 +23,7 @@ export function sortableId(now: number): string {
  * counter keeps them apart (it does not come round within one change of under 16 million rows).
  */
 export function sortableIds(now: number): () => string {
+  const time = timeOf(now);
   const random = randomBytes(4).toString('hex');
-  return () => `${stampOf(now, nextSequence())}${random}`;
+  return () => `${time}${seqOf(nextSequence())}${random}`;
 }

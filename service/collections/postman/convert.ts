@@ -1,5 +1,5 @@
 import { MAX_FOLDER_DEPTH, type RequestAuth } from '@protocol/collections';
-import { CollectionFormatError, type ImportedCollection, type ImportedFolder, type ImportedRequest } from './model';
+import { CollectionFormatError, type ImportedCollection, type ImportedCollectionHead, type ImportedFolder, type ImportedFolderHead, type ImportedRequest } from './model';
 import { address, auth, body, description, headerRows, isObj, method, rows, scripts, text, type Obj } from './parts';
 
 export const MAX_IMPORTED_REQUESTS = 20_000;
@@ -29,10 +29,18 @@ function checkShape(input: unknown): Obj {
   return input;
 }
 
-// Turns a Postman collection (v2.0 or v2.1) into folders and requests. Folders
+/** Takes a collection's folders and requests as they are read, each folder before what it holds. */
+export interface CollectionSink<F> {
+  /** `depth` counts from 1 for a top folder; the returned key is the parent of what follows. */
+  folder(folder: ImportedFolderHead, parent: F | null, depth: number): F;
+  request(request: ImportedRequest, folder: F | null): void;
+}
+
+// Reads a Postman collection (v2.0 or v2.1) into folders and requests handed to `sink`, so
+// that a caller storing rows need not keep a second copy of the whole tree. Folders
 // deeper than the folder limit are folded into their third-level ancestor, their
 // names kept as a prefix of the request names.
-export function convertPostmanCollection(input: unknown): ImportedCollection {
+export function readPostmanCollection<F>(input: unknown, sink: CollectionSink<F>): ImportedCollectionHead {
   const root = checkShape(input);
   const info = root.info as Obj;
   const warnings: string[] = [];
@@ -70,13 +78,7 @@ export function convertPostmanCollection(input: unknown): ImportedCollection {
   }
 
   // Walks a list of entries at one folder depth (0 = the collection itself).
-  function walk(
-    items: unknown[],
-    depth: number,
-    inherited: RequestAuth | null,
-    into: { requests: ImportedRequest[]; children: ImportedFolder[] },
-    prefix: string,
-  ) {
+  function walk(items: unknown[], depth: number, inherited: RequestAuth | null, into: Place<F>, prefix: string) {
     for (const entry of items) {
       if (!isObj(entry)) continue;
       if (Array.isArray(entry.item)) {
@@ -88,26 +90,17 @@ export function convertPostmanCollection(input: unknown): ImportedCollection {
           continue;
         }
         counts.folders++;
-        const folder: ImportedFolder = {
-          name,
-          description: description(entry.description),
-          ...scripts(entry.event),
-          order: into.children.length,
-          requests: [],
-          children: [],
-        };
-        into.children.push(folder);
-        walk(entry.item, depth + 1, folderAuth, folder, '');
+        const head: ImportedFolderHead = { name, description: description(entry.description), ...scripts(entry.event), order: into.children++ };
+        walk(entry.item, depth + 1, folderAuth, { key: sink.folder(head, into.key, depth + 1), requests: 0, children: 0 }, '');
       } else if (isObj(entry.request) || typeof entry.request === 'string') {
-        into.requests.push(convertRequest(entry, prefix, inherited, into.requests.length));
+        sink.request(convertRequest(entry, prefix, inherited, into.requests++), into.key);
       } else {
         warn(`"${text(entry.name) || 'an entry'}" is neither a folder nor a request and was skipped`);
       }
     }
   }
 
-  const top = { requests: [] as ImportedRequest[], children: [] as ImportedFolder[] };
-  walk(Array.isArray(root.item) ? root.item : [], 0, collectionAuth, top, '');
+  walk(Array.isArray(root.item) ? root.item : [], 0, collectionAuth, { key: null, requests: 0, children: 0 }, '');
   const variables = rows(root.variable);
   counts.variables = variables.length;
 
@@ -117,9 +110,26 @@ export function convertPostmanCollection(input: unknown): ImportedCollection {
     variables,
     auth: collectionAuth,
     ...scripts(root.event),
-    requests: top.requests,
-    folders: top.children,
     counts,
     warnings,
   };
+}
+
+// Where a walk puts what it reads: the folder's key and how many of each it holds so far.
+type Place<F> = { key: F | null; requests: number; children: number };
+
+/** The whole collection as a tree. */
+export function convertPostmanCollection(input: unknown): ImportedCollection {
+  const top = { requests: [] as ImportedRequest[], children: [] as ImportedFolder[] };
+  const head = readPostmanCollection<ImportedFolder>(input, {
+    folder: (f, parent) => {
+      const folder: ImportedFolder = { ...f, requests: [], children: [] };
+      (parent ?? top).children.push(folder);
+      return folder;
+    },
+    request: (r, folder) => {
+      (folder ?? top).requests.push(r);
+    },
+  });
+  return { ...head, requests: top.requests, folders: top.children };
 }

@@ -15,12 +15,15 @@ export type ImportedRequest = {
   order: number;
 };
 
-export type ImportedFolder = {
+export type ImportedFolderHead = {
   name: string;
   description: string | null;
   preRequestScript: string | null;
   testScript: string | null;
   order: number;
+};
+
+export type ImportedFolder = ImportedFolderHead & {
   requests: ImportedRequest[];
   children: ImportedFolder[];
 };
@@ -37,5 +40,8 @@ export type ImportedCollection = {
   counts: { folders: number; requests: number; variables: number; foldersFlattened: number };
   warnings: string[];
 };
+
+/** The collection's own fields, without its folders and requests. */
+export type ImportedCollectionHead = Omit<ImportedCollection, 'requests' | 'folders'>;
 
 export class CollectionFormatError extends Error {}
