@@ -79,13 +79,19 @@ function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges
       changes.note();
     }
   };
+  const plain = (statement: BetterSqlite3.Statement): SqliteStatement => ({
+    reader: statement.reader,
+    all: (parameters) => statement.all(...asArguments(parameters)),
+    run: (parameters) => statement.run(...asArguments(parameters)),
+    iterate: (parameters) => statement.iterate(...asArguments(parameters)),
+  });
   const counted = (statement: BetterSqlite3.Statement): SqliteStatement => ({
     reader: statement.reader,
-    all: (parameters) => noting(() => statement.all(parameters)),
-    run: (parameters) => noting(() => statement.run(parameters)),
+    all: (parameters) => noting(() => statement.all(...asArguments(parameters))),
+    run: (parameters) => noting(() => statement.run(...asArguments(parameters))),
     iterate: function* (parameters) {
       try {
-        yield* statement.iterate(parameters);
+        yield* statement.iterate(...asArguments(parameters));
       } finally {
         changes.note();
       }
@@ -103,7 +109,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges
       let statement = cache.get(text);
       if (!statement) {
         const prepared = sqlite.prepare(text);
-        statement = mayChangeKeptReads(text) ? counted(prepared) : prepared;
+        statement = mayChangeKeptReads(text) ? counted(prepared) : plain(prepared);
         if (cache.size >= 500) cache.clear();
         cache.set(text, statement);
       }
@@ -111,6 +117,12 @@ function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges
     },
   };
 }
+
+// The driver reads a list of values element by element, a property lookup each; values
+// passed as arguments bind without it, which shows on inserts of many rows. The call stack
+// bounds the number of arguments, so a longer list is passed as the list itself.
+const MAX_ARGUMENTS = 20_000;
+const asArguments = (parameters: readonly unknown[]): readonly unknown[] => (parameters.length <= MAX_ARGUMENTS ? parameters : [parameters]);
 
 // Statements of other clients run beside an open transaction, so a change is counted both
 // when it is sent and when it is done.
