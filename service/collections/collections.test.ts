@@ -176,6 +176,16 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect(after).toHaveLength(before.length);
   });
 
+  it('refuses a file whose folders nest past what an import reads with 400, not a failure of the service', async () => {
+    const levels = 20_000;
+    const file = `{"info":{"name":"Deep"},"item":[${'{"name":"f","item":['.repeat(levels)}{"name":"r","request":"http://x"}${']}'.repeat(levels)}]}`;
+    const res = await b().post(`workspaces/${ws}/collections/import`, `{"collection":${file}}`);
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain('more than 100 levels deep');
+    const stored = await svc.app.ctx.db.selectFrom('collections').select('id').where('workspace_id', '=', ws).where('name', '=', 'Deep').execute();
+    expect(stored).toEqual([]);
+  });
+
   it('imports into a project named in the path', async () => {
     const project = (await b().post(`workspaces/${ws}/projects`, { name: 'Imports' })).body.data;
     const res = await b().post(`projects/${project.id}/import`, { data: fixture('legacy-v2.0.json'), format: 'postman' });

@@ -3,6 +3,8 @@ import { CollectionFormatError, type ImportedCollection, type ImportedCollection
 import { address, auth, body, description, headerRows, isObj, method, rows, scripts, text, type Obj } from './parts';
 
 export const MAX_IMPORTED_REQUESTS = 20_000;
+// Far beyond any real collection; a walk this deep would otherwise run out of stack.
+export const MAX_IMPORTED_NESTING = 100;
 
 const knownSchemas = ['/collection/v2.0.0/', '/collection/v2.1.0/'];
 
@@ -82,6 +84,9 @@ export function readPostmanCollection<F>(input: unknown, sink: CollectionSink<F>
     for (const entry of items) {
       if (!isObj(entry)) continue;
       if (Array.isArray(entry.item)) {
+        if (depth >= MAX_IMPORTED_NESTING) {
+          throw new CollectionFormatError(`The collection nests folders more than ${MAX_IMPORTED_NESTING} levels deep, more than an import reads`);
+        }
         const folderAuth = entry.auth === undefined || entry.auth === null ? inherited : auth(entry.auth, warn, text(entry.name));
         const name = text(entry.name).trim() || 'Untitled folder';
         if (depth >= MAX_FOLDER_DEPTH) {
