@@ -112,6 +112,29 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect((await b().get(`requests/${r.id}`)).body.data).toMatchObject({ name: 'Keep', method: 'GET', body: null });
   });
 
+  it('refuses text with a NUL character with 400 where the database cannot hold it, and keeps it where it can', async () => {
+    const c = await newCollection('Before');
+    const r = (await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'R', url: 'http://a' })).body.data;
+    const calls = [
+      () => b().patch(`workspaces/${ws}/collections/${c.id}`, { name: 'x\u0000' }),
+      () => b().patch(`requests/${r.id}`, { url: 'http://b\u0000' }),
+      () => b().post(`workspaces/${ws}/collections/import`, { collection: { info: { name: 'Nul' }, item: [{ name: 'r\u0000', request: 'http://x' }] } }),
+    ];
+    const statuses: number[] = [];
+    for (const call of calls) {
+      const res = await call();
+      statuses.push(res.status);
+      if (res.status === 400) expect(res.body.error).toContain('NUL character');
+    }
+    if (database.name === 'postgres') {
+      expect(statuses).toEqual([400, 400, 400]);
+      expect((await b().get(`requests/${r.id}`)).body.data.url).toBe('http://a');
+      expect((await tree()).map((x: { name: string }) => x.name)).toContain('Before');
+    } else {
+      expect(statuses).toEqual([200, 200, 201]);
+    }
+  });
+
   it('answers 404 for collections and requests of another workspace, also under this workspace\'s path', async () => {
     const other = await signUp(svc);
     const theirs = (await other.browser.post(`workspaces/${other.workspace.id}/collections`, { name: 'Theirs' })).body.data;

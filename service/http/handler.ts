@@ -2,6 +2,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ServiceError } from './errors';
 
+// SQLSTATE character_not_in_repertoire: what PostgreSQL answers to a NUL in a text value.
+const PG_NUL_IN_TEXT = '22021';
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ServiceError | Error, request, reply) => {
     if (err instanceof ServiceError) {
@@ -9,6 +12,11 @@ export function installErrorHandling(app: FastifyInstance): void {
       const body: Record<string, unknown> = { success: false, error: err.message, code: err.code, message: err.message };
       if (err.details !== undefined) body.details = err.details;
       return reply.code(err.status).send(body);
+    }
+    // PostgreSQL cannot hold a NUL character in text (SQLite can): that is the sender's input.
+    if ((err as { code?: unknown }).code === PG_NUL_IN_TEXT) {
+      const message = 'Text must not contain the NUL character (\\u0000)';
+      return reply.code(400).send({ success: false, error: message, code: 'VALIDATION_ERROR', message });
     }
     const status = (err as FastifyError).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
