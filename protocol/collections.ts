@@ -111,6 +111,8 @@ export type Folder = {
   collectionId: string;
   parentId: string | null;
   order: number;
+  preRequestScript?: string | null;
+  testScript?: string | null;
   requests?: ApiRequest[];
   children?: Folder[];
   createdAt: string;
@@ -124,6 +126,8 @@ export const folderSchema: z.ZodType<Folder, z.ZodTypeDef, unknown> = z.lazy(() 
     collectionId: z.string(),
     parentId: z.string().nullable(),
     order: z.number().int(),
+    preRequestScript: z.string().nullable().optional(),
+    testScript: z.string().nullable().optional(),
     requests: z.array(apiRequestSchema).optional(),
     children: z.array(folderSchema).optional(),
     createdAt: isoDate,

@@ -186,6 +186,40 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect(again.folders[0].requests[0]).toMatchObject({ name: 'Create order', body: original.folders[0].requests[0].body, auth: original.folders[0].requests[0].auth });
   });
 
+  it('exports what an import reads back: folder scripts, the enabled query in the address, a raw body\'s language, row notes', async () => {
+    const file = {
+      info: { name: 'Round trip', schema: 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json' },
+      item: [
+        {
+          name: 'Scripted',
+          event: [{ listen: 'prerequest', script: { exec: ['pm.variables.set("a", 1);'] } }],
+          item: [
+            {
+              name: 'Templated',
+              request: {
+                method: 'POST',
+                url: { raw: 'http://x/a?on=1&off=2', query: [{ key: 'on', value: '1' }, { key: 'off', value: '2', disabled: true }] },
+                header: [{ key: 'A', value: '1', description: 'why A' }],
+                body: { mode: 'raw', raw: '{"n": {{n}}}', options: { raw: { language: 'json' } } },
+              },
+            },
+          ],
+        },
+      ],
+    };
+    const res = await b().post(`workspaces/${ws}/collections/import`, { collection: file });
+    const exported = (await b().get(`collections/${res.body.data.collection.id}/export`)).body.data;
+    const request = exported.item[0].item[0].request;
+    expect(request.url.raw).toBe('http://x/a?on=1');
+    expect(convertPostmanCollection(exported)).toEqual(convertPostmanCollection(file));
+
+    // A saved address that carries its own query gets the listed rows after an "&".
+    const c = await newCollection('Typed');
+    await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'q', url: 'http://x/b?fixed=1', params: { page: '2' } });
+    const typed = (await b().get(`collections/${c.id}/export`)).body.data;
+    expect(typed.item[0].request.url.raw).toBe('http://x/b?fixed=1&page=2');
+  });
+
   it.each([
     [{ collection: { item: [] } }, 'Missing collection info'],
     [{ collection: 'not json {' }, 'not valid JSON'],

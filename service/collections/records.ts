@@ -38,6 +38,8 @@ export function toFolder(row: Selectable<FoldersTable>, extra: Partial<Folder> =
     collectionId: row.collection_id,
     parentId: row.parent_id,
     order: row.position,
+    preRequestScript: row.pre_request_script,
+    testScript: row.test_script,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     ...extra,

@@ -1,8 +1,13 @@
 import type { ApiRequest, Collection, Folder, KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
+import { rawTypes } from './parts';
 
 const SCHEMA_V21 = 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json';
 
-const kv = (rows: KeyValueRow[]) => rows.map((r) => ({ key: r.key, value: r.value, ...(r.enabled === false ? { disabled: true } : {}) }));
+const kv = (rows: KeyValueRow[]) =>
+  rows.map((r) => ({ key: r.key, value: r.value, ...(r.enabled === false ? { disabled: true } : {}), ...(r.description ? { description: r.description } : {}) }));
+
+// The language a raw body was imported with, from the content type it was given.
+const languageOf = (contentType: string | undefined) => Object.entries(rawTypes).find(([, type]) => type === contentType)?.[0];
 
 function authOut(a: RequestAuth | null | undefined) {
   if (!a) return undefined;
@@ -29,8 +34,10 @@ function bodyOut(b: RequestBodyPayload | null) {
   switch (b.type) {
     case 'json':
       return { mode: 'raw', raw: JSON.stringify(b.value, null, 2), options: { raw: { language: 'json' } } };
-    case 'raw':
-      return { mode: 'raw', raw: typeof b.value === 'string' ? b.value : JSON.stringify(b.value) };
+    case 'raw': {
+      const language = languageOf(b.contentType);
+      return { mode: 'raw', raw: typeof b.value === 'string' ? b.value : JSON.stringify(b.value), ...(language ? { options: { raw: { language } } } : {}) };
+    }
     case 'urlencoded':
       return typeof b.value === 'string' ? { mode: 'raw', raw: b.value } : { mode: 'urlencoded', urlencoded: kv(fieldRows(b.value)) };
     case 'form':
@@ -48,6 +55,9 @@ function events(pre: string | null | undefined, test: string | null | undefined)
 function requestOut(r: ApiRequest) {
   const address = r.url || r.path;
   const query = kv(r.params);
+  // The address shows the enabled rows only, after what it already carries.
+  const enabled = query.filter((q) => !q.disabled).map((q) => `${q.key}=${q.value}`);
+  const raw = enabled.length ? `${address}${address.includes('?') ? '&' : '?'}${enabled.join('&')}` : address;
   return {
     name: r.name,
     ...events(r.preRequestScript, r.testScript),
@@ -56,14 +66,19 @@ function requestOut(r: ApiRequest) {
       header: kv(r.headers),
       ...(r.body ? { body: bodyOut(r.body) } : {}),
       ...(r.auth ? { auth: authOut(r.auth) } : {}),
-      url: { raw: query.length ? `${address}?${query.map((q) => `${q.key}=${q.value}`).join('&')}` : address, ...(query.length ? { query } : {}) },
+      url: { raw, ...(query.length ? { query } : {}) },
       ...(r.description ? { description: r.description } : {}),
     },
   };
 }
 
 function folderOut(f: Folder): object {
-  return { name: f.name, ...(f.description ? { description: f.description } : {}), item: [...(f.children ?? []).map(folderOut), ...(f.requests ?? []).map(requestOut)] };
+  return {
+    name: f.name,
+    ...(f.description ? { description: f.description } : {}),
+    ...events(f.preRequestScript, f.testScript),
+    item: [...(f.children ?? []).map(folderOut), ...(f.requests ?? []).map(requestOut)],
+  };
 }
 
 /** A stored collection as a Postman v2.1 collection file. */

@@ -132,7 +132,7 @@ export function auth(a: unknown, warn: (w: string) => void, where: string): Requ
   }
 }
 
-const rawTypes: Record<string, string> = {
+export const rawTypes: Record<string, string> = {
   json: 'application/json',
   xml: 'application/xml',
   html: 'text/html',
