@@ -61,7 +61,7 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect(await svc.app.ctx.db.selectFrom('collections').select('id').where('id', '=', c.id).execute()).toHaveLength(1);
   });
 
-  it('moves a request into a folder of another collection and a collection to another project', async () => {
+  it('moves a request into a folder of another collection and a collection to another project, each reply with its contents', async () => {
     const from = await newCollection('From');
     const to = await newCollection('To');
     const folder = (await newFolder(to.id, null)).body.data;
@@ -70,6 +70,10 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect(moved.body.data).toMatchObject({ id: r.id, collectionId: to.id, folderId: folder.id });
     const wrongFolder = await b().patch(`requests/${r.id}/move`, { collectionId: from.id, folderId: folder.id });
     expect(wrongFolder.status).toBe(400);
+
+    // The store puts a renamed collection in place of its own: the reply keeps what is inside.
+    const renamed = (await b().patch(`collections/${to.id}`, { name: 'To, renamed' })).body.data;
+    expect({ folders: renamed.folders.length, requests: renamed.folders[0].requests.map((x: { id: string }) => x.id) }).toEqual({ folders: 1, requests: [r.id] });
 
     const project = (await b().post(`workspaces/${ws}/projects`, { name: 'P2' })).body.data;
     const c = await b().patch(`collections/${from.id}/move`, { projectId: project.id });

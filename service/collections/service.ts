@@ -92,7 +92,8 @@ export function collectionService(deps: CollectionDeps) {
           .execute();
         await recordActivity(trx, actor, { workspaceId: row.workspace_id, projectId: row.project_id, action: 'COLLECTION_UPDATED', resourceType: 'COLLECTION', resourceId: id, resourceName: body.name ?? row.name, details: body.name && body.name !== row.name ? { renamedFrom: row.name } : {} }, at);
       });
-      return toCollection((await collectionRepo.findCollection(db, id))!);
+      // The store puts the reply in place of its collection, so it carries what is inside.
+      return withContents(db, id);
     },
 
     async remove(actor: Actor, id: string, permanent: boolean, workspaceId?: string) {
@@ -119,7 +120,7 @@ export function collectionService(deps: CollectionDeps) {
           .execute();
         await recordActivity(trx, actor, { workspaceId: target!.workspace_id, projectId: target!.id, action: 'COLLECTION_MOVED', resourceType: 'COLLECTION', resourceId: id, resourceName: row.name, details: { fromProject: row.project_id, toProject: target!.id } }, at);
       });
-      return (await collectionRepo.withTrees(db, [(await collectionRepo.findCollection(db, id))!], { requests: true, folders: true }))[0];
+      return withContents(db, id);
     },
 
     async stats(userId: string, workspaceId: string, id: string) {
@@ -225,6 +226,10 @@ export function collectionService(deps: CollectionDeps) {
       return { id, deleted: true, permanent };
     },
   };
+}
+
+async function withContents(db: DbHandle, id: string) {
+  return (await collectionRepo.withTrees(db, [(await collectionRepo.findCollection(db, id))!], { requests: true, folders: true }))[0];
 }
 
 async function folderRow(db: DbHandle, folderId: string) {
