@@ -37,6 +37,20 @@ describe('Postman collection conversion', () => {
     expect(deep.requests.map((r) => r.name)).toEqual(['Deeper / Purge', 'List archived']);
   });
 
+  it("keeps a folded folder's scripts on each request it held, before the request's own", () => {
+    const script = (listen: string, line: string) => ({ listen, script: { exec: [line] } });
+    const level = (name: string, item: unknown[], event?: unknown[]) => ({ name, item, ...(event ? { event } : {}) });
+    const request = { name: 'r', event: [script('prerequest', 'own()')], request: 'http://x' };
+    const l4 = [script('prerequest', 'l4()'), script('test', 'check4()')];
+    const l5 = [script('prerequest', 'l5()')];
+    const c = convertPostmanCollection({
+      info: { name: 'Folded' },
+      item: [level('L1', [level('L2', [level('L3', [level('L4', [level('L5', [request], l5)], l4)])])])],
+    });
+    const [r] = c.folders[0].children[0].children[0].requests;
+    expect(r).toMatchObject({ name: 'L4 / L5 / r', preRequestScript: 'l4()\nl5()\nown()', testScript: 'check4()' });
+  });
+
   it('converts a v2.0 collection: string requests and headers, object auth, form data', () => {
     const c = convertPostmanCollection(fixture('legacy-v2.0.json'));
     const [list, upload] = c.folders[0].requests;

@@ -1,6 +1,6 @@
 import { MAX_FOLDER_DEPTH, type RequestAuth } from '@protocol/collections';
 import { CollectionFormatError, type ImportedCollection, type ImportedCollectionHead, type ImportedFolder, type ImportedFolderHead, type ImportedRequest } from './model';
-import { address, auth, body, description, headerRows, isObj, method, rows, scripts, text, type Obj } from './parts';
+import { address, auth, body, description, headerRows, isObj, joinCode, method, rows, scripts, text, type Obj } from './parts';
 
 export const MAX_IMPORTED_REQUESTS = 20_000;
 // Far beyond any real collection; a walk this deep would otherwise run out of stack.
@@ -57,7 +57,7 @@ export function readPostmanCollection<F>(input: unknown, sink: CollectionSink<F>
   const counts = { folders: 0, requests: 0, variables: 0, foldersFlattened: 0 };
   const collectionAuth = auth(root.auth, warn, 'Collection');
 
-  function convertRequest(entry: Obj, prefix: string, inherited: RequestAuth | null, order: number): ImportedRequest {
+  function convertRequest(entry: Obj, prefix: string, folded: Scripts | null, inherited: RequestAuth | null, order: number): ImportedRequest {
     if (++counts.requests > MAX_IMPORTED_REQUESTS) {
       throw new CollectionFormatError(`The collection holds more than ${MAX_IMPORTED_REQUESTS} requests, more than one import takes`);
     }
@@ -74,13 +74,14 @@ export function readPostmanCollection<F>(input: unknown, sink: CollectionSink<F>
       params,
       body: body(req.body, warn, name),
       auth: own === undefined ? inherited : own,
-      ...scripts(entry.event),
+      ...joinScripts(folded, scripts(entry.event)),
       order,
     };
   }
 
   // Walks a list of entries at one folder depth (0 = the collection itself).
-  function walk(items: unknown[], depth: number, inherited: RequestAuth | null, into: Place<F>, prefix: string) {
+  // `prefix` and `folded` carry the names and scripts of folded folders down to their requests.
+  function walk(items: unknown[], depth: number, inherited: RequestAuth | null, into: Place<F>, prefix: string, folded: Scripts | null) {
     for (const entry of items) {
       if (!isObj(entry)) continue;
       if (Array.isArray(entry.item)) {
@@ -91,21 +92,21 @@ export function readPostmanCollection<F>(input: unknown, sink: CollectionSink<F>
         const name = text(entry.name).trim() || 'Untitled folder';
         if (depth >= MAX_FOLDER_DEPTH) {
           counts.foldersFlattened++;
-          walk(entry.item, depth + 1, folderAuth, into, prefix ? `${prefix} / ${name}` : name);
+          walk(entry.item, depth + 1, folderAuth, into, prefix ? `${prefix} / ${name}` : name, joinScripts(folded, scripts(entry.event)));
           continue;
         }
         counts.folders++;
         const head: ImportedFolderHead = { name, description: description(entry.description), ...scripts(entry.event), order: into.children++ };
-        walk(entry.item, depth + 1, folderAuth, { key: sink.folder(head, into.key, depth + 1), requests: 0, children: 0 }, '');
+        walk(entry.item, depth + 1, folderAuth, { key: sink.folder(head, into.key, depth + 1), requests: 0, children: 0 }, '', null);
       } else if (isObj(entry.request) || typeof entry.request === 'string') {
-        sink.request(convertRequest(entry, prefix, inherited, into.requests++), into.key);
+        sink.request(convertRequest(entry, prefix, folded, inherited, into.requests++), into.key);
       } else {
         warn(`"${text(entry.name) || 'an entry'}" is neither a folder nor a request and was skipped`);
       }
     }
   }
 
-  walk(Array.isArray(root.item) ? root.item : [], 0, collectionAuth, { key: null, requests: 0, children: 0 }, '');
+  walk(Array.isArray(root.item) ? root.item : [], 0, collectionAuth, { key: null, requests: 0, children: 0 }, '', null);
   const variables = rows(root.variable);
   counts.variables = variables.length;
 
@@ -119,6 +120,12 @@ export function readPostmanCollection<F>(input: unknown, sink: CollectionSink<F>
     warnings,
   };
 }
+
+type Scripts = ReturnType<typeof scripts>;
+
+// A folded folder's scripts run before those of what it holds, so they go first.
+const joinScripts = (outer: Scripts | null, inner: Scripts): Scripts =>
+  outer ? { preRequestScript: joinCode(outer.preRequestScript, inner.preRequestScript), testScript: joinCode(outer.testScript, inner.testScript) } : inner;
 
 // Where a walk puts what it reads: the folder's key and how many of each it holds so far.
 type Place<F> = { key: F | null; requests: number; children: number };

@@ -187,6 +187,9 @@ export function body(b: unknown, warn: (w: string) => void, where: string): Requ
   }
 }
 
+/** Two pieces of script as one, the first running first. */
+export const joinCode = (first: string | null, then: string | null) => (first && then ? `${first}\n${then}` : (first ?? then));
+
 // Scripts are kept as text; nothing runs them here.
 export function scripts(events: unknown): { preRequestScript: string | null; testScript: string | null } {
   const out = { preRequestScript: null as string | null, testScript: null as string | null };
@@ -196,8 +199,8 @@ export function scripts(events: unknown): { preRequestScript: string | null; tes
     const exec = e.script.exec;
     const code = Array.isArray(exec) ? exec.map(text).join('\n') : text(exec);
     if (!code.trim()) continue;
-    if (e.listen === 'prerequest') out.preRequestScript = out.preRequestScript ? `${out.preRequestScript}\n${code}` : code;
-    if (e.listen === 'test') out.testScript = out.testScript ? `${out.testScript}\n${code}` : code;
+    if (e.listen === 'prerequest') out.preRequestScript = joinCode(out.preRequestScript, code);
+    if (e.listen === 'test') out.testScript = joinCode(out.testScript, code);
   }
   return out;
 }
