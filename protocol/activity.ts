@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { pageNumber } from './fields';
 
 export const activityActions = [
   'WORKSPACE_CREATED',
@@ -70,7 +71,7 @@ export const activityFiltersSchema = z.object({
 export type ActivityFilters = z.infer<typeof activityFiltersSchema>;
 
 export const activityQuerySchema = activityFiltersSchema.extend({
-  page: z.coerce.number().int().min(1).default(1),
+  page: pageNumber.default(1),
   limit: z.coerce.number().int().min(1).max(100).default(20),
 });
 export type ActivityQuery = z.infer<typeof activityQuerySchema>;

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { descriptionField, isoDate, nameField } from './fields';
+import { descriptionField, isoDate, nameField, pageNumber } from './fields';
 
 export const httpMethods = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'] as const;
 export const httpMethodSchema = z.enum(httpMethods);
@@ -237,7 +237,7 @@ export type MoveCollectionBody = z.infer<typeof moveCollectionBodySchema>;
 export const collectionListQuerySchema = z.object({
   includeRequests: z.enum(['true', 'false']).optional(),
   includeFolders: z.enum(['true', 'false']).optional(),
-  page: z.coerce.number().int().min(1).optional(),
+  page: pageNumber.optional(),
   limit: z.coerce.number().int().min(1).max(500).optional(),
 });
 

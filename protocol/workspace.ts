@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { descriptionField, isoDate, nameField } from './fields';
+import { descriptionField, isoDate, nameField, pageNumber } from './fields';
 import { collectionSchema } from './collections';
 
 // Roles in rising order of what they may do.
@@ -116,7 +116,7 @@ export const acceptInvitationReplySchema = z.object({
 export type AcceptInvitationReply = z.infer<typeof acceptInvitationReplySchema>;
 
 export const workspaceListQuerySchema = z.object({
-  page: z.coerce.number().int().min(1).default(1),
+  page: pageNumber.default(1),
   limit: z.coerce.number().int().min(1).max(100).default(20),
 });
 

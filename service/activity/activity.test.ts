@@ -62,4 +62,11 @@ describe.each(serviceDatabases())('activity feed on $name', (database) => {
   it.each(['action=NOPE', 'startDate=yesterday', 'limit=0', `startDate=${day3}&endDate=${day1}`])('refuses %s with 400', async (query) => {
     expect((await me.browser.get(`workspaces/${ws}/activity?${query}`)).status).toBe(400);
   });
+
+  it.each(['workspaces/{ws}/activity', 'workspaces/{ws}/projects/{project}/activity', 'workspaces'])('refuses a page number past any list on %s with 400', async (path) => {
+    const project = (await me.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
+    const url = path.replace('{ws}', ws).replace('{project}', project);
+    const res = await me.browser.get(`${url}?page=100000000000000000000`);
+    expect({ status: res.status, error: res.body.error }).toEqual({ status: 400, error: expect.stringContaining('page') });
+  });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { activityQuerySchema } from '@protocol/activity';
+import { pageNumber } from '@protocol/fields';
 import {
   bulkQuerySchema,
   changeMemberRoleBodySchema,
@@ -35,7 +36,7 @@ const projectListQuery = z.object({
   requestLimit: z.coerce.number().int().min(1).max(10_000).optional(),
 });
 const projectActivityQuery = z.object({
-  page: z.coerce.number().int().min(1).default(1),
+  page: pageNumber.default(1),
   limit: z.coerce.number().int().min(1).max(100).default(10),
 });
 
