@@ -52,6 +52,8 @@ describe.each(serviceDatabases())('invitations on $name', (database) => {
     expect(first.body.data.workspace).toEqual({ id: ws, name: owner.workspace.name });
     const second = await guest.browser.post(`workspaces/invite/${token}/accept`);
     expect(second.status).toBe(410);
+    // The invitation page shows its error view for a used link, not the accept button.
+    expect((await guest.browser.get(`workspaces/invite/${token}`)).status).toBe(410);
     const list = await guest.browser.get('workspaces');
     expect(list.body.data.items.find((w: { id: string }) => w.id === ws)).toMatchObject({ role: 'VIEWER' });
   });
@@ -75,6 +77,8 @@ describe.each(serviceDatabases())('invitations on $name', (database) => {
       const res = await guest.browser.post(`workspaces/invite/${token}/accept`);
       expect(res.status).toBe(410);
       expect(res.body.error).toContain('expired');
+      const read = await guest.browser.get(`workspaces/invite/${token}`);
+      expect([read.status, read.body.error]).toEqual([410, res.body.error]);
     } finally {
       clock.t -= INVITATION_TTL_MS + 1000;
     }
@@ -84,6 +88,7 @@ describe.each(serviceDatabases())('invitations on $name', (database) => {
     expect((await fetch(`${svc.apiBase}/workspaces/invite/not-a-token`)).status).toBe(404);
     const { guest, token } = await invited();
     await owner.browser.post(`workspaces/${ws}/members`, { email: guest.email, role: 'VIEWER' });
+    expect((await guest.browser.get(`workspaces/invite/${token}`)).status).toBe(404);
     expect((await guest.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(404);
   });
 

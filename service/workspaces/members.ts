@@ -6,6 +6,7 @@ import { newId, nowIso } from '../db';
 import { conflict, forbidden, notFound, ServiceError } from '../http';
 import { recordActivity, type Actor } from '../activity/record';
 import { requireRole } from './access';
+import { refusalFor } from './roles';
 import { pendingMember, toInvitation, toMember } from './records';
 import { workspaceRepo } from './repository';
 
@@ -28,6 +29,16 @@ export function memberService(deps: MemberDeps) {
     const inviter = await workspaceRepo.user(db, row.inviter_id);
     if (!ws || !inviter) throw invitationNotFound();
     return { row, ws, invitation: toInvitation(row, ws, inviter, deps.clock.now()) };
+  }
+
+  // Reading and accepting refuse alike: the invitation page shows its error view for a link that no longer works.
+  async function usableInvitation(token: string) {
+    const view = await invitationView(token);
+    const { status } = view.invitation;
+    if (status === 'accepted') throw new ServiceError('GONE', 'This invitation has already been used');
+    if (status === 'expired') throw new ServiceError('GONE', 'This invitation has expired; ask for a new one');
+    if (status !== 'pending') throw invitationNotFound();
+    return view;
   }
 
   return {
@@ -118,7 +129,7 @@ export function memberService(deps: MemberDeps) {
         const member = await workspaceRepo.member(trx, workspaceId, memberId);
         if (member) {
           const self = member.user_id === actor.id;
-          if (!self && access.role !== 'OWNER') throw forbidden('Only owners of this workspace can do this.');
+          if (!self && access.role !== 'OWNER') throw forbidden(refusalFor('manage'));
           if (member.role === 'OWNER' && (await workspaceRepo.ownerCount(trx, workspaceId)) <= 1) {
             throw conflict('The last owner of a workspace cannot be removed');
           }
@@ -136,14 +147,11 @@ export function memberService(deps: MemberDeps) {
     },
 
     async readInvitation(token: string): Promise<Invitation> {
-      return (await invitationView(token)).invitation;
+      return (await usableInvitation(token)).invitation;
     },
 
     async accept(actor: Actor, token: string) {
-      const { row, ws, invitation } = await invitationView(token);
-      if (invitation.status === 'accepted') throw new ServiceError('GONE', 'This invitation has already been used');
-      if (invitation.status === 'expired') throw new ServiceError('GONE', 'This invitation has expired; ask for a new one');
-      if (invitation.status !== 'pending') throw invitationNotFound();
+      const { row, ws } = await usableInvitation(token);
       if (row.email !== actor.email.trim().toLowerCase()) {
         throw forbidden(`This invitation is for ${row.email}; sign in with that address to accept it`);
       }
