@@ -137,9 +137,10 @@ export function memberService(deps: MemberDeps) {
           await recordActivity(trx, actor, { workspaceId, action: 'MEMBER_LEFT', resourceType: 'MEMBER', resourceId: memberId, resourceName: member.email, details: self ? { left: true } : { removedBy: actor.email } }, at);
           return { id: memberId, removed: true };
         }
-        if (access.role !== 'OWNER') throw memberNotFound();
         const inv = await trx.selectFrom('invitations').select(['id', 'email']).where('id', '=', memberId).where('workspace_id', '=', workspaceId).where('status', '=', 'pending').executeTakeFirst();
         if (!inv) throw memberNotFound();
+        // Every member sees pending rows in the list, so a weaker role is told why, as for an active member.
+        if (access.role !== 'OWNER') throw forbidden(refusalFor('manage'));
         await trx.updateTable('invitations').set({ status: 'revoked' }).where('id', '=', inv.id).execute();
         await recordActivity(trx, actor, { workspaceId, action: 'MEMBER_LEFT', resourceType: 'INVITATION', resourceId: inv.id, resourceName: inv.email, details: { revoked: true } }, at);
         return { id: memberId, removed: true };

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { workspaceRoles, type WorkspaceRole } from '@protocol/workspace';
 import { startEchoServer } from '../../tests/support/echo-server';
-import { uniqueEmail } from '../../tests/support/accounts';
+import { signUp, uniqueEmail } from '../../tests/support/accounts';
 import type { Browser, JsonReply } from '../../tests/support/browser';
 import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
-import { makeTeam, type Team } from '../../tests/support/team';
+import { invite, makeTeam, type Team } from '../../tests/support/team';
 
-type Ids = { ws: string; project: string; collection: string; request: string; env: string; viewerMember: string };
+type Ids = { ws: string; project: string; collection: string; request: string; env: string; viewerMember: string; bystander: string };
 type Case = [label: string, needs: WorkspaceRole, call: (b: Browser, ids: Ids, owner: Browser) => Promise<JsonReply>];
 
 const smallCollection = { info: { name: 'Tiny', schema: 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json' }, item: [] };
@@ -36,7 +36,18 @@ const cases: Case[] = [
   ],
   ['invite a member', 'OWNER', (b, i) => b.post(`workspaces/${i.ws}/members`, { email: uniqueEmail('inv'), role: 'VIEWER' })],
   ['change a member\'s role', 'OWNER', (b, i) => b.patch(`workspaces/${i.ws}/members/${i.viewerMember}`, { role: 'VIEWER' })],
+  [
+    'withdraw a pending invitation',
+    'OWNER',
+    async (b, i, owner) => {
+      const made = await owner.post(`workspaces/${i.ws}/members`, { email: uniqueEmail('inv'), role: 'VIEWER' });
+      return b.request('DELETE', `workspaces/${i.ws}/members/${made.body.data.member.id}`);
+    },
+  ],
+  ['add a project', 'EDITOR', (b, i) => b.post(`workspaces/${i.ws}/projects`, { name: 'P', description: '' })],
   ['rename the workspace', 'OWNER', (b, i) => b.patch(`workspaces/${i.ws}`, { name: 'Team space' })],
+  // Last: the owner's turn removes the bystander, after every other role has been refused.
+  ['remove another member', 'OWNER', (b, i) => b.request('DELETE', `workspaces/${i.ws}/members/${i.bystander}`)],
 ];
 
 const everyone = [...workspaceRoles, 'OUTSIDER'] as const;
@@ -60,6 +71,9 @@ describe.each(serviceDatabases())('roles on $name', (database) => {
     const ws = await owner.get(`workspaces/${ids.ws}?include=members`);
     ids.project = ws.body.data.projects[0].id;
     ids.viewerMember = ws.body.data.members.find((m: { email: string }) => m.email === team.members.VIEWER.email).id;
+    const bystander = await signUp(svc);
+    await invite(svc, team.owner, ids.ws, bystander, 'VIEWER');
+    ids.bystander = (await owner.get(`workspaces/${ids.ws}?include=members`)).body.data.members.find((m: { email: string }) => m.email === bystander.email).id;
     ids.collection = (await owner.post(`workspaces/${ids.ws}/collections`, { name: 'API', description: '', tags: [] })).body.data.id;
     ids.request = (await owner.post(`workspaces/${ids.ws}/collections/${ids.collection}/requests`, { name: 'Ping', method: 'GET', url: '{{base}}/ping' })).body.data.id;
     ids.env = (await owner.post(`workspaces/${ids.ws}/projects/${ids.project}/environments`, { name: 'Local', variables: { base: echo.url }, isDefault: true })).body.data.id;
