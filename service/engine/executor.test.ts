@@ -109,7 +109,7 @@ describe('the HTTP engine', () => {
     expect(whole.response).toMatchObject({ truncated: false, size: 1000 });
   });
 
-  it('decodes a compressed body, counting the cap in decoded bytes, and reports one that does not decode', async () => {
+  it('decodes a compressed body, counting the cap in decoded bytes, reports one that does not decode and takes an empty one as empty', async () => {
     const small = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?bytes=5000` }, {});
     expect(small.response).toMatchObject({ body: 'a'.repeat(5000), size: 5000, truncated: false });
     // 300 kB of "a" packs into a few hundred bytes; unpacked it still stops at the cap.
@@ -118,6 +118,8 @@ describe('the HTTP engine', () => {
     expect(bomb.response?.body.length).toBe(100_000 + cutMarker(100_000).length);
     const broken = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?broken=1` }, {});
     expect(broken.error?.message).toContain('could not be decoded');
+    const empty = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?empty=1` }, {});
+    expect(empty).toMatchObject({ error: null, response: { status: 204, body: '', size: 0 } });
   });
 
   it('gives up after the time-out with a timeout outcome', async () => {
@@ -142,9 +144,14 @@ describe('the HTTP engine', () => {
     expect(out.error?.kind).toBe(kind);
   });
 
-  it('refuses a header value with a line break', async () => {
-    const out = await engine.execute({ method: 'GET', url: echo.url, headers: [row('X-A', 'a\r\nX-B: b')] }, {});
+  it.each([
+    ['a header value with a line break', row('X-A', 'a\r\nX-B: b'), 'line break'],
+    ['a framing header undici sets itself', row('Transfer-Encoding', 'chunked'), 'transfer-encoding'],
+    ['a Content-Length that does not match the body', row('Content-Length', '3'), 'content-length'],
+  ])('refuses %s as a request that cannot be sent, not as an unreachable host', async (_label, header, says) => {
+    const out = await engine.execute({ method: 'POST', url: echo.url, headers: [header], body: { type: 'raw', value: 'hello' } }, {});
     expect(out.error?.kind).toBe('invalid_request');
+    expect(out.error?.message.toLowerCase()).toContain(says);
   });
 
   it('reports a refused connection as a connection outcome', async () => {

@@ -60,6 +60,8 @@ function errorCode(err: unknown): string {
   return '';
 }
 
+const refusedAsWritten = new Set(['UND_ERR_INVALID_ARG', 'UND_ERR_NOT_SUPPORTED', 'UND_ERR_REQ_CONTENT_LENGTH_MISMATCH']);
+
 function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number): RunError {
   const where = url.host;
   if (err instanceof InvalidCallError) return { kind: err.kind, message: err.message };
@@ -71,6 +73,11 @@ function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number):
       kind: 'blocked',
       message: `${where} is on a private or local network; this service is set not to call such addresses`,
     };
+  }
+  // undici refuses some requests as written (a framing header it sets itself, a
+  // Content-Length that does not match the body) before anything is sent.
+  if (refusedAsWritten.has(code)) {
+    return { kind: 'invalid_request', message: `The request could not be sent as written: ${(err as Error).message}` };
   }
   const name = (err as { name?: string })?.name;
   if (timedOut || name === 'TimeoutError' || code.startsWith('UND_ERR_') && code.endsWith('_TIMEOUT')) {
@@ -117,7 +124,12 @@ function readCapped(
 ): Promise<{ buf: Buffer; cut: boolean; received: number; decoded: boolean }> {
   const unzip = decoder(encoding);
   const source: NodeJS.ReadableStream = unzip ? body.pipe(unzip) : body;
-  if (unzip) body.on('error', (err) => unzip.destroy(err));
+  // An empty body is empty whatever its encoding says (a 204 or 304 often names gzip).
+  let encodedBytes = 0;
+  if (unzip) {
+    body.on('error', (err) => unzip.destroy(err));
+    body.on('data', (c: Buffer) => (encodedBytes += c.length));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let received = 0;
@@ -144,8 +156,10 @@ function readCapped(
     source.on('end', () => finish(false));
     source.on('error', (err) => {
       if (done) return;
+      const undecodable = !!unzip && /^Z_|ERR_.*BROTLI/.test(errorCode(err));
+      if (undecodable && encodedBytes === 0) return finish(false);
       done = true;
-      if (unzip && /^Z_|ERR_.*BROTLI/.test(errorCode(err))) reject(new UndecodableBodyError(`The response body could not be decoded (${String(encoding)})`));
+      if (undecodable) reject(new UndecodableBodyError(`The response body could not be decoded (${String(encoding)})`));
       else reject(err);
     });
   });

@@ -21,7 +21,8 @@ export interface EchoServer {
 //   /redirect?to=<url>&code=<n>   answers a redirect
 //   /big?bytes=<n>       streams n bytes of "a"
 //   /hang                never answers (for time-outs)
-//   /gzip?bytes=<n>      n bytes of "a", gzip-encoded; /gzip?broken=1 sends bytes that do not decode
+//   /gzip?bytes=<n>      n bytes of "a", gzip-encoded; /gzip?broken=1 sends bytes that do not decode;
+//                        /gzip?empty=1 answers 204 naming gzip with no body
 //   anything else        answers 201 with the request as JSON
 export async function startEchoServer(): Promise<EchoServer> {
   const hanging = new Set<ServerResponse>();
@@ -37,6 +38,10 @@ export async function startEchoServer(): Promise<EchoServer> {
       }
       if (u.pathname === '/redirect') {
         res.writeHead(Number(u.searchParams.get('code') ?? 302), { location: u.searchParams.get('to') ?? '/' });
+        return res.end();
+      }
+      if (u.pathname === '/gzip' && u.searchParams.get('empty')) {
+        res.writeHead(204, { 'content-encoding': 'gzip' });
         return res.end();
       }
       if (u.pathname === '/gzip') {
