@@ -77,6 +77,13 @@ describe('the HTTP engine', () => {
     expect(out.response?.redirects).toBe(1);
   });
 
+  it('keeps a HEAD a HEAD through a 303 and refuses a redirect to an address that does not parse', async () => {
+    const head = await engine.execute({ method: 'HEAD', url: `${echo.url}/redirect?code=303&to=/final` }, {});
+    expect(head.response).toMatchObject({ status: 201, body: '', redirects: 1 });
+    const broken = await engine.execute({ method: 'GET', url: `${echo.url}/redirect?to=${encodeURIComponent('http://[')}` }, {});
+    expect(broken.error).toMatchObject({ kind: 'invalid_url', message: expect.stringContaining('http://[') });
+  });
+
   it('answers a redirect as it is when following is off, and stops after the redirect limit', async () => {
     const again = encodeURIComponent('/redirect?to=/x');
     const plain = await engine.execute({ method: 'GET', url: `${echo.url}/redirect?to=${again}` }, {}, { followRedirects: false });

@@ -223,11 +223,13 @@ export function createHttpEngine(options: EngineOptions) {
         if (follow && res.statusCode >= 300 && res.statusCode < 400 && typeof location === 'string') {
           await res.body.dump();
           if (++redirects > maxRedirects) throw new TooManyRedirectsError(`More than ${maxRedirects} redirects from ${prepared.url.host}`);
-          const next = new URL(location, url);
+          const next = URL.canParse(location, url.href) ? new URL(location, url) : null;
+          if (!next) throw new InvalidCallError(`A redirect led to "${location}", which is not a valid address`, 'invalid_url');
           if (next.protocol !== 'http:' && next.protocol !== 'https:') {
             throw new InvalidCallError(`A redirect led to ${next.protocol}, which cannot be called`, 'invalid_url');
           }
-          if (res.statusCode === 303 || ((res.statusCode === 301 || res.statusCode === 302) && method === 'POST')) {
+          // A HEAD stays a HEAD: it asked for no body and gets none.
+          if ((res.statusCode === 303 && method !== 'HEAD') || ((res.statusCode === 301 || res.statusCode === 302) && method === 'POST')) {
             method = 'GET';
             body = null;
             headers = Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
