@@ -72,7 +72,7 @@ export async function runRoutes(app: FastifyInstance) {
   app.get('/workspaces/:workspaceId/projects/:projectId/runs', auth, async (req, reply) => {
     const { workspaceId, projectId } = parseParams(projectParams, req.params);
     const { limit } = parseQuery(projectRunsQuerySchema, req.query);
-    const items = await runs.projectRuns(currentUser(req).id, workspaceId, projectId, limit);
-    return okList(reply, items, { page: 1, limit, total: items.length });
+    const { items, total } = await runs.projectRuns(currentUser(req).id, workspaceId, projectId, limit);
+    return okList(reply, items, { page: 1, limit, total });
   });
 }

@@ -63,6 +63,9 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect(again.body.data.id).not.toBe(data.id);
     const projectRuns = await me.browser.get(`workspaces/${ws}/projects/${project}/runs?limit=1`);
     expect(projectRuns.body.data.items.map((r: { id: string }) => r.id)).toEqual([again.body.data.id]);
+    // The newest one is shown, and the count says more are kept.
+    expect(projectRuns.body.data.pagination).toMatchObject({ limit: 1, hasNext: true });
+    expect(projectRuns.body.data.pagination.total).toBeGreaterThanOrEqual(2);
 
     // Nothing of the call reaches the log.
     expect(logged).toContain(data.id);

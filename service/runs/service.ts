@@ -196,6 +196,14 @@ export function runService(deps: RunDeps) {
     return row;
   }
 
+  // One page of a request's or a project's runs, newest first, with how many there are in all.
+  async function newestRuns(column: 'request_id' | 'project_id', id: string, limit: number, offset: number) {
+    const base = db.selectFrom('runs').where(column, '=', id);
+    const [{ n }] = await base.select((eb) => eb.fn.countAll<string | number>().as('n')).execute();
+    const rows = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
+    return { items: rows.map(toRunResult), total: Number(n) };
+  }
+
   return {
     async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger) {
       // A kept lookup and no environment: nothing to wait for before the call.
@@ -226,18 +234,14 @@ export function runService(deps: RunDeps) {
 
     async history(userId: string, requestId: string, page: number, limit: number) {
       await requestFor(db, requestId, userId, 'read');
-      const base = db.selectFrom('runs').where('request_id', '=', requestId);
-      const [{ n }] = await base.select((eb) => eb.fn.countAll<string | number>().as('n')).execute();
-      const rows = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset((page - 1) * limit).execute();
-      return { items: rows.map(toRunResult), total: Number(n) };
+      return newestRuns('request_id', requestId, limit, (page - 1) * limit);
     },
 
     async projectRuns(userId: string, workspaceId: string, projectId: string, limit: number) {
       await requireRole(db, workspaceId, userId, 'read');
       const project = await db.selectFrom('projects').select('id').where('id', '=', projectId).where('workspace_id', '=', workspaceId).executeTakeFirst();
       if (!project) throw notFound('Project not found');
-      const rows = await db.selectFrom('runs').selectAll().where('project_id', '=', projectId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
-      return rows.map(toRunResult);
+      return newestRuns('project_id', projectId, limit, 0);
     },
   };
 }
