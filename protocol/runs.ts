@@ -9,8 +9,14 @@ import {
 } from './collections';
 import { variablesSchema } from './environments';
 
+// "" is the pages' "No Environment": no environment, as when the key is left out.
+const environmentChoice = z
+  .string()
+  .optional()
+  .transform((id) => id || undefined);
+
 export const runOptionsSchema = z.object({
-  environmentId: z.string().optional(),
+  environmentId: environmentChoice,
   // Overrides the environment's values of the same name.
   variables: variablesSchema.optional(),
   timeoutMs: z.number().int().min(1).max(300_000).optional(),
@@ -31,7 +37,7 @@ export const adHocRunBodySchema = runOptionsSchema.extend({
 });
 export type AdHocRunBody = z.input<typeof adHocRunBodySchema>;
 
-export const executeBodySchema = z.object({ environmentId: z.string().optional() });
+export const executeBodySchema = z.object({ environmentId: environmentChoice });
 
 export const timingsSchema = z.object({
   // Milliseconds from the start of the call.

@@ -142,6 +142,17 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect(anonymous.status).toBe(401);
   });
 
+  it('takes an empty environment id as no environment, on run, ad hoc run and execute', async () => {
+    const id = await saved({ url: echo.url });
+    const replies = await Promise.all([
+      me.browser.post(`requests/${id}/run`, { environmentId: '' }),
+      me.browser.post('run', { workspaceId: ws, url: echo.url, environmentId: '' }),
+      me.browser.post(`requests/${id}/execute`, { environmentId: '' }),
+    ]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(replies.slice(0, 2).map((r) => r.body.data.environmentId)).toEqual([null, null]);
+  });
+
   it('refuses an environment of another workspace', async () => {
     const other = await signUp(svc);
     const otherProject = (await other.browser.get(`workspaces/${other.workspace.id}`)).body.data.projects[0].id;
