@@ -26,7 +26,7 @@ export type RunOptions = z.infer<typeof runOptionsSchema>;
 
 export const adHocRunBodySchema = runOptionsSchema.extend({
   // Runs inside a workspace are kept in its history and may use its environments.
-  workspaceId: z.string().optional(),
+  workspaceId: z.string().min(1, 'workspaceId must name a workspace').optional(),
   method: httpMethodSchema.default('GET'),
   url: z.string().min(1, 'Enter the address to call').max(8192),
   headers: keyValueInputSchema.optional(),

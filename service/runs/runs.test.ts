@@ -133,6 +133,11 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect((await me.browser.post(`requests/${id}/run`, body)).status).toBe(status);
   });
 
+  it('refuses an ad hoc run naming the empty workspace id', async () => {
+    const res = await me.browser.post('run', { url: echo.url, workspaceId: '' });
+    expect(res).toMatchObject({ status: 400, body: { code: 'VALIDATION_ERROR', message: expect.stringContaining('workspaceId') } });
+  });
+
   it('answers 400 for an empty request id, and 401 without a session', async () => {
     const empty = await me.browser.post('requests//run', {});
     expect(empty.status).toBe(400);
