@@ -46,13 +46,15 @@ describe('assertions', () => {
     expect(r).toMatchObject({ passed: false, message: expect.stringContaining('x timed out') });
   });
 
-  it('skips disabled checks and fails JSON checks on a body that is not JSON', () => {
+  it('skips disabled checks and fails JSON checks on a body that is not JSON or was cut, saying which', () => {
     const results = evaluateAssertions(
       [assertionSchema.parse({ type: 'status', enabled: false }), assertionSchema.parse({ type: 'jsonPath', property: 'a' })],
       { response: { ...response, body: '<html>' } },
     );
     expect(results).toHaveLength(1);
     expect(results[0]).toMatchObject({ passed: false, message: 'The response body is not JSON' });
+    const [cut] = evaluateAssertions([assertionSchema.parse({ type: 'jsonPath', property: 'a' })], { response: { ...response, body: '{"a": [1, 2', truncated: true } });
+    expect(cut.message).toContain('cut at the size limit');
   });
 
   it('reads paths through arrays and stops at missing steps', () => {

@@ -88,7 +88,10 @@ export function evaluateAssertions(assertions: readonly Assertion[], subject: Su
         break;
       case 'jsonPath': {
         const p = json(res.body);
-        if (!p.ok) return { ...base, passed: false, message: 'The response body is not JSON' };
+        if (!p.ok) {
+          const why = res.truncated ? 'The response body was cut at the size limit, so it cannot be read as JSON' : 'The response body is not JSON';
+          return { ...base, passed: false, message: why };
+        }
         actual = readJsonPath(p.value, a.property ?? '');
         break;
       }
