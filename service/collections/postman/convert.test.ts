@@ -51,6 +51,15 @@ describe('Postman collection conversion', () => {
     expect(r).toMatchObject({ name: 'L4 / L5 / r', preRequestScript: 'l4()\nl5()\nown()', testScript: 'check4()' });
   });
 
+  it('reads listed query rows decoded, as the query written in the address is read', () => {
+    const url = { raw: 'http://x/s?q=hello%20world&a+b={{v}}&pct=100%', query: [{ key: 'q', value: 'hello%20world' }, { key: 'a+b', value: '{{v}}' }, { key: 'pct', value: '100%' }] };
+    const expected = [{ key: 'q', value: 'hello world', enabled: true }, { key: 'a b', value: '{{v}}', enabled: true }, { key: 'pct', value: '100%', enabled: true }];
+    for (const address of [url, url.raw]) {
+      const [r] = convertPostmanCollection({ info: { name: 'Q' }, item: [{ name: 'r', request: { url: address } }] }).requests;
+      expect(r.params).toEqual(expected);
+    }
+  });
+
   it('converts a v2.0 collection: string requests and headers, object auth, form data', () => {
     const c = convertPostmanCollection(fixture('legacy-v2.0.json'));
     const [list, upload] = c.folders[0].requests;

@@ -76,6 +76,17 @@ function splitQuery(raw: string): { base: string; query: KeyValueRow[] } {
   return { base: noHash.slice(0, q), query };
 }
 
+// Listed query rows hold their text as the address carries it, encoded; rows here hold it
+// decoded, as the query written in the address does, since a send encodes them again.
+function queryRows(list: unknown[]): KeyValueRow[] {
+  const out = rows(list);
+  for (const r of out) {
+    r.key = decode(r.key);
+    r.value = decode(r.value);
+  }
+  return out;
+}
+
 // The address without its query, and the query as rows (disabled ones kept).
 export function address(u: unknown): { url: string; params: KeyValueRow[] } {
   if (typeof u === 'string') {
@@ -84,7 +95,7 @@ export function address(u: unknown): { url: string; params: KeyValueRow[] } {
   }
   if (!isObj(u)) return { url: '', params: [] };
   // Rows listed apart win over the query written in the address.
-  const listed = Array.isArray(u.query) ? rows(u.query) : null;
+  const listed = Array.isArray(u.query) ? queryRows(u.query) : null;
   if (typeof u.raw === 'string') {
     if (listed) return { url: withoutQuery(u.raw), params: listed };
     const { base, query } = splitQuery(u.raw);
