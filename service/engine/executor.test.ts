@@ -38,6 +38,17 @@ describe('the HTTP engine', () => {
     expect(echoed.headers['x-missing']).toBe('{{nope}}');
   });
 
+  it.each<[string, Partial<HttpCall>, string]>([
+    ['adds rows after the query as written', { url: '{{base}}/q?a=%20b&flag&c=x+y', params: [row('d', 'e f')] }, '/q?a=%20b&flag&c=x+y&d=e+f'],
+    ['leaves a query with no rows alone', { url: '{{base}}/q?flag&a=%7E' }, '/q?flag&a=%7E'],
+    ['starts a query when the address has none, before its fragment', { url: '{{base}}/q#top', params: [row('d', '1')] }, '/q?d=1'],
+    ['adds a query API key after the query', { url: '{{base}}/q?flag', auth: { type: 'apiKey', apiKey: { key: 'k', value: 'v 1', in: 'query' } } }, '/q?flag&k=v+1'],
+    ['replaces a query API key of the same name', { url: '{{base}}/q?k=old&a=1', auth: { type: 'apiKey', apiKey: { key: 'k', value: 'new', in: 'query' } } }, '/q?k=new&a=1'],
+  ])('%s', async (_label, call, sent) => {
+    const { echoed } = await send(call, { base: echo.url });
+    expect(echoed.url).toBe(sent);
+  });
+
   it.each<[string, RequestBodyPayload, string, string]>([
     ['json', { type: 'json', value: { name: '{{who}}', n: 1 } }, 'application/json', '{"name":"Ada \\"the\\" first","n":1}'],
     ['raw text', { type: 'raw', value: 'hello {{who}}' }, 'text/plain; charset=utf-8', 'hello Ada "the" first'],

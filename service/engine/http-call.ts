@@ -100,6 +100,13 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
   headers[n] = value;
 }
 
+// Rows go after the query written in the address, which is sent as it was written: going
+// through searchParams would write all of it again (%20 as +, ?flag as flag=).
+function appendQuery(url: URL, encoded: string) {
+  if (!encoded) return;
+  url.search = url.search.length > 1 ? `${url.search.slice(1)}&${encoded}` : encoded;
+}
+
 export function prepareCall(
   call: {
     url: string;
@@ -111,7 +118,12 @@ export function prepareCall(
   vars: VariableMap,
 ): PreparedCall {
   const url = prepareUrl(call.url, vars);
-  for (const p of enabledRows(call.params)) url.searchParams.append(interpolate(p.key, vars), interpolate(p.value, vars));
+  const rows = enabledRows(call.params);
+  if (rows.length) {
+    const added = new URLSearchParams();
+    for (const p of rows) added.append(interpolate(p.key, vars), interpolate(p.value, vars));
+    appendQuery(url, added.toString());
+  }
 
   const headers: Record<string, string> = {};
   for (const h of enabledRows(call.headers)) setHeader(headers, interpolate(h.key, vars), interpolate(h.value, vars));
@@ -125,7 +137,10 @@ export function prepareCall(
   if (auth?.type === 'apiKey' && auth.apiKey && auth.apiKey.key) {
     const key = interpolate(auth.apiKey.key, vars);
     const value = interpolate(auth.apiKey.value, vars);
-    if (auth.apiKey.in === 'query') url.searchParams.set(key, value);
+    if (auth.apiKey.in === 'query') {
+      if (url.searchParams.has(key)) url.searchParams.set(key, value);
+      else appendQuery(url, new URLSearchParams([[key, value]]).toString());
+    }
     else setHeader(headers, key, value);
   }
 
