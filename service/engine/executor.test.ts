@@ -1,3 +1,6 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestBodyPayload } from '@protocol/collections';
 import { startEchoServer, type EchoReply } from '../../tests/support/echo-server';
@@ -138,6 +141,30 @@ describe('the HTTP engine', () => {
     expect(broken.error?.message).toContain('could not be decoded');
     const empty = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?empty=1` }, {});
     expect(empty).toMatchObject({ error: null, response: { status: 204, body: '', size: 0 } });
+  });
+
+  it('ends a call to a host that does not take the connection at whichever time-out comes first', async () => {
+    // A listener that never accepts: once its one queued connection is taken, the kernel drops
+    // further attempts, so a connect waits.
+    const script = 'import socket,time\ns=socket.socket()\ns.bind(("127.0.0.1",0))\ns.listen(0)\nprint(s.getsockname()[1],flush=True)\ntime.sleep(30)';
+    const listener = spawn('python3', ['-c', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const slow = createHttpEngine({ allowPrivateNetworks: true, connectTimeoutMs: 1500 });
+    const filler = connect(Number(String((await once(listener.stdout!, 'data'))[0]).trim()), '127.0.0.1');
+    try {
+      await once(filler, 'connect');
+      const where = `127.0.0.1:${filler.remotePort}`;
+      const call = { method: 'GET' as const, url: `http://${where}/` };
+      const short = await slow.execute(call, {}, { timeoutMs: 200 });
+      expect(short.error).toEqual({ kind: 'timeout', message: `${where} did not answer within 200 ms` });
+      expect(short.durationMs).toBeLessThan(1000);
+      const long = await slow.execute(call, {}, { timeoutMs: 10_000 });
+      expect(long.error).toEqual({ kind: 'timeout', message: `${where} did not accept a connection within 1500 ms` });
+      expect(long.durationMs).toBeLessThan(5000);
+    } finally {
+      filler.destroy();
+      listener.kill();
+      await slow.close();
+    }
   });
 
   it('gives up after the time-out with a timeout outcome', async () => {

@@ -15,6 +15,8 @@ import type { VariableMap } from './variables';
 export type EngineOptions = {
   allowPrivateNetworks: boolean;
   timeoutMs?: number;
+  /** How long a host may take to accept the connection, within the call's own time-out. */
+  connectTimeoutMs?: number;
   maxBodyBytes?: number;
   maxRedirects?: number;
 };
@@ -41,6 +43,7 @@ export type CallOutcome = {
 };
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
 export const DEFAULT_MAX_BODY_BYTES = 2 * 1024 * 1024;
 const DEFAULT_MAX_REDIRECTS = 10;
 
@@ -62,7 +65,7 @@ function errorCode(err: unknown): string {
 
 const refusedAsWritten = new Set(['UND_ERR_INVALID_ARG', 'UND_ERR_NOT_SUPPORTED', 'UND_ERR_REQ_CONTENT_LENGTH_MISMATCH']);
 
-function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number): RunError {
+function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number, connectTimeoutMs: number): RunError {
   const where = url.host;
   if (err instanceof InvalidCallError) return { kind: err.kind, message: err.message };
   if (err instanceof TooManyRedirectsError) return { kind: 'too_many_redirects', message: err.message };
@@ -78,6 +81,9 @@ function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number):
   // Content-Length that does not match the body) before anything is sent.
   if (refusedAsWritten.has(code)) {
     return { kind: 'invalid_request', message: `The request could not be sent as written: ${(err as Error).message}` };
+  }
+  if (code === 'UND_ERR_CONNECT_TIMEOUT' && !timedOut) {
+    return { kind: 'timeout', message: `${where} did not accept a connection within ${connectTimeoutMs} ms` };
   }
   const name = (err as { name?: string })?.name;
   if (timedOut || name === 'TimeoutError' || code.startsWith('UND_ERR_') && code.endsWith('_TIMEOUT')) {
@@ -176,8 +182,9 @@ function sameOrigin(a: URL, b: URL) {
 export function createHttpEngine(options: EngineOptions) {
   const maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
   const dispatcher = new Agent({
-    connect: options.allowPrivateNetworks ? { timeout: 10_000 } : { timeout: 10_000, lookup: guardedLookup },
+    connect: options.allowPrivateNetworks ? { timeout: connectTimeoutMs } : { timeout: connectTimeoutMs, lookup: guardedLookup },
     keepAliveTimeout: 10_000,
   });
 
@@ -195,9 +202,14 @@ export function createHttpEngine(options: EngineOptions) {
     // undici takes an EventEmitter as the signal; an AbortController costs several times more.
     const abort = new EventEmitter();
     let timedOut = false;
+    // undici holds an abort until the request has a connection, so a host that never takes
+    // the connection would keep the call past its time-out; the deadline ends the wait.
+    let expire!: (err: Error) => void;
+    const deadline = new Promise<never>((_, reject) => (expire = reject));
     const timer = setTimeout(() => {
       timedOut = true;
       abort.emit('abort');
+      expire(new Error('timed out'));
     }, timeoutMs);
     let url = noAddress;
     try {
@@ -211,14 +223,17 @@ export function createHttpEngine(options: EngineOptions) {
         checkLiteralHost(url);
         // The agent's own request: undici's top-level request() re-parses the address and
         // copies the options on every call, which costs a run tens of microseconds.
-        const res = await dispatcher.request({
-          origin: url.origin,
-          path: `${url.pathname}${url.search}`,
-          method: method as Dispatcher.HttpMethod,
-          headers,
-          body: method === 'HEAD' ? null : body,
-          signal: abort,
-        });
+        const res = await Promise.race([
+          dispatcher.request({
+            origin: url.origin,
+            path: `${url.pathname}${url.search}`,
+            method: method as Dispatcher.HttpMethod,
+            headers,
+            body: method === 'HEAD' ? null : body,
+            signal: abort,
+          }),
+          deadline,
+        ]);
         const location = res.headers.location;
         if (follow && res.statusCode >= 300 && res.statusCode < 400 && typeof location === 'string') {
           await res.body.dump();
@@ -273,7 +288,7 @@ export function createHttpEngine(options: EngineOptions) {
         };
       }
     } catch (err) {
-      const error = classify(err, url, timedOut, timeoutMs);
+      const error = classify(err, url, timedOut, timeoutMs, connectTimeoutMs);
       return {
         url: url.toString(),
         response: null,
