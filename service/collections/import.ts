@@ -103,7 +103,7 @@ export function importService(deps: CollectionDeps) {
         throw err;
       }
 
-await db.transaction().execute(async (trx: DbHandle) => {
+      await db.transaction().execute(async (trx: DbHandle) => {
         const project = (await projectIn(trx, scope.workspaceId, scope.projectId)).id;
         await trx
           .insertInto('collections')
@@ -129,7 +129,7 @@ await db.transaction().execute(async (trx: DbHandle) => {
         await insertBatches(trx, requests);
         await recordActivity(trx, actor, { workspaceId: scope.workspaceId, projectId: project, action: 'COLLECTION_CREATED', resourceType: 'COLLECTION', resourceId: id, resourceName: converted.name, details: { imported: true, requests: converted.counts.requests, folders: converted.counts.folders } }, at);
       });
-const row = (await collectionRepo.findCollection(db, id))!;
+      const row = (await collectionRepo.findCollection(db, id))!;
       return {
         collection: toCollection(row),
         counts: converted.counts,

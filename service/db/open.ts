@@ -85,18 +85,21 @@ function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges
     run: (parameters) => statement.run(...asArguments(parameters)),
     iterate: (parameters) => statement.iterate(...asArguments(parameters)),
   });
-  const counted = (statement: BetterSqlite3.Statement): SqliteStatement => ({
-    reader: statement.reader,
-    all: (parameters) => noting(() => statement.all(...asArguments(parameters))),
-    run: (parameters) => noting(() => statement.run(...asArguments(parameters))),
-    iterate: function* (parameters) {
-      try {
-        yield* statement.iterate(...asArguments(parameters));
-      } finally {
-        changes.note();
-      }
-    },
-  });
+  const counted = (statement: BetterSqlite3.Statement): SqliteStatement => {
+    const inner = plain(statement);
+    return {
+      reader: inner.reader,
+      all: (parameters) => noting(() => inner.all(parameters)),
+      run: (parameters) => noting(() => inner.run(parameters)),
+      iterate: function* (parameters) {
+        try {
+          yield* inner.iterate(parameters);
+        } finally {
+          changes.note();
+        }
+      },
+    };
+  };
   return {
     close: () => {
       cache.clear();

@@ -140,8 +140,7 @@ export function prepareCall(
     if (auth.apiKey.in === 'query') {
       if (url.searchParams.has(key)) url.searchParams.set(key, value);
       else appendQuery(url, new URLSearchParams([[key, value]]).toString());
-    }
-    else setHeader(headers, key, value);
+    } else setHeader(headers, key, value);
   }
 
   const body = prepareBody(call.body ?? null, vars);

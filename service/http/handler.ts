@@ -1,22 +1,25 @@
 // The one error handler and the 404 reply for unknown routes.
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ServiceError } from './errors';
+import { badRequest, ServiceError } from './errors';
 
 // SQLSTATE character_not_in_repertoire: what PostgreSQL answers to a NUL in a text value.
 const PG_NUL_IN_TEXT = '22021';
 
+// Database errors that come from what was sent rather than from the service.
+function senderFault(err: unknown): ServiceError | null {
+  // PostgreSQL cannot hold a NUL character in text (SQLite can).
+  if ((err as { code?: unknown }).code === PG_NUL_IN_TEXT) return badRequest('Text must not contain the NUL character (\\u0000)');
+  return null;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ServiceError | Error, request, reply) => {
-    if (err instanceof ServiceError) {
-      if (err.headers) reply.headers(err.headers);
-      const body: Record<string, unknown> = { success: false, error: err.message, code: err.code, message: err.message };
-      if (err.details !== undefined) body.details = err.details;
-      return reply.code(err.status).send(body);
-    }
-    // PostgreSQL cannot hold a NUL character in text (SQLite can): that is the sender's input.
-    if ((err as { code?: unknown }).code === PG_NUL_IN_TEXT) {
-      const message = 'Text must not contain the NUL character (\\u0000)';
-      return reply.code(400).send({ success: false, error: message, code: 'VALIDATION_ERROR', message });
+    const known = err instanceof ServiceError ? err : senderFault(err);
+    if (known) {
+      if (known.headers) reply.headers(known.headers);
+      const body: Record<string, unknown> = { success: false, error: known.message, code: known.code, message: known.message };
+      if (known.details !== undefined) body.details = known.details;
+      return reply.code(known.status).send(body);
     }
     const status = (err as FastifyError).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
