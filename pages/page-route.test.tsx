@@ -107,6 +107,7 @@ describe('pages loaded with their route', () => {
     offline = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await w.shown('Page A')).toBeInTheDocument();
+    await act(async () => {}); // its effects have run
     expect(w.seen.mounts).toBe(1);
   });
 });
