@@ -103,6 +103,41 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     });
   });
 
+  it('leaves nothing live inside a folder deleted while requests and folders are placed in it', async () => {
+    const c = await newCollection('Race');
+    for (let round = 0; round < 8; round += 1) {
+      const f = (await newFolder(c.id, null)).body.data;
+      const sub = (await newFolder(c.id, f.id, 'S')).body.data;
+      const r = (await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'R' })).body.data;
+      const placed = await Promise.all([
+        b().patch(`requests/${r.id}/move`, { collectionId: c.id, folderId: sub.id }),
+        b().post(`workspaces/${ws}/collections/${c.id}/folders/${f.id}/requests`, { name: 'new' }),
+        newFolder(c.id, sub.id, 'T'),
+        b().request('DELETE', `folders/${f.id}`),
+      ]);
+      // Each either lands before the delete (and goes with the folder) or finds the folder gone.
+      expect(placed.map((x) => x.status)).toEqual([expect.toBeOneOf([200, 400]), expect.toBeOneOf([201, 400]), expect.toBeOneOf([201, 400]), 200]);
+    }
+    const { db } = svc.app.ctx;
+    const strays = await db
+      .selectFrom('requests as r')
+      .innerJoin('folders as f', 'f.id', 'r.folder_id')
+      .select('r.id')
+      .where('r.collection_id', '=', c.id)
+      .where('r.deleted_at', 'is', null)
+      .where('f.deleted_at', 'is not', null)
+      .execute();
+    const orphans = await db
+      .selectFrom('folders as f')
+      .innerJoin('folders as p', 'p.id', 'f.parent_id')
+      .select('f.id')
+      .where('f.collection_id', '=', c.id)
+      .where('f.deleted_at', 'is', null)
+      .where('p.deleted_at', 'is not', null)
+      .execute();
+    expect({ strays, orphans }).toEqual({ strays: [], orphans: [] });
+  });
+
   it.each([
     [{ name: '' }, 'Name must not be empty'],
     [{ method: 'BREW' }, 'method'],

@@ -1,7 +1,7 @@
 import type { ApiRequest, MoveRequestBody } from '@protocol/collections';
 import { createRequestBodySchema, updateRequestBodySchema } from '@protocol/collections';
 import type { z } from 'zod';
-import { newId, nowIso, type DbHandle } from '../db';
+import { holdRow, newId, nowIso, type DbHandle } from '../db';
 import type { RequestsTable } from '../db/workbench-schema';
 import { toJson } from '../db/json';
 import { badRequest } from '../http';
@@ -47,7 +47,10 @@ async function liveRequest(db: DbHandle, id: string): Promise<ApiRequest> {
   return toRequest(row);
 }
 
+// Changes to a collection's tree take turns on the collection, so that a request is
+// never placed in a folder that a concurrent delete has just taken away.
 async function folderInCollection(db: DbHandle, folderId: string, collectionId: string) {
+  await holdRow(db, 'collections', collectionId);
   const f = await db.selectFrom('folders').select(['id', 'collection_id']).where('id', '=', folderId).where('deleted_at', 'is', null).executeTakeFirst();
   if (!f || f.collection_id !== collectionId) throw badRequest('folderId: no such folder in the target collection');
 }

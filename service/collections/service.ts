@@ -6,7 +6,7 @@ import {
   type UpdateFolderBody,
 } from '@protocol/collections';
 import type { ServiceContext } from '../context';
-import { newId, nowIso, type DbHandle } from '../db';
+import { holdRow, newId, nowIso, type DbHandle } from '../db';
 import { toJson } from '../db/json';
 import { badRequest, notFound } from '../http';
 import { recordActivity, type Actor } from '../activity/record';
@@ -162,6 +162,8 @@ export function collectionService(deps: CollectionDeps) {
         let depth = 1;
         const parentId = body.parentId ?? null;
         if (parentId) {
+          // Tree changes take turns on the collection: a folder deleted meanwhile is seen as gone.
+          await holdRow(trx, 'collections', collectionId);
           const parent = await trx.selectFrom('folders').select(['depth', 'collection_id']).where('id', '=', parentId).where('deleted_at', 'is', null).executeTakeFirst();
           if (!parent || parent.collection_id !== collectionId) throw badRequest('parentId: no such folder in this collection');
           depth = parent.depth + 1;
@@ -213,6 +215,8 @@ export function collectionService(deps: CollectionDeps) {
       const { row } = await folderFor(db, id, actor.id, 'edit');
       const at = now();
       await db.transaction().execute(async (trx) => {
+        // Whatever is placed in the folder meanwhile goes with it.
+        await holdRow(trx, 'collections', row.collection_id);
         if (permanent) {
           await trx.deleteFrom('folders').where('id', '=', id).execute();
         } else {

@@ -2,3 +2,4 @@
 export { openDatabase, migrate, type OpenedDatabase, type DatabaseKind } from './open';
 export type * from './schema';
 export { newId, nowIso } from './ids';
+export { holdRow } from './hold';

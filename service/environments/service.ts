@@ -3,7 +3,7 @@ import type { Environment, UpdateEnvironmentBody, Variables } from '@protocol/en
 import { createEnvironmentBodySchema } from '@protocol/environments';
 import type { z } from 'zod';
 import type { ServiceContext } from '../context';
-import { newId, nowIso, type DbHandle } from '../db';
+import { holdRow, newId, nowIso, type DbHandle } from '../db';
 import type { EnvironmentsTable } from '../db/workbench-schema';
 import { fromJson, toJson } from '../db/json';
 import { notFound } from '../http';
@@ -63,9 +63,9 @@ export function environmentService(deps: EnvironmentDeps) {
   // One default and one active environment per project.
   async function makeSole(trx: DbHandle, scope: Scope, id: string, flags: { isDefault?: boolean; isActive?: boolean }, at: string) {
     if (!flags.isDefault && !flags.isActive) return;
-    // Holding the project's row makes concurrent changes take turns; without it each
-    // clears the others' old flags, misses the new ones, and several stay set.
-    await trx.updateTable('projects').set((eb) => ({ updated_at: eb.ref('updated_at') })).where('id', '=', scope.projectId).execute();
+    // Concurrent changes take turns; without it each clears the others' old flags,
+    // misses the new ones, and several stay set.
+    await holdRow(trx, 'projects', scope.projectId);
     if (flags.isDefault) {
       await trx.updateTable('environments').set({ is_default: 0, updated_at: at }).where('project_id', '=', scope.projectId).where('id', '!=', id).where('is_default', '=', 1).execute();
     }

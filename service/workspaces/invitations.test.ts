@@ -92,6 +92,14 @@ describe.each(serviceDatabases())('invitations on $name', (database) => {
     expect((await guest.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(404);
   });
 
+  it('keeps one pending invitation when several to one address are sent at once', async () => {
+    const guest = await signUp(svc);
+    const sent = await Promise.all(['VIEWER', 'EDITOR', 'RUNNER', 'VIEWER'].map((role) => owner.browser.post(`workspaces/${ws}/members`, { email: guest.email, role })));
+    expect(sent.map((r) => r.status)).toEqual([201, 201, 201, 201]);
+    const members = (await owner.browser.get(`workspaces/${ws}?include=members`)).body.data.members;
+    expect(members.filter((m: { email: string }) => m.email === guest.email)).toHaveLength(1);
+  });
+
   it('refuses to invite someone who is already a member', async () => {
     const res = await owner.browser.post(`workspaces/${ws}/members`, { email: owner.email, role: 'VIEWER' });
     expect(res.status).toBe(409);

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import type { GrantableRole, Invitation } from '@protocol/workspace';
 import type { ServiceContext } from '../context';
-import { newId, nowIso } from '../db';
+import { holdRow, newId, nowIso } from '../db';
 import { conflict, forbidden, notFound, ServiceError } from '../http';
 import { recordActivity, type Actor } from '../activity/record';
 import { requireRole } from './access';
@@ -67,7 +67,9 @@ export function memberService(deps: MemberDeps) {
           .where('u.email', '=', email)
           .executeTakeFirst();
         if (existing) throw conflict(`${email} is already a member of this workspace`);
-        // A new invitation to the same address replaces the old one.
+        // A new invitation to the same address replaces the old one; invitations sent at
+        // once take turns, so only the last stays pending.
+        await holdRow(trx, 'workspaces', workspaceId);
         await trx
           .updateTable('invitations')
           .set({ status: 'revoked' })
