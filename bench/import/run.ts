@@ -9,7 +9,10 @@ import { signUp } from '../../tests/support/accounts';
 import { startService } from '../../tests/support/service';
 
 const REQUESTS = 5000;
-const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+// Both timings swing by a quarter from round to round on a shared machine; medians of
+// eleven rounds hold still where those of five do not. Later rounds import into a larger
+// database, which only slows them.
+const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
 
 function generate() {
   let n = 0;
