@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['{client,pages}/**/*.test.{ts,tsx}'],
           setupFiles: ['./tests/setup-web.ts'],
+          // A case that is first to load a module transforms it then, which takes seconds on a busy machine.
+          testTimeout: 30_000,
         },
       },
     ],
