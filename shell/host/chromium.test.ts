@@ -77,18 +77,23 @@ afterAll(async () => {
   await display?.close();
 });
 
-// The browser's main process for a profile, found by its command line.
+// The browser's main process for a profile, found by its command line. A child it has just
+// forked shows the same command line until it starts its own program, so a process whose
+// parent is also on the list is left out.
 function browsersOf(profileDir: string): number[] {
-  const pids: number[] = [];
+  const parents = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      if (readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`)) pids.push(Number(name));
+      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`)) continue;
+      // The command name in parentheses may hold spaces; the parent's pid is the second field after it.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
     } catch {
       // gone meanwhile
     }
   }
-  return pids;
+  return [...parents].filter(([, parent]) => !parents.has(parent)).map(([pid]) => pid);
 }
 
 const browserPath = () => findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER });
