@@ -45,6 +45,8 @@ export interface WorkbenchDeps {
   environments(): ShownEnvironment[];
   /** The shown environments are the built-in samples, which the service does not know. */
   samplesShown(): boolean;
+  /** The user's role lets them change environments, the project's default among them. */
+  mayChangeEnvironments(): boolean;
 }
 
 /** The error's own message, else the operation's fixed text. */

@@ -2,12 +2,13 @@ import type { Ctx } from './context';
 
 /**
  * Makes an environment active: locally for "No Environment" and the built-in samples
- * (the service knows neither), else as the project's default on the service.
+ * (the service knows neither), and for a runner or viewer, whom the service does not let
+ * change the project's default; else as the project's default on the service.
  */
 export async function setActiveEnvironment(ctx: Ctx, environmentId: string, samplesShown: boolean): Promise<void> {
   const workspaceId = ctx.deps.workspaceId();
   const projectId = ctx.deps.projectId();
-  if (environmentId === '' || samplesShown || !workspaceId || !projectId) {
+  if (environmentId === '' || samplesShown || !workspaceId || !projectId || !ctx.deps.mayChangeEnvironments()) {
     ctx.store.setState({ activeEnvironmentId: environmentId });
     return;
   }

@@ -41,6 +41,7 @@ export function testContext(tree: TreeCollection[], refuse: (call: Call) => stri
       projectId: () => null,
       environments: () => [],
       samplesShown: () => false,
+      mayChangeEnvironments: () => true,
     },
   };
   return { ctx, calls, toasts };

@@ -3,6 +3,7 @@ import { expect, test } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
 import type { RunningService } from '../../support/service';
 import type { StackInfo } from '../../support/stack';
+import { invite } from '../../support/team';
 import { AdminPage } from './admin-page';
 
 const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
@@ -122,4 +123,36 @@ test('a save the service refuses keeps the editor open with the edits', async ({
   await expect(wb.variableRow(0).getByPlaceholder('Value')).toHaveValue('edited');
   await expect(wb.variableRow(1).getByPlaceholder('Value')).toHaveValue(oversized);
   expect((await owner.browser.get(`workspaces/${ws}/projects/${project}/environments`)).body.data.items[0].variables).toEqual({ host: 'h' });
+});
+
+test('a runner chooses the environment a run uses, though only editors change the project default', async ({ page, stack }) => {
+  const svc = service(stack);
+  const [owner, runner] = await Promise.all([signUp(svc, { name: 'Olive Owner' }), signUp(svc, { name: 'Rita Runner' })]);
+  const ws = owner.workspace.id;
+  const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
+  const envs = `workspaces/${ws}/projects/${project}/environments`;
+  await owner.browser.post(envs, { name: 'Alpha', variables: { tag: 'alpha' }, isDefault: true });
+  await owner.browser.post(envs, { name: 'Beta', variables: { tag: 'beta' } });
+  const collection = (await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Echo' })).body.data;
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, { name: 'Probe', method: 'GET', url: `${echo.url}/probe?tag={{tag}}` });
+  await invite(svc, owner, ws, runner, 'RUNNER');
+
+  const wb = new AdminPage(page);
+  await wb.signIn(stack, runner);
+  await wb.open();
+  await page.getByRole('combobox', { name: 'Workspace', exact: true }).selectOption(ws);
+  const choice = page.getByRole('combobox', { name: 'Environment', exact: true });
+  await expect(choice.getByRole('option', { name: 'Beta' })).toHaveCount(1);
+  await choice.selectOption({ label: 'Beta' });
+  await expect(choice).toHaveValue(/.+/);
+  await expect(wb.toast('Failed to set active environment')).toHaveCount(0);
+
+  await wb.collection('Echo').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Probe').click();
+  await wb.send.click();
+  await expect(wb.statusChip).toContainText('201');
+  await expect(wb.responseBody()).toContainText('tag=beta');
+  // The project's default stays the owner's choice.
+  const stored = (await owner.browser.get(envs)).body.data.items as Array<{ name: string; isDefault: boolean }>;
+  expect(stored.find((e) => e.isDefault)?.name).toBe('Alpha');
 });

@@ -12,7 +12,7 @@ import type { ImportSuccessInfo } from '../../import';
 import { WorkspaceMembersDialog } from '../../members';
 import { useWorkbenchLoads } from '../../hooks/use-workbench-loads';
 import { LocalJournal } from '../../model/local-journal';
-import { resolveCurrentUserRole, resolveTreeUserRole } from '../../model/roles';
+import { canChangeTree, resolveCurrentUserRole, resolveTreeUserRole } from '../../model/roles';
 import { SaveTimers } from '../../model/save-timers';
 import { writeBackendViewMode } from '../../model/stored-state';
 import { findRequestCollection } from '../../model/tree-ops';
@@ -49,6 +49,8 @@ function useWorkbenchContext(environments: { current: { environments: ShownEnvir
       projectId: () => useWorkspaceStore.getState().currentProject?.id ?? null,
       environments: () => environments.current.environments,
       samplesShown: () => environments.current.samples,
+      mayChangeEnvironments: () =>
+        canChangeTree(resolveTreeUserRole(useWorkspaceStore.getState().currentWorkspace, useAuthStore.getState().user?.id)),
     },
   }));
   // Edits still waiting for their timer are saved when the page is left or the window
