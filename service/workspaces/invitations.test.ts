@@ -33,7 +33,9 @@ describe.each(serviceDatabases())('invitations on $name', (database) => {
     const { guest, token, reply } = await invited('RUNNER');
     expect(latestMessage(svc.outboxDir, guest.email).text).toContain(`http://localhost:3999/invite/${token}`);
     expect(JSON.stringify(reply)).not.toContain(token);
-    const read = (await fetch(`${svc.apiBase}/workspaces/invite/${token}`).then((r) => r.json())) as { data: unknown };
+    const read = (await fetch(`${svc.apiBase}/workspaces/invite/${token}`).then((r) => r.json())) as { data: { workspace: unknown } };
+    // The workspace as the invitation page reads it, in the wire's own names only.
+    expect(read.data.workspace).toEqual({ id: ws, name: owner.workspace.name, description: 'Personal workspace', isActive: true });
     expect(read.data).toMatchObject({
       email: guest.email,
       role: 'RUNNER',

@@ -91,7 +91,8 @@ export function toInvitation(
     status: expired ? 'expired' : (row.status as Invitation['status']),
     workspaceId: workspace.id,
     workspaceName: workspace.name,
-    workspace: { ...workspace, isActive: true },
+    // Named one by one: callers pass the whole stored row, whose other columns stay inside.
+    workspace: { id: workspace.id, name: workspace.name, description: workspace.description, isActive: true },
     inviterId: inviter.id,
     inviterEmail: inviter.email,
     inviterName: inviter.name,
