@@ -26,6 +26,7 @@ export default defineConfig({
           setupFiles: ['./tests/setup-web.ts'],
           // A case that is first to load a module transforms it then, which takes seconds on a busy machine.
           testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],
