@@ -77,23 +77,31 @@ afterAll(async () => {
   await display?.close();
 });
 
-// The browser's main process for a profile, found by its command line. A child it has just
-// forked shows the same command line until it starts its own program, so a process whose
-// parent is also on the list is left out.
-function browsersOf(profileDir: string): number[] {
-  const parents = new Map<number, number>();
+// Processes of a profile, found by their command line (a helper may have joined its own into one string).
+function processesOf(profileDir: string): { pid: number; parent: number; helper: boolean }[] {
+  const found = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
     try {
-      if (!readFileSync(`/proc/${name}/cmdline`, 'utf8').split('\0').includes(`--user-data-dir=${profileDir}`)) continue;
+      const args = readFileSync(`/proc/${name}/cmdline`, 'utf8').split(/[\0 ]/);
+      if (!args.includes(`--user-data-dir=${profileDir}`)) continue;
       // The command name in parentheses may hold spaces; the parent's pid is the second field after it.
       const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      found.push({ pid: Number(name), parent: Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]), helper: args.some((a) => a.startsWith('--type=')) });
     } catch {
       // gone meanwhile
     }
   }
-  return [...parents].filter(([, parent]) => !parents.has(parent)).map(([pid]) => pid);
+  return found;
+}
+
+// The browser's main process for a profile. Its helpers carry a --type, and a child it has just
+// forked shows the same command line until it starts its own program, so a process whose parent
+// is also on the list is left out.
+function browsersOf(profileDir: string): number[] {
+  const all = processesOf(profileDir);
+  const pids = new Set(all.map((p) => p.pid));
+  return all.filter((p) => !p.helper && !pids.has(p.parent)).map((p) => p.pid);
 }
 
 const browserPath = () => findBrowser({ pathVar: process.env.PATH, configured: process.env.LUMORA_BROWSER });
@@ -192,6 +200,8 @@ describe('Chromium window host', () => {
       await expect(make().createWindow(windowOptions(false), () => {})).rejects.toThrow(/existing browser session|profile is already in use/);
       await first.quit();
       expect(browsersOf(own)).toEqual([]);
+      // Its helpers follow it out.
+      await expect.poll(() => processesOf(own).map((p) => p.pid), { timeout: 10_000 }).toEqual([]);
     } finally {
       await first.quit();
       await rm(own, { recursive: true, force: true });
