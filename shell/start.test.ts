@@ -50,31 +50,35 @@ describe.concurrent('readiness of a starting child', () => {
     ['a child that hangs', `setTimeout(() => {}, 30_000)`, 'Server startup timed out'],
   ])('%s', async (_label, source, expected) => {
     const path = await script(`child-${Math.random().toString(36).slice(2)}`, source);
-    // Readiness arrives long before a generous time-out; a failure waits out a short one.
-    expect(await runScript(path, expected === 'ready' ? 10_000 : 800)).toBe(expected);
+    // Only a start that should time out gets a short time-out: a child that is slow to come up
+    // on a busy machine must still reach its readiness or its exit before it.
+    expect(await runScript(path, expected === 'Server startup timed out' ? 800 : 10_000)).toBe(expected);
   });
 
   it('does not take a readiness text split across two chunks', async () => {
     // The child writes the second half only after the shell has read the first, so the two
-    // cannot arrive as one chunk.
-    const marker = join(dir, `first-half-read-${Date.now()}`);
+    // cannot arrive as one chunk, and exits only after the shell has read the second.
+    const [firstRead, secondRead] = ['first', 'second'].map((half) => join(dir, `${half}-half-read-${Date.now()}`));
     const path = await script(
       'split',
       `import { existsSync } from 'node:fs';
+const once = (file, then) => { const wait = setInterval(() => { if (existsSync(file)) { clearInterval(wait); then(); } }, 5); };
 process.stdout.write('listen');
-const wait = setInterval(() => { if (existsSync(${JSON.stringify(marker)})) { clearInterval(wait); process.stdout.write('ing on'); setTimeout(() => {}, 30_000); } }, 5);`,
+once(${JSON.stringify(firstRead)}, () => { process.stdout.write('ing on'); once(${JSON.stringify(secondRead)}, () => process.exit(5)); });`,
     );
     const chunks: string[] = [];
     const log = {
       info: (m: string) => {
+        if (!m.startsWith('page server: ')) return;
         chunks.push(m);
-        if (m.endsWith('listen')) void writeFile(marker, '');
+        // The shell looks for readiness in a chunk as soon as it has logged it.
+        void writeFile(m.endsWith('listen') ? firstRead : secondRead, '');
       },
       error: () => {},
     };
-    const result = await runScript(path, 1500, log);
+    const result = await runScript(path, 10_000, log);
     expect(chunks).toEqual(['page server: listen', 'page server: ing on']);
-    expect(result).toBe('Server startup timed out');
+    expect(result).toBe('Server exited with code 5');
   });
 
   it('fails with the system error when the child cannot be started', async () => {
