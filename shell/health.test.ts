@@ -23,9 +23,11 @@ describe.concurrent('checkServerHealth', () => {
 
   it('gives false after its tries when nothing listens', async () => {
     const port = await freePort();
-    const t0 = Date.now();
-    expect(await checkServerHealth(`http://localhost:${port}`, 3, 50)).toBe(false);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(150); // it waits after the last try too
+    const t0 = performance.now();
+    expect(await checkServerHealth(`http://localhost:${port}`, 2, 200)).toBe(false);
+    // It waits after the last try too: two waits, not one (less a little, as timers may start
+    // from a slightly stale clock and round to the millisecond).
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(390);
   });
 
   it('gives false for a server that accepts connections but never answers', async (ctx) => {

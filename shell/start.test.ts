@@ -90,9 +90,13 @@ once(${JSON.stringify(firstRead)}, () => { process.stdout.write('ing on'); once(
 
   it('reports an exit with code 0 at the time-out, not before', async () => {
     const path = await script('exit0', 'process.exit(0)');
-    const t0 = Date.now();
-    await runScript(path, 400);
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(390);
+    const seen: string[] = [];
+    const t0 = performance.now();
+    // Long enough that even a child slow to start has exited before it.
+    const result = await runScript(path, 2000, { info: (m) => seen.push(m), error: () => {} });
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(1900); // timers may start from a slightly stale clock
+    expect(seen).toContain('page server exited with code 0');
+    expect(result).toBe('Server startup timed out');
   });
 });
 
