@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type MigrationProvider, type PostgresPool, type PostgresPoolClient, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type DatabaseIntrospector, type MigrationProvider, type PostgresPool, type PostgresPoolClient, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import { DataChanges, mayChangeKeptReads } from './changes';
 import { startCheckpointer } from './checkpointer';
@@ -195,10 +195,34 @@ export async function withSchemaLock<T>(url: string, work: () => Promise<T>): Pr
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+// The migrator asks the catalogue whether its bookkeeping tables exist by listing every column
+// of every schema; asked of its own schema only, the look (held under the lock above) stays
+// short however many other schemas share the database.
+function lookingAtOwnSchema(db: Kysely<Database>, schema: string): Kysely<Database> {
+  const introspection: DatabaseIntrospector = {
+    getSchemas: () => db.introspection.getSchemas(),
+    getTables: async () => {
+      const { rows } = await sql<{ name: string }>`select tablename as name from pg_catalog.pg_tables where schemaname = ${schema}`.execute(db);
+      return rows.map(({ name }) => ({ name, schema, isView: false, columns: [] }));
+    },
+    getMetadata: async () => ({ tables: await introspection.getTables() }),
+  };
+  return new Proxy(db, {
+    get: (target, key) => {
+      if (key === 'introspection') return introspection;
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 export async function migrate(db: Kysely<Database>, schema?: string): Promise<void> {
   // Naming the schema keeps the migrator from taking another schema's bookkeeping tables
   // for its own (it looks across schemas otherwise).
-  const { error, results } = await new Migrator({ db, provider, ...(schema ? { migrationTableSchema: schema } : {}) }).migrateToLatest();
+  const { error, results } = await new Migrator({
+    provider,
+    ...(schema ? { db: lookingAtOwnSchema(db, schema), migrationTableSchema: schema } : { db }),
+  }).migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     const text = error instanceof Error ? error.message : String(error);
