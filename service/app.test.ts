@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db';
-import { serviceDatabases, startService, type RunningService } from '../tests/support/service';
+import { dropSchema, serviceDatabases, startService, type RunningService } from '../tests/support/service';
 
 describe.each(serviceDatabases())('service core on $name', (database) => {
   let svc: RunningService;
@@ -58,9 +58,10 @@ describe.each(serviceDatabases())('service core on $name', (database) => {
   });
 });
 
-describe('opening a database', () => {
-  it('refuses one set up by a newer version, saying so', async () => {
-    const url = `sqlite:${join(mkdtempSync(join(tmpdir(), 'lumora-db-')), 'x.db')}`;
+describe.each(serviceDatabases())('opening a database on $name', (database) => {
+  it('refuses one set up by a newer version, saying so', async (ctx) => {
+    const url = database.env().DATABASE_URL ?? `sqlite:${join(mkdtempSync(join(tmpdir(), 'lumora-db-')), 'x.db')}`;
+    ctx.onTestFinished(() => dropSchema(url));
     const first = await openDatabase(url);
     await first.db.insertInto('kysely_migration' as any).values({ name: '9999-from-the-future', timestamp: new Date().toISOString() } as any).execute();
     await first.close();

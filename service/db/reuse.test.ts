@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { serviceDatabases } from '../../tests/support/service';
+import { dropSchema, serviceDatabases } from '../../tests/support/service';
 import { openDatabase, type OpenedDatabase } from './open';
 import { reusableQuery } from './reuse';
 
@@ -16,14 +16,17 @@ const userById = reusableQuery((db, a: { id: string }) => db.selectFrom('users')
 describe.each(serviceDatabases())('reusable queries on $name', (database) => {
   let opened: OpenedDatabase | undefined;
   let dir: string | undefined;
+  let url: string | undefined;
   afterEach(async () => {
     await opened?.close();
+    if (url) await dropSchema(url);
     if (dir) rmSync(dir, { recursive: true, force: true });
-    opened = dir = undefined;
+    opened = dir = url = undefined;
   });
   const open = async () => {
     dir = mkdtempSync(join(tmpdir(), 'lumora-reuse-'));
-    opened = await openDatabase(database.env().DATABASE_URL ?? `sqlite:${join(dir, 'data.db')}`);
+    url = database.env().DATABASE_URL ?? `sqlite:${join(dir, 'data.db')}`;
+    opened = await openDatabase(url);
     return opened;
   };
 

@@ -74,7 +74,8 @@ export async function startService(env: Record<string, string> = {}, deps: Parti
   };
 }
 
-async function dropSchema(databaseUrl: string): Promise<void> {
+/** Drops the PostgreSQL schema a database address names (nothing for other addresses). */
+export async function dropSchema(databaseUrl: string): Promise<void> {
   if (!databaseUrl.startsWith('postgres')) return;
   const url = new URL(databaseUrl);
   const schema = url.searchParams.get('schema');
