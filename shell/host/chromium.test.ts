@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureDisplay } from '../../tests/support/display';
-import { freePort } from '../../tests/support/ports';
+import { freePort, freePorts } from '../../tests/support/ports';
 import { windowOptions } from '../app';
 import type { Logger } from '../log';
 import { startupErrorPage } from '../startup-pages';
@@ -40,7 +40,7 @@ beforeAll(async () => {
   display = await ensureDisplay();
   profile = await mkdtemp(join(tmpdir(), 'lumora-profile-'));
   home = await mkdtemp(join(tmpdir(), 'lumora-home-'));
-  closedPort = await freePort();
+  [closedPort, cdpPort] = await freePorts(2);
   server = createServer((req, res) => {
     hits.push(req.url!);
     if (req.url === '/report.txt') {
@@ -58,7 +58,6 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  cdpPort = await freePort();
   host = new ChromiumHost({
     executablePath: browserPath(),
     profileDir: profile,

@@ -17,7 +17,13 @@ export async function holdPort(port = 0, host = '127.0.0.1'): Promise<{ port: nu
 
 /** A port that was free a moment ago. */
 export async function freePort(): Promise<number> {
-  const held = await holdPort();
-  await held.close();
-  return held.port;
+  const [port] = await freePorts(1);
+  return port;
+}
+
+/** Ports that were free a moment ago, all different: they are held together before being let go. */
+export async function freePorts(count: number): Promise<number[]> {
+  const held = await Promise.all(Array.from({ length: count }, () => holdPort()));
+  await Promise.all(held.map((h) => h.close()));
+  return held.map((h) => h.port);
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { freePort } from './ports';
+import { freePorts } from './ports';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -65,8 +65,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
   const work = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const dataDir = join(work, 'data');
   const pagesDir = join(work, 'pages');
-  const servicePort = await freePort();
-  const pagePort = await freePort();
+  const [servicePort, pagePort] = await freePorts(2);
   const apiBase = `http://localhost:${servicePort}/api/v1`;
 
   process.env.LUMORA_API_URL = apiBase;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { rawRequest } from '../../support/http';
-import { freePort } from '../../support/ports';
+import { freePorts } from '../../support/ports';
 
 const launcher = join(fileURLToPath(new URL('../../..', import.meta.url)), 'dist', 'shell', 'launch.js');
 
@@ -20,8 +20,8 @@ function launch(mode: string, env: Record<string, string>) {
 
 test('serve starts the service and the page server, prints both addresses, and stops both on SIGTERM', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumora-serve-'));
-  const servicePort = await freePort();
-  const run = launch('serve', { LUMORA_DATA_DIR: dataDir, LUMORA_SHELL_START_PORT: String(await freePort()), LUMORA_SERVICE_PORT: String(servicePort) });
+  const [servicePort, startPort] = await freePorts(2);
+  const run = launch('serve', { LUMORA_DATA_DIR: dataDir, LUMORA_SHELL_START_PORT: String(startPort), LUMORA_SERVICE_PORT: String(servicePort) });
   try {
     await expect.poll(run.out, { timeout: 30_000 }).toMatch(/Lumora service: http:\/\/localhost:\d+/);
     expect(run.out()).toContain(`Lumora service: http://localhost:${servicePort}\n`);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, expect, test } from '@playwright/test';
 import { ensureDisplay } from '../../support/display';
-import { freePort } from '../../support/ports';
+import { freePorts } from '../../support/ports';
 
 const root = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -23,14 +23,14 @@ const alive = (pid: number) => {
 test('the shell shows the first page, and closing its window ends the page server and then the shell', async () => {
   const display = await ensureDisplay();
   const profile = await mkdtemp(join(tmpdir(), 'lumora-shell-profile-'));
-  const cdpPort = await freePort();
+  const [cdpPort, startPort] = await freePorts(2);
   const shell = spawn(process.execPath, [join(root, 'dist', 'shell', 'main.cjs')], {
     env: {
       ...process.env,
       DISPLAY: display.display,
       LUMORA_BROWSER_PROFILE: profile,
       LUMORA_BROWSER_FLAGS: `--remote-debugging-port=${cdpPort}`,
-      LUMORA_SHELL_START_PORT: String(await freePort()),
+      LUMORA_SHELL_START_PORT: String(startPort),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
