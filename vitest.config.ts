@@ -9,6 +9,9 @@ export default defineConfig({
     // expect.poll waits for a condition (a browser's window, a child's end); a second gives out
     // first on a busy machine.
     expect: { poll: { timeout: 10_000 } },
+    // A case that is first to load a module transforms it then, which takes seconds on a busy machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
@@ -16,8 +19,6 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['{shell,server,service,protocol,tests/unit}/**/*.test.ts'],
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
         },
       },
       {
@@ -27,9 +28,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['{client,pages}/**/*.test.{ts,tsx}'],
           setupFiles: ['./tests/setup-web.ts'],
-          // A case that is first to load a module transforms it then, which takes seconds on a busy machine.
-          testTimeout: 30_000,
-          hookTimeout: 30_000,
         },
       },
     ],

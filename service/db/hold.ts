@@ -5,12 +5,11 @@ import type { DbHandle } from './schema';
 
 type HeldTable = 'workspaces' | 'projects' | 'collections';
 
-/** Holds the row until `trx` ends; answers whether it exists. */
-export async function holdRow(trx: DbHandle, table: HeldTable, id: string): Promise<boolean> {
-  const result = await trx
+/** Holds the row until `trx` ends. */
+export async function holdRow(trx: DbHandle, table: HeldTable, id: string): Promise<void> {
+  await trx
     .updateTable(table as 'workspaces')
     .set((eb) => ({ updated_at: eb.ref('updated_at') }))
     .where('id', '=', id)
-    .executeTakeFirst();
-  return result.numUpdatedRows > 0n;
+    .execute();
 }

@@ -200,7 +200,7 @@ describe('Chromium window host', () => {
       await first.quit();
       expect(browsersOf(own)).toEqual([]);
       // Its helpers follow it out.
-      await expect.poll(() => processesOf(own).map((p) => p.pid), { timeout: 10_000 }).toEqual([]);
+      await expect.poll(() => processesOf(own).map((p) => p.pid)).toEqual([]);
     } finally {
       await first.quit();
       await rm(own, { recursive: true, force: true });
