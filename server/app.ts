@@ -1,4 +1,5 @@
 import compress from '@fastify/compress';
+import { fastifyCookie } from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installGuards } from './guards';
 import { requestSerializers } from './log';
@@ -19,6 +20,9 @@ export async function buildPageServer(settings: PageServerSettings, options: Pag
 
   installGuards(app, settings);
   await app.register(compress, { global: true, threshold: 1024 });
+  // Only for the cookies the auth routes write and read (app.serializeCookie, parseCookie):
+  // no hook, since every other route passes the Cookie header on as it came.
+  await app.register(fastifyCookie, { hook: false });
 
   // One error shape for /api/; a 5xx never shows its inner text.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

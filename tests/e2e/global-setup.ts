@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { startFakeOAuth } from '../support/fake-oauth';
 import { STACK_ENV, startStack } from '../support/stack';
 
 // One real service and page server for the whole run; tests keep apart by using fresh accounts.
@@ -10,9 +11,16 @@ export default async function globalSetup() {
     console.warn('end-to-end stack not started: build the service and the page server first (npm run build)');
     return;
   }
-  const stack = await startStack();
+  // GitHub sign-in goes to a provider on loopback, so that a provider round trip runs
+  // through the built page server.
+  const provider = await startFakeOAuth();
+  const stack = await startStack(provider.env('github')).catch(async (err: unknown) => {
+    await provider.close();
+    throw err;
+  });
   process.env[STACK_ENV] = JSON.stringify(stack.info);
   return async () => {
     await stack.stop();
+    await provider.close();
   };
 }

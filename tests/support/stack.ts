@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { CODE_CACHE_VARIABLE, RUN_MODE_VARIABLE } from '../../shell/entry';
 import { freePorts } from './ports';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -25,10 +26,10 @@ export function stackInfo(): StackInfo {
   return JSON.parse(raw) as StackInfo;
 }
 
-function startChild(name: string, entry: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
+function startChild(name: string, entry: string, env: Record<string, string>, ready: RegExp, cwd = root): Promise<ChildProcess> {
   return new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, [entry], {
-      cwd: root,
+      cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -65,6 +66,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
   const work = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const dataDir = join(work, 'data');
   const pagesDir = join(work, 'pages');
+  const codeCacheDir = join(work, 'code-cache');
   const [servicePort, pagePort] = await freePorts(2);
   const apiBase = `http://localhost:${servicePort}/api/v1`;
 
@@ -88,6 +90,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
     },
     /listening on/,
   );
+  // The page server as the shell starts it: its entry loads the bundle with V8's code cache.
   let pages: ChildProcess;
   try {
     pages = await startChild(
@@ -95,10 +98,13 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
       join(root, 'dist/server/main.js'),
       {
         PORT: String(pagePort),
+        [RUN_MODE_VARIABLE]: 'production',
+        [CODE_CACHE_VARIABLE]: codeCacheDir,
         LUMORA_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
         LUMORA_PAGES_DIR: pagesDir,
       },
       /listening on/,
+      join(root, 'dist/server'),
     );
   } catch (err) {
     await stop(service);

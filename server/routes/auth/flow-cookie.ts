@@ -1,4 +1,4 @@
-import { fastifyCookie } from '@fastify/cookie';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 // The browser's half of a provider sign-in: the binding value that the service gave for
@@ -8,7 +8,12 @@ import { z } from 'zod';
 export const flowCookieName = 'lumora_oauth_flow';
 const cookiePath = '/api/auth';
 const maxAgeSeconds = 600;
-const { parse, serialize } = fastifyCookie;
+
+/**
+ * The cookie codec of the page server's @fastify/cookie (app.ts registers it): the
+ * package's bare parse and serialize fail until a registration has loaded its cookie module.
+ */
+export type CookieCodec = Pick<FastifyInstance, 'parseCookie' | 'serializeCookie'>;
 
 export const providers = ['google', 'github', 'gitlab'] as const;
 export type Provider = (typeof providers)[number];
@@ -21,17 +26,17 @@ const flowSchema = z.object({
 });
 export type Flow = z.infer<typeof flowSchema>;
 
-export function flowCookie(flow: Flow): string {
+export function flowCookie(codec: CookieCodec, flow: Flow): string {
   const value = Buffer.from(JSON.stringify(flow)).toString('base64url');
-  return serialize(flowCookieName, value, { httpOnly: true, sameSite: 'lax', path: cookiePath, maxAge: maxAgeSeconds });
+  return codec.serializeCookie(flowCookieName, value, { httpOnly: true, sameSite: 'lax', path: cookiePath, maxAge: maxAgeSeconds });
 }
 
-export const clearFlowCookie = (): string =>
-  serialize(flowCookieName, '', { httpOnly: true, sameSite: 'lax', path: cookiePath, maxAge: 0 });
+export const clearFlowCookie = (codec: CookieCodec): string =>
+  codec.serializeCookie(flowCookieName, '', { httpOnly: true, sameSite: 'lax', path: cookiePath, maxAge: 0 });
 
 /** The flow of this browser, or null when the cookie is missing or not ours. */
-export function readFlow(cookieHeader: string | undefined): Flow | null {
-  const raw = cookieHeader ? parse(cookieHeader)[flowCookieName] : undefined;
+export function readFlow(codec: CookieCodec, cookieHeader: string | undefined): Flow | null {
+  const raw = cookieHeader ? codec.parseCookie(cookieHeader)[flowCookieName] : undefined;
   if (!raw) return null;
   try {
     const parsed = flowSchema.safeParse(JSON.parse(Buffer.from(raw, 'base64url').toString('utf8')));

@@ -70,7 +70,7 @@ async function sameUser(settings: PageServerSettings, request: FastifyRequest, t
 }
 
 function toProvider(reply: FastifyReply, provider: Provider, started: Extract<Started, { ok: true }>, failure: string) {
-  appendCookies(reply, [flowCookie({ binding: started.binding, provider, failure })]);
+  appendCookies(reply, [flowCookie(reply.server, { binding: started.binding, provider, failure })]);
   return reply.header('cache-control', 'no-store').redirect(started.url, 302);
 }
 
@@ -160,8 +160,8 @@ export function registerOAuthRoutes(app: FastifyInstance, settings: PageServerSe
   // binding this browser holds, and its answer says where the browser goes next.
   for (const provider of providers) {
     app.get(`/api/auth/${provider}/callback`, async (request, reply) => {
-      const flow = readFlow(request.headers.cookie);
-      appendCookies(reply, [clearFlowCookie()]);
+      const flow = readFlow(app, request.headers.cookie);
+      appendCookies(reply, [clearFlowCookie(app)]);
       const url = request.raw.url ?? '';
       const query = url.includes('?') ? url.slice(url.indexOf('?')) : '';
       const binding = flow?.provider === provider ? flow.binding : undefined;

@@ -1,4 +1,3 @@
-import { fastifyCookie } from '@fastify/cookie';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { PageServerSettings } from '../../settings';
@@ -6,7 +5,6 @@ import { jsonBody } from '../shared/json-route';
 import { refuse, refuseForeignOrigin } from '../shared/replies';
 import { appendCookies, callServiceJson, failureText, relayCookies, serviceUserId } from '../shared/service';
 
-const { serialize } = fastifyCookie;
 /** The service's access tokens live 15 minutes; the cookie need not outlive them. */
 const accessCookieSeconds = 15 * 60;
 
@@ -69,7 +67,7 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
         if (otherUser(res.body)) return inUse();
         // The form the service gives its own access cookie, so that this one replaces it.
         appendCookies(reply, [
-          serialize('access_token', body.accessToken, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: accessCookieSeconds }),
+          app.serializeCookie('access_token', body.accessToken, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: accessCookieSeconds }),
         ]);
         return reply.send({ success: true });
       }

@@ -24,6 +24,9 @@ export class SignInPage {
   get continueWithEmail() {
     return this.page.getByRole('button', { name: 'Continue with Email' });
   }
+  provider(name: 'Google' | 'GitHub' | 'GitLab') {
+    return this.page.getByRole('button', { name, exact: true });
+  }
 }
 
 export class SignUpPage {
