@@ -108,16 +108,26 @@ describe('the HTTP engine', () => {
     expect(capped.error?.kind).toBe('too_many_redirects');
   });
 
-  it('drops credentials when a redirect leaves the origin', async () => {
+  it('drops credentials when a redirect leaves the origin and keeps them within it', async () => {
     const other = await startEchoServer();
-    const { echoed } = await send({
-      url: `${echo.url}/redirect?code=307&to=${encodeURIComponent(other.url + '/there')}`,
-      auth: { type: 'bearer', bearer: 'tok' },
-      headers: [row('X-Keep', 'k')],
-    });
-    await other.close();
-    expect(echoed.headers.authorization).toBeUndefined();
-    expect(echoed.headers['x-keep']).toBe('k');
+    const cases: { auth?: HttpCall['auth']; headers?: ReturnType<typeof row>[]; credential: string }[] = [
+      { auth: { type: 'bearer', bearer: 'tok' }, credential: 'authorization' },
+      { auth: { type: 'basic', basic: { username: 'u', password: 'p' } }, credential: 'authorization' },
+      { headers: [row('Cookie', 'sid=1')], credential: 'cookie' },
+      { auth: { type: 'apiKey', apiKey: { key: 'X-Api-Key', value: 'secret', in: 'header' } }, credential: 'x-api-key' },
+    ];
+    try {
+      for (const c of cases) {
+        const headers = [row('X-Keep', 'k'), ...(c.headers ?? [])];
+        const away = await send({ url: `${echo.url}/redirect?code=307&to=${encodeURIComponent(other.url + '/there')}`, auth: c.auth, headers });
+        expect(away.echoed.headers[c.credential], c.credential).toBeUndefined();
+        expect(away.echoed.headers['x-keep']).toBe('k');
+        const home = await send({ url: `${echo.url}/redirect?code=307&to=/there`, auth: c.auth, headers });
+        expect(home.echoed.headers[c.credential], c.credential).toBeDefined();
+      }
+    } finally {
+      await other.close();
+    }
   });
 
   it('cuts a body over the cap and marks it, keeping the declared size', async () => {

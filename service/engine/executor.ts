@@ -252,7 +252,7 @@ export function createHttpEngine(options: EngineOptions) {
           if (!sameOrigin(url, next)) {
             // Credentials stay with the origin they were written for.
             headers = Object.fromEntries(
-              Object.entries(headers).filter(([k]) => !['authorization', 'cookie'].includes(k.toLowerCase())),
+              Object.entries(headers).filter(([k]) => !prepared.credentialHeaders.includes(k.toLowerCase())),
             );
           }
           url = next;

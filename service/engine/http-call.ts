@@ -62,6 +62,8 @@ export type PreparedCall = {
   url: URL;
   headers: Record<string, string>;
   body: PreparedBody | null;
+  /** Lower-case names of the headers that carry credentials, dropped when a redirect leaves the origin. */
+  credentialHeaders: string[];
 };
 
 export class InvalidCallError extends Error {
@@ -127,6 +129,7 @@ export function prepareCall(
 
   const headers: Record<string, string> = {};
   for (const h of enabledRows(call.headers)) setHeader(headers, interpolate(h.key, vars), interpolate(h.value, vars));
+  const credentialHeaders = ['authorization', 'cookie'];
 
   const auth = call.auth;
   if (auth?.type === 'bearer' && auth.bearer) setHeader(headers, 'Authorization', `Bearer ${interpolate(auth.bearer, vars)}`);
@@ -140,12 +143,15 @@ export function prepareCall(
     if (auth.apiKey.in === 'query') {
       if (url.searchParams.has(key)) url.searchParams.set(key, value);
       else appendQuery(url, new URLSearchParams([[key, value]]).toString());
-    } else setHeader(headers, key, value);
+    } else {
+      setHeader(headers, key, value);
+      credentialHeaders.push(key.trim().toLowerCase());
+    }
   }
 
   const body = prepareBody(call.body ?? null, vars);
   if (body?.contentType && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
     headers['Content-Type'] = body.contentType;
   }
-  return { url, headers, body };
+  return { url, headers, body, credentialHeaders };
 }
