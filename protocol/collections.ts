@@ -69,6 +69,12 @@ export const assertionSchema = z.object({
 export type Assertion = z.infer<typeof assertionSchema>;
 export type AssertionInput = z.input<typeof assertionSchema>;
 
+// How a response body is held in its text: as the text it is, or as the Base64 of its
+// bytes when they are not text (an image, a PDF). Absent in records kept before: text.
+export const bodyEncodings = ['text', 'base64'] as const;
+export const bodyEncodingSchema = z.enum(bodyEncodings);
+export type BodyEncoding = z.infer<typeof bodyEncodingSchema>;
+
 // The last response as the workbench keeps it.
 export const responseRecordSchema = z.object({
   status: z.number(),
@@ -77,6 +83,9 @@ export const responseRecordSchema = z.object({
   body: z.string(),
   time: z.number(),
   size: z.number(),
+  encoding: bodyEncodingSchema.optional(),
+  // True when `body` holds only the start of the response's body.
+  truncated: z.boolean().optional(),
 });
 export type ResponseRecord = z.infer<typeof responseRecordSchema>;
 

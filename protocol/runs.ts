@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { isoDate, pageNumber } from './fields';
 import {
   assertionSchema,
+  bodyEncodingSchema,
   httpMethodSchema,
   keyValueInputSchema,
   requestAuthSchema,
@@ -50,8 +51,10 @@ export const runResponseSchema = z.object({
   statusText: z.string(),
   headers: z.record(z.string(), z.string()),
   body: z.string(),
+  encoding: bodyEncodingSchema.optional(),
   // True when the body was longer than the cap and `body` holds its start.
   truncated: z.boolean(),
+  // Bytes of the whole body, also when `body` holds only its start.
   size: z.number().int(),
   durationMs: z.number(),
   timings: timingsSchema,

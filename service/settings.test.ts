@@ -11,8 +11,10 @@ describe('service settings', () => {
       outboxDir: '/tmp/lumora-x/outbox',
       allowedOrigins: ['http://localhost:*', 'http://127.0.0.1:*'],
       allowPrivateNetworks: true,
+      maxResponseBytes: 50 * 1024 * 1024,
       pagesUrl: 'http://localhost:3000',
     });
+    expect(loadServiceSettings({ LUMORA_MAX_RESPONSE_BYTES: '1000' }).maxResponseBytes).toBe(1000);
     expect(s.oauth).toEqual({});
     expect(Object.isFrozen(s)).toBe(true);
   });
@@ -25,6 +27,9 @@ describe('service settings', () => {
     [{ LUMORA_ALLOW_PRIVATE_NETWORKS: 'maybe' }, 'LUMORA_ALLOW_PRIVATE_NETWORKS'],
     [{ LUMORA_PAGES_URL: 'ftp://x' }, 'LUMORA_PAGES_URL'],
     [{ LUMORA_SECRET_KEY: 'short' }, 'LUMORA_SECRET_KEY'],
+    [{ LUMORA_MAX_RESPONSE_BYTES: '50MB' }, 'LUMORA_MAX_RESPONSE_BYTES'],
+    [{ LUMORA_MAX_RESPONSE_BYTES: '0' }, 'LUMORA_MAX_RESPONSE_BYTES'],
+    [{ LUMORA_MAX_RESPONSE_BYTES: String(2 ** 30) }, 'LUMORA_MAX_RESPONSE_BYTES'],
   ])('refuses %o with a message naming the setting', (env, name) => {
     expect(() => loadServiceSettings(env)).toThrow(name);
   });

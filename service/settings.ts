@@ -32,6 +32,17 @@ const port = (fallback: number) =>
     .transform(Number)
     .pipe(z.number().int().min(0, 'must be a port number (0-65535)').max(65535, 'must be a port number (0-65535)'));
 
+// A body held as one string, in Base64 when it is bytes, must stay under V8's longest string.
+const maxResponseCeiling = 256 * 1024 * 1024;
+const byteCount = (fallback: number) =>
+  z
+    .string()
+    .optional()
+    .transform((v) => (v === undefined || v.trim() === '' ? String(fallback) : v.trim()))
+    .pipe(z.string().regex(/^\d+$/, `must be a whole number of bytes from 1 to ${maxResponseCeiling}`))
+    .transform(Number)
+    .pipe(z.number().int().min(1, `must be a whole number of bytes from 1 to ${maxResponseCeiling}`).max(maxResponseCeiling, `must be a whole number of bytes from 1 to ${maxResponseCeiling}`));
+
 // Each key with its meaning; the README's settings table mirrors this list.
 const schema = z.object({
   LUMORA_SERVICE_PORT: port(4000).describe('port the service listens on (0 picks a free one)'),
@@ -42,6 +53,7 @@ const schema = z.object({
   LUMORA_MAIL_FROM: z.string().optional().default('Lumora <no-reply@localhost>').describe('sender of mail'),
   LUMORA_ALLOWED_ORIGINS: optionalText.describe('comma-separated origins allowed credentialed CORS'),
   LUMORA_ALLOW_PRIVATE_NETWORKS: flag(true).describe('runs may reach private and loopback addresses'),
+  LUMORA_MAX_RESPONSE_BYTES: byteCount(50 * 1024 * 1024).describe('bytes of a response body a run reads; a longer body is cut and flagged'),
   LUMORA_PAGES_URL: httpUrl('http://localhost:3000').describe('address of the pages, used in mailed links and sign-in returns'),
   LUMORA_PUBLIC_URL: optionalText.describe("the service's address as browsers see it (OAuth return address)"),
   LUMORA_SECRET_KEY: optionalText.describe('key for signing tokens and encrypting provider tokens; else a key file'),
@@ -89,6 +101,8 @@ export interface ServiceSettings {
   /** Exact origins, or patterns with a `*` port such as `http://localhost:*`. */
   allowedOrigins: readonly string[];
   allowPrivateNetworks: boolean;
+  /** Bytes of a response body a run reads before cutting it. */
+  maxResponseBytes: number;
   pagesUrl: string;
   /** Unset: http://localhost:<the port actually listened on>. */
   publicUrl?: string;
@@ -163,6 +177,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     mailFrom: s.LUMORA_MAIL_FROM,
     allowedOrigins: Object.freeze(origins),
     allowPrivateNetworks: s.LUMORA_ALLOW_PRIVATE_NETWORKS,
+    maxResponseBytes: s.LUMORA_MAX_RESPONSE_BYTES,
     pagesUrl: s.LUMORA_PAGES_URL,
     publicUrl: s.LUMORA_PUBLIC_URL?.replace(/\/+$/, ''),
     secretKey: s.LUMORA_SECRET_KEY,

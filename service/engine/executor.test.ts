@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestBodyPayload } from '@protocol/collections';
 import { startEchoServer, type EchoReply } from '../../tests/support/echo-server';
-import { createHttpEngine, cutMarker, type HttpCall } from './executor';
+import { createHttpEngine, type HttpCall } from './executor';
 
 let echo: Awaited<ReturnType<typeof startEchoServer>>;
 const engine = createHttpEngine({ allowPrivateNetworks: true, maxBodyBytes: 100_000 });
@@ -130,14 +130,35 @@ describe('the HTTP engine', () => {
     }
   });
 
-  it('cuts a body over the cap and marks it, keeping the declared size', async () => {
+  it('cuts a body over the cap and flags it, keeping the declared size and adding nothing to the body', async () => {
     const out = await engine.execute({ method: 'GET', url: `${echo.url}/big?bytes=300000` }, {});
     expect(out.response?.truncated).toBe(true);
-    expect(out.response?.body.endsWith(cutMarker(100_000))).toBe(true);
-    expect(out.response?.body.length).toBe(100_000 + cutMarker(100_000).length);
+    expect(out.response?.body).toBe('a'.repeat(100_000));
     expect(out.response?.size).toBe(300_000);
     const whole = await engine.execute({ method: 'GET', url: `${echo.url}/big?bytes=1000` }, {});
     expect(whole.response).toMatchObject({ truncated: false, size: 1000 });
+  });
+
+  // 0x80 and above are not UTF-8 on their own, and 0 is no character of a text.
+  const counting = (n: number, from = 0) => Buffer.from(Array.from({ length: n }, (_, i) => (from + i) % 256));
+  it.each<[string, string, number, number, 'text' | 'base64']>([
+    ['an image', 'image/png', 300, 0, 'base64'],
+    ['a PDF', 'application/pdf', 90, 0, 'base64'],
+    ['bytes of no declared type', '', 300, 0, 'base64'],
+    ['bytes of a type of its own', 'application/x-thing', 300, 0, 'base64'],
+    ['text of no declared type', '', 50, 65, 'text'],
+    ['text of an image type that is text', 'image/svg+xml', 50, 65, 'text'],
+  ])('hands on %s (%s) as its exact bytes', async (_label, type, n, from, encoding) => {
+    const out = await engine.execute({ method: 'GET', url: `${echo.url}/bytes?n=${n}&from=${from}&type=${encodeURIComponent(type)}` }, {});
+    expect(out.response).toMatchObject({ encoding, truncated: false, size: n });
+    const bytes = Buffer.from(out.response!.body, encoding === 'base64' ? 'base64' : 'utf8');
+    expect(bytes.equals(counting(n, from))).toBe(true);
+  });
+
+  it('cuts bytes at the cap like text, in Base64 of the bytes kept', async () => {
+    const out = await engine.execute({ method: 'GET', url: `${echo.url}/bytes?n=250000&type=image%2Fjpeg` }, {});
+    expect(out.response).toMatchObject({ encoding: 'base64', truncated: true, size: 250_000 });
+    expect(Buffer.from(out.response!.body, 'base64').equals(counting(250_000).subarray(0, 100_000))).toBe(true);
   });
 
   it('decodes a compressed body, counting the cap in decoded bytes, reports one that does not decode and takes an empty one as empty', async () => {
@@ -146,7 +167,7 @@ describe('the HTTP engine', () => {
     // 300 kB of "a" packs into a few hundred bytes; unpacked it still stops at the cap.
     const bomb = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?bytes=300000` }, {});
     expect(bomb.response?.truncated).toBe(true);
-    expect(bomb.response?.body.length).toBe(100_000 + cutMarker(100_000).length);
+    expect(bomb.response?.body.length).toBe(100_000);
     const broken = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?broken=1` }, {});
     expect(broken.error?.message).toContain('could not be decoded');
     const empty = await engine.execute({ method: 'GET', url: `${echo.url}/gzip?empty=1` }, {});

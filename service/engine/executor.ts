@@ -10,6 +10,7 @@ import type { AssertionResult, RunError, RunResponse } from '@protocol/runs';
 import { evaluateAssertions } from './assertions';
 import { InvalidCallError, prepareCall } from './http-call';
 import { bareHost, BlockedAddressError, guardedLookup, isPrivateAddress } from './network-guard';
+import { bodyEncodingOf, bodyText } from './response-body';
 import type { VariableMap } from './variables';
 
 export type EngineOptions = {
@@ -44,12 +45,8 @@ export type CallOutcome = {
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
 export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
-export const DEFAULT_MAX_BODY_BYTES = 2 * 1024 * 1024;
+export const DEFAULT_MAX_BODY_BYTES = 50 * 1024 * 1024;
 const DEFAULT_MAX_REDIRECTS = 10;
-
-export function cutMarker(limit: number): string {
-  return `\n[response body cut at ${limit} bytes]`;
-}
 
 class TooManyRedirectsError extends Error {}
 
@@ -265,12 +262,15 @@ export function createHttpEngine(options: EngineOptions) {
             : await readCapped(res.body, res.headers['content-encoding'], maxBodyBytes);
         const totalMs = performance.now() - t0;
         const declared = Number(res.headers['content-length']);
-        const text = buf.toString('utf8') + (cut ? cutMarker(maxBodyBytes) : '');
+        const contentType = res.headers['content-type'];
+        const encoding = bodyEncodingOf(Array.isArray(contentType) ? contentType[0] : contentType, buf, cut);
+        // The body holds exactly the bytes received: a cut one is flagged, not marked in its text.
         const response: RunResponse = {
           status: res.statusCode,
           statusText: STATUS_CODES[res.statusCode] ?? '',
           headers: flattenHeaders(res.headers),
-          body: text,
+          body: bodyText(buf, encoding),
+          encoding,
           truncated: cut,
           size: cut && !decoded && Number.isFinite(declared) ? declared : received,
           durationMs: Math.round(totalMs * 100) / 100,

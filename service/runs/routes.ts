@@ -31,7 +31,7 @@ function isEmpty(value: object): boolean {
 }
 
 export async function runRoutes(app: FastifyInstance) {
-  const engine = createHttpEngine({ allowPrivateNetworks: app.ctx.settings.allowPrivateNetworks });
+  const engine = createHttpEngine({ allowPrivateNetworks: app.ctx.settings.allowPrivateNetworks, maxBodyBytes: app.ctx.settings.maxResponseBytes });
   app.addHook('onClose', async () => engine.close());
   const runs = runService({ ...app.ctx, engine });
   // Runs accept the session cookie or a short-lived bearer token.

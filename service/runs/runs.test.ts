@@ -14,7 +14,7 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
   let logged = '';
 
   beforeAll(async () => {
-    [svc, echo] = await Promise.all([startService({ ...database.env(), LUMORA_LOG_LEVEL: 'info' }, { logStream: { write: (s: string) => ((logged += s), true) } as unknown as NodeJS.WritableStream }), startEchoServer()]);
+    [svc, echo] = await Promise.all([startService({ ...database.env(), LUMORA_LOG_LEVEL: 'info', LUMORA_MAX_RESPONSE_BYTES: '4000000' }, { logStream: { write: (s: string) => ((logged += s), true) } as unknown as NodeJS.WritableStream }), startEchoServer()]);
     me = await signUp(svc);
     ws = me.workspace.id;
     project = (await me.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
@@ -71,6 +71,25 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect(logged).toContain(data.id);
     expect(logged).not.toContain('env-token-123');
     expect(logged).not.toContain('from-env');
+  });
+
+  it('answers bodies up to the configured cap whole, cuts longer ones there, and keeps 1 MiB of each in history', async () => {
+    const whole = await me.browser.post('run', { workspaceId: ws, url: `${echo.url}/big?bytes=3000000` });
+    expect(whole.body.data.response).toMatchObject({ truncated: false, size: 3_000_000, encoding: 'text' });
+    expect(whole.body.data.response.body.length).toBe(3_000_000);
+    const cut = await me.browser.post('run', { workspaceId: ws, url: `${echo.url}/big?bytes=5000000` });
+    expect(cut.body.data.response).toMatchObject({ truncated: true, size: 5_000_000 });
+    expect(cut.body.data.response.body.length).toBe(4_000_000);
+
+    const kept = (await me.browser.get(`runs/${whole.body.data.id}`)).body.data.response;
+    expect(kept).toMatchObject({ truncated: true, size: 3_000_000 });
+    expect(kept.body).toBe('a'.repeat(1024 * 1024));
+    const image = await me.browser.post('run', { workspaceId: ws, url: `${echo.url}/bytes?n=3000000&type=image%2Fpng` });
+    const keptImage = (await me.browser.get(`runs/${image.body.data.id}`)).body.data.response;
+    expect(keptImage).toMatchObject({ encoding: 'base64', truncated: true, size: 3_000_000 });
+    const bytes = Buffer.from(keptImage.body, 'base64');
+    expect(bytes.length).toBeLessThanOrEqual(1024 * 1024);
+    expect(bytes.equals(Buffer.from(image.body.data.response.body, 'base64').subarray(0, bytes.length))).toBe(true);
   });
 
   it("leaves the environment's switched-off variables out of a run", async () => {

@@ -17,7 +17,7 @@ import { requireRole, requireRoleFor } from '../workspaces/access';
 import { asRole, refusalFor, roleAllows } from '../workspaces/roles';
 import type { WorkspaceRole } from '@protocol/workspace';
 import { toStoredBody, toRows } from '../collections/records';
-import { toRunResult } from './records';
+import { historyResponse, toRunResult } from './records';
 
 export type RunDeps = Pick<ServiceContext, 'db' | 'clock' | 'changes'> & { engine: HttpEngine };
 
@@ -109,7 +109,7 @@ export function runService(deps: RunDeps) {
         // The address as written, before variables: filled-in values may be secrets.
         url: origin.call.url,
         call: origin.adHoc ? toJson(origin.call) : null,
-        response: outcome.response ? toJson(outcome.response) : null,
+        response: outcome.response ? toJson(historyResponse(outcome.response)) : null,
         error: outcome.error ? toJson(outcome.error) : null,
         assertions: toJson(outcome.assertions),
         duration_ms: outcome.durationMs,

@@ -20,6 +20,7 @@ export interface EchoServer {
 //   /status/<n>          answers that status
 //   /redirect?to=<url>&code=<n>   answers a redirect
 //   /big?bytes=<n>       streams n bytes of "a"
+//   /bytes?n=<n>&from=<k>&type=<t>  n bytes counting from k (0) to 255 and round again, as type t (none: no header)
 //   /hang                never answers (for time-outs)
 //   /gzip?bytes=<n>      n bytes of "a", gzip-encoded; /gzip?broken=1 sends bytes that do not decode;
 //                        /gzip?empty=1 answers 204 naming gzip with no body
@@ -47,6 +48,14 @@ export async function startEchoServer(): Promise<EchoServer> {
       if (u.pathname === '/gzip') {
         const payload = u.searchParams.get('broken') ? Buffer.from('not gzip at all') : gzipSync(Buffer.alloc(Number(u.searchParams.get('bytes') ?? 0), 'a'));
         res.writeHead(200, { 'content-type': 'text/plain', 'content-encoding': 'gzip', 'content-length': String(payload.length) });
+        return res.end(payload);
+      }
+      if (u.pathname === '/bytes') {
+        const payload = Buffer.alloc(Number(u.searchParams.get('n') ?? 256));
+        const from = Number(u.searchParams.get('from') ?? 0);
+        for (let i = 0; i < payload.length; i++) payload[i] = (from + i) % 256;
+        const type = u.searchParams.get('type');
+        res.writeHead(200, { ...(type ? { 'content-type': type } : {}), 'content-length': String(payload.length) });
         return res.end(payload);
       }
       if (u.pathname === '/big') {
