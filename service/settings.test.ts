@@ -13,6 +13,7 @@ describe('service settings', () => {
       allowPrivateNetworks: true,
       maxResponseBytes: 50 * 1024 * 1024,
       pagesUrl: 'http://localhost:3000',
+      maxRequestBytes: 50 * 1024 * 1024,
     });
     expect(loadServiceSettings({ LUMORA_MAX_RESPONSE_BYTES: '1000' }).maxResponseBytes).toBe(1000);
     expect(s.oauth).toEqual({});
@@ -30,6 +31,7 @@ describe('service settings', () => {
     [{ LUMORA_MAX_RESPONSE_BYTES: '50MB' }, 'LUMORA_MAX_RESPONSE_BYTES'],
     [{ LUMORA_MAX_RESPONSE_BYTES: '0' }, 'LUMORA_MAX_RESPONSE_BYTES'],
     [{ LUMORA_MAX_RESPONSE_BYTES: String(2 ** 30) }, 'LUMORA_MAX_RESPONSE_BYTES'],
+    [{ LUMORA_MAX_REQUEST_BYTES: '1e6' }, 'LUMORA_MAX_REQUEST_BYTES'],
   ])('refuses %o with a message naming the setting', (env, name) => {
     expect(() => loadServiceSettings(env)).toThrow(name);
   });

@@ -57,6 +57,7 @@ const schema = z.object({
   LUMORA_PAGES_URL: httpUrl('http://localhost:3000').describe('address of the pages, used in mailed links and sign-in returns'),
   LUMORA_PUBLIC_URL: optionalText.describe("the service's address as browsers see it (OAuth return address)"),
   LUMORA_SECRET_KEY: optionalText.describe('key for signing tokens and encrypting provider tokens; else a key file'),
+  LUMORA_MAX_REQUEST_BYTES: byteCount(50 * 1024 * 1024).describe('largest call, in bytes, that saves or sends one request'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -108,6 +109,8 @@ export interface ServiceSettings {
   publicUrl?: string;
   secretKey?: string;
   logLevel: string;
+  /** Body limit of the calls that save or send one request. */
+  maxRequestBytes: number;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
   assistant?: Readonly<{ url: string; key?: string; model?: string }>;
 }
@@ -182,6 +185,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     publicUrl: s.LUMORA_PUBLIC_URL?.replace(/\/+$/, ''),
     secretKey: s.LUMORA_SECRET_KEY,
     logLevel: s.LUMORA_LOG_LEVEL,
+    maxRequestBytes: s.LUMORA_MAX_REQUEST_BYTES,
     oauth: Object.freeze(oauth),
     assistant: s.LUMORA_ASSISTANT_URL
       ? Object.freeze({ url: s.LUMORA_ASSISTANT_URL, key: s.LUMORA_ASSISTANT_KEY, model: s.LUMORA_ASSISTANT_MODEL })

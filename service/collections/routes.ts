@@ -14,7 +14,7 @@ import {
   updateFolderBodySchema,
   updateRequestBodySchema,
 } from '@protocol/collections';
-import { created, currentUser, notFound, ok, okList, parseBody, parseParams, parseQuery, requireAuth } from '../http';
+import { created, currentUser, notFound, ok, okList, parseBody, parseParams, parseQuery, requireAuth, settingBodyLimit } from '../http';
 import { requireRoleFor } from '../workspaces/access';
 import { collectionFor } from './access';
 import { importService } from './import';
@@ -46,6 +46,8 @@ export async function collectionRoutes(app: FastifyInstance) {
   const requests = requestService(app.ctx);
   const imports = importService(app.ctx);
   const auth = { preHandler: requireAuth };
+  // A request's body may be an upload or a report of many megabytes.
+  const requestWrite = { ...auth, ...settingBodyLimit(app.ctx.settings.maxRequestBytes, 'LUMORA_MAX_REQUEST_BYTES') };
 
   app.get('/workspaces/:workspaceId/collections', auth, async (req, reply) => {
     const { workspaceId } = parseParams(wsParams, req.params);
@@ -100,12 +102,12 @@ export async function collectionRoutes(app: FastifyInstance) {
     return created(reply, await collections.createFolder(currentUser(req), workspaceId, collectionId, parseBody(createFolderBodySchema, req.body)));
   });
 
-  app.post('/workspaces/:workspaceId/collections/:collectionId/requests', auth, async (req, reply) => {
+  app.post('/workspaces/:workspaceId/collections/:collectionId/requests', requestWrite, async (req, reply) => {
     const { workspaceId, collectionId } = parseParams(wsCollectionParams, req.params);
     return created(reply, await requests.create(currentUser(req), workspaceId, collectionId, parseBody(createRequestBodySchema, req.body)));
   });
 
-  app.post('/workspaces/:workspaceId/collections/:collectionId/folders/:folderId/requests', auth, async (req, reply) => {
+  app.post('/workspaces/:workspaceId/collections/:collectionId/folders/:folderId/requests', requestWrite, async (req, reply) => {
     const { workspaceId, collectionId, folderId } = parseParams(folderInCollectionParams, req.params);
     return created(reply, await requests.create(currentUser(req), workspaceId, collectionId, parseBody(createRequestBodySchema, req.body), folderId));
   });
@@ -170,7 +172,7 @@ export async function collectionRoutes(app: FastifyInstance) {
     return ok(reply, await requests.get(currentUser(req).id, requestId));
   });
 
-  app.patch('/requests/:requestId', auth, async (req, reply) => {
+  app.patch('/requests/:requestId', requestWrite, async (req, reply) => {
     const { requestId } = parseParams(requestParams, req.params);
     return ok(reply, await requests.update(currentUser(req), requestId, parseBody(updateRequestBodySchema, req.body)));
   });

@@ -1,5 +1,6 @@
 // The one error handler and the 404 reply for unknown routes.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { tooLargeMessage } from './body-limit';
 import { badRequest, ServiceError } from './errors';
 
 // SQLSTATE character_not_in_repertoire: what PostgreSQL answers to a NUL in a text value.
@@ -26,7 +27,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       // Fastify's own client errors (bad JSON, body too large, wrong content type): their
       // messages describe what was sent, never the service's inside.
       const code = status === 413 ? 'PAYLOAD_TOO_LARGE' : status === 429 ? 'RATE_LIMITED' : 'VALIDATION_ERROR';
-      return reply.code(status).send({ success: false, error: err.message, code, message: err.message });
+      const message = status === 413 ? tooLargeMessage(request) : err.message;
+      return reply.code(status).send({ success: false, error: message, code, message });
     }
     request.log.error({ err }, 'request failed');
     return reply

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { adHocRunBodySchema, executeBodySchema, historyQuerySchema, projectRunsQuerySchema, runOptionsSchema } from '@protocol/runs';
-import { currentUser, ok, okList, parseBody, parseParams, parseQuery, requireAuth } from '../http';
+import { currentUser, ok, okList, parseBody, parseParams, parseQuery, requireAuth, settingBodyLimit } from '../http';
 import { createHttpEngine } from '../engine';
 import { toExecutionResult } from './records';
 import { runService } from './service';
@@ -50,7 +50,9 @@ export async function runRoutes(app: FastifyInstance) {
     return reply.send({ success: true, ...toExecutionResult(run) });
   });
 
-  app.post('/run', auth, async (req, reply) => ok(reply, await runs.runAdHoc(currentUser(req), parseBody(adHocRunBodySchema, req.body), req.log)));
+  // An unsaved request is sent whole, its body within the same limit as a saved one's.
+  const adHoc = { ...auth, ...settingBodyLimit(app.ctx.settings.maxRequestBytes, 'LUMORA_MAX_REQUEST_BYTES') };
+  app.post('/run', adHoc, async (req, reply) => ok(reply, await runs.runAdHoc(currentUser(req), parseBody(adHocRunBodySchema, req.body), req.log)));
 
   app.get('/runs/:runId', auth, async (req, reply) => {
     const { runId } = parseParams(runParams, req.params);
