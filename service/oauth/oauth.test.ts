@@ -140,7 +140,8 @@ describe.each(serviceDatabases())('sign-in through providers on $name', (databas
   });
 
   // Browsers drop tabs and line breaks from an address, so "/\t/evil" would land on //evil.
-  it.each(['//evil', '/\\evil', '/\t/evil', '/\n/evil', '/ /evil', 'https://evil'])(
+  // Dot segments collapse once the address is resolved: "/.//evil" lands on //evil.
+  it.each(['//evil', '/\\evil', '/\t/evil', '/\n/evil', '/ /evil', 'https://evil', '/.//evil.example', '/%2e//evil.example'])(
     'refuses %j as a return or error address',
     async (path) => {
       for (const key of ['returnTo', 'errorTo']) {

@@ -10,6 +10,7 @@ describe('isLocalPath', () => {
     ['/invite/abc?x=1', true],
     ['//evil.example', false],
     ['/\\evil.example', false],
+    ['/.//evil.example', false],
     ['https://evil.example/', false],
     ['', false],
     ['workspace', false],
@@ -45,6 +46,14 @@ describe('ownReturnAddress', () => {
   ])('refuses %s', (value) => {
     expect(ownReturnAddress(value, origin, linkCallback)).toBeNull();
   });
+
+  // The path is checked again once resolved: dot segments collapse into "//".
+  it.each(['/.//evil.example', '/%2e//evil.example', '/a/..//evil.example', '/.\\/evil.example', `${origin}/.//evil.example`])(
+    'refuses %s, which resolves to another host, even where every page is accepted',
+    (value) => {
+      expect(ownReturnAddress(value, origin, () => true)).toBeNull();
+    },
+  );
 
   it('sets the outcome keys in the query, replacing any sent ones', () => {
     const url = ownReturnAddress('/auth/error?error=x&keep=1', origin, (p) => p === '/auth/error')!;

@@ -23,7 +23,8 @@ export function ownReturnAddress(
   } catch {
     return null;
   }
-  if (url.origin !== origin || url.username || url.password) return null;
+  // Checked again once resolved: "/.//evil" names this origin but resolves to //evil.
+  if (url.origin !== origin || url.username || url.password || !isLocalPath(url.pathname)) return null;
   return accept(url.pathname) ? url : null;
 }
 
