@@ -18,7 +18,8 @@ export function CliApprovalCard({
   error: string;
   busy: boolean;
   onApprove: (code: string) => void;
-  onRefuse: () => void;
+  /** With the typed code, or an empty text when none was typed. */
+  onRefuse: (code: string) => void;
 }) {
   const [code, setCode] = useState('');
   const submit = (event: FormEvent) => {
@@ -49,7 +50,7 @@ export function CliApprovalCard({
         <Button type="submit" className="flex-1" disabled={busy || !code.trim()}>
           Approve
         </Button>
-        <Button type="button" variant="outline" className="flex-1" disabled={busy} onClick={onRefuse}>
+        <Button type="button" variant="outline" className="flex-1" disabled={busy} onClick={() => onRefuse(code.trim())}>
           Refuse
         </Button>
       </div>

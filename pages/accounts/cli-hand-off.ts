@@ -60,11 +60,13 @@ export async function approveHandOff(sessionId: string, verificationCode: string
   }
 }
 
-export async function refuseHandOff(sessionId: string): Promise<void> {
+// Ends the tool's session; as with approving, only with the code that the terminal shows.
+export async function refuseHandOff(sessionId: string, verificationCode: string): Promise<Answer> {
   try {
-    await call('POST', `${proxyPath(sessionId)}/deny`);
+    const { ok, body } = await call('POST', `${proxyPath(sessionId)}/deny`, { verificationCode });
+    return ok ? { ok: true } : { ok: false, message: failureText(body, 'The command-line session could not be refused.') };
   } catch {
-    // the tool's session lapses on its own
+    return { ok: false, message: 'The command-line session could not be refused. Please try again.' };
   }
 }
 

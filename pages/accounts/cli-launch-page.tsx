@@ -92,9 +92,18 @@ export function CliLaunchPage() {
     navigate(workspaceAddress(session, await streamTokenIssued(session)));
   };
 
-  const refuse = async () => {
+  // Without the code the tool is not told; its session lapses on its own.
+  const refuse = async (code: string) => {
     setBusy(true);
-    await refuseHandOff(session);
+    setError('');
+    if (code) {
+      const answer = await refuseHandOff(session, code);
+      if (!answer.ok) {
+        setBusy(false);
+        setError(answer.message);
+        return;
+      }
+    }
     toast.info('The command-line tool was not connected.');
     navigate('/workspace');
   };
@@ -117,7 +126,7 @@ export function CliLaunchPage() {
             error={error}
             busy={busy}
             onApprove={(code) => void approve(code)}
-            onRefuse={() => void refuse()}
+            onRefuse={(code) => void refuse(code)}
           />
         )}
         {isAuthenticated && (phase === 'no-workspace' || phase === 'unknown-session') && (

@@ -79,11 +79,37 @@ describe.each(serviceDatabases())('command-line hand-off on $name', (database) =
     }
   });
 
-  it('ends a hand-off after too many wrong codes', async () => {
+  it('stops a user after too many wrong codes, while the hand-off waits for the one who has the code', async () => {
     const { sessionId, secret, verificationCode } = (await tool().post('cli/sessions', {})).body;
+    const guesser = await signUp(svc);
+    for (let i = 0; i < 5; i++) await guesser.browser.post(`cli/sessions/${sessionId}/approve`, { verificationCode: 'WRONG-CODE' });
+    for (const action of ['approve', 'deny']) {
+      const stopped = await guesser.browser.post(`cli/sessions/${sessionId}/${action}`, { verificationCode });
+      expect(stopped.status).toBe(429);
+    }
+    const poll = () => tool().get(`cli/sessions/${sessionId}/wait?mode=poll`, { authorization: `Bearer ${secret}` });
+    expect((await poll()).body.status).toBe('pending');
     const u = await signUp(svc);
-    for (let i = 0; i < 5; i++) await u.browser.post(`cli/sessions/${sessionId}/approve`, { verificationCode: 'WRONG-CODE' });
-    expect((await u.browser.post(`cli/sessions/${sessionId}/approve`, { verificationCode })).status).toBe(409);
-    expect((await tool().get(`cli/sessions/${sessionId}/wait?mode=poll`, { authorization: `Bearer ${secret}` })).body.status).toBe('denied');
+    expect((await u.browser.post(`cli/sessions/${sessionId}/approve`, { verificationCode })).status).toBe(200);
+  });
+
+  it('is ended only by a signed-in user with the code, or by the tool with its secret', async () => {
+    const { sessionId, secret, verificationCode } = (await tool().post('cli/sessions', {})).body;
+    const poll = () => tool().get(`cli/sessions/${sessionId}/wait?mode=poll`, { authorization: `Bearer ${secret}` });
+    const stranger = await signUp(svc);
+    expect((await stranger.browser.post(`cli/sessions/${sessionId}/deny`, {})).status).toBe(400);
+    expect((await stranger.browser.post(`cli/sessions/${sessionId}/deny`, { verificationCode: 'AAAA-AAAA' })).status).toBe(400);
+    expect((await tool().post(`cli/sessions/${sessionId}/deny`, {})).status).toBe(401);
+    expect((await tool().post(`cli/sessions/${sessionId}/deny`, {}, { authorization: 'Bearer wrong' })).status).toBe(404);
+    expect((await poll()).body.status).toBe('pending');
+
+    const u = await signUp(svc);
+    expect((await u.browser.post(`cli/sessions/${sessionId}/deny`, { verificationCode })).body).toMatchObject({ data: { status: 'denied' } });
+    expect((await poll()).body.status).toBe('denied');
+
+    const second = (await tool().post('cli/sessions', {})).body;
+    const ended = await tool().post(`cli/sessions/${second.sessionId}/deny`, {}, { authorization: `Bearer ${second.secret}` });
+    expect(ended.status).toBe(200);
+    expect((await tool().get(`cli/sessions/${second.sessionId}/wait?mode=poll`, { authorization: `Bearer ${second.secret}` })).body.status).toBe('denied');
   });
 });

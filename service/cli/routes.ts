@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { homeWorkspace } from '../accounts/workspace-seed';
 import { findUserById, toUser } from '../accounts/users';
 import { newId } from '../db';
-import { ServiceError, conflict, currentUser, notFound, ok, parseBody, parseParams, parseQuery, rateLimited, requireCookieAuth } from '../http';
+import { ServiceError, conflict, currentUser, notFound, ok, parseBody, parseParams, parseQuery, rateLimited, requireCookieAuth, unauthorized } from '../http';
 import { lookupHash } from '../security/keys';
 import { WindowLimiter } from '../security/limiter';
 import { randomSecret, signToken } from '../security/tokens';
@@ -15,10 +15,9 @@ import { cliTokenTtlSeconds, findHandOff, handOffTtlSeconds, maxCodeTries, moveS
 
 const params = z.object({ id: z.string().min(1).max(100) });
 const createBody = z.object({ clientName: z.string().trim().max(100).optional() }).default({});
-const approveBody = z.object({
-  verificationCode: z.string({ required_error: 'Type the code your terminal shows' }).trim().min(4).max(20),
-  workspaceId: z.string().max(100).optional(),
-});
+const codeField = z.string({ required_error: 'Type the code your terminal shows' }).trim().min(4).max(20);
+const approveBody = z.object({ verificationCode: codeField, workspaceId: z.string().max(100).optional() });
+const denyBody = z.object({ verificationCode: codeField });
 const waitQuery = z.object({ mode: z.enum(['stream', 'poll']).default('stream') });
 
 export async function cliRoutes(app: FastifyInstance): Promise<void> {
@@ -26,7 +25,20 @@ export async function cliRoutes(app: FastifyInstance): Promise<void> {
   const approvals = new EventEmitter();
   approvals.setMaxListeners(0);
   const opens = new WindowLimiter(ctx.clock, 30, 10 * 60_000);
+  // Wrong codes are counted per user and hand-off: a user who guesses is stopped, while the
+  // hand-off waits for the one at the terminal, whom a stranger could otherwise lock out.
   const wrongCodes = new Map<string, number>();
+  const checkCode = (row: HandOff, userId: string, code: string) => {
+    const key = `${row.id}:${userId}`;
+    if ((wrongCodes.get(key) ?? 0) >= maxCodeTries) {
+      throw new ServiceError('RATE_LIMITED', 'Too many wrong codes for this command-line session. Start it again from your terminal.');
+    }
+    if (!sameCode(code, row.verification_code)) {
+      wrongCodes.set(key, (wrongCodes.get(key) ?? 0) + 1);
+      throw new ServiceError('INVALID_CODE', 'That is not the code your terminal shows.');
+    }
+    wrongCodes.delete(key);
+  };
   // Open streams end when the service stops, so that shutdown need not wait for them.
   const openStreams = new Set<() => void>();
   app.addHook('preClose', async () => {
@@ -84,13 +96,7 @@ export async function cliRoutes(app: FastifyInstance): Promise<void> {
     if (!row) throw notFound('This command-line session does not exist.');
     if (row.status === 'expired') throw new ServiceError('GONE', 'This command-line session has expired. Start it again from your terminal.');
     if (row.status !== 'pending') throw conflict('This command-line session was already handled.');
-    if (!sameCode(body.verificationCode, row.verification_code)) {
-      const tries = (wrongCodes.get(id) ?? 0) + 1;
-      wrongCodes.set(id, tries);
-      if (tries >= maxCodeTries) await moveStatus(ctx, id, 'pending', 'denied');
-      throw new ServiceError('INVALID_CODE', 'That is not the code your terminal shows.');
-    }
-    wrongCodes.delete(id);
+    checkCode(row, me.id, body.verificationCode);
     let workspaceId = body.workspaceId ?? null;
     if (workspaceId) {
       const member = await ctx.db
@@ -108,8 +114,21 @@ export async function cliRoutes(app: FastifyInstance): Promise<void> {
     return ok(reply, { sessionId: id, status: 'approved' });
   });
 
-  app.post('/cli/sessions/:id/deny', { preHandler: requireCookieAuth }, async (request, reply) => {
+  // Ended by the tool with its secret, or by the signed-in user with the code it shows: the
+  // id alone, which the launch address carries, is not enough.
+  app.post('/cli/sessions/:id/deny', async (request, reply) => {
     const { id } = parseParams(params, request.params);
+    const secret = bearerToken(request);
+    const row = await findHandOff(ctx, id);
+    if (secret !== undefined) {
+      if (!row || !secretMatches(ctx, row, secret)) throw notFound('No command-line session with this id and secret.');
+    } else {
+      const me = await app.authenticate(request, { bearer: false });
+      if (!me) throw unauthorized();
+      const body = parseBody(denyBody, request.body ?? {});
+      if (!row || row.status !== 'pending') throw notFound('No pending command-line session with this id.');
+      checkCode(row, me.id, body.verificationCode);
+    }
     if (!(await moveStatus(ctx, id, 'pending', 'denied'))) throw notFound('No pending command-line session with this id.');
     approvals.emit(id);
     return ok(reply, { sessionId: id, status: 'denied' });

@@ -58,7 +58,7 @@ test.describe('handing a session to the command-line tool', () => {
     expect(typeof outcome.token).toBe('string');
   });
 
-  test('a signed-in user refuses, and the tool learns it', async ({ page, stack }) => {
+  test('a signed-in user refuses with the code, and the tool learns it', async ({ page, stack }) => {
     const account = await accountFor(stack, uniqueEmail('clirefuse'));
     const signIn = new SignInPage(page);
     await signIn.open();
@@ -68,6 +68,7 @@ test.describe('handing a session to the command-line tool', () => {
     const handOff = await openHandOff(stack);
     const launch = new LaunchPage(page);
     await launch.open(handOff.sessionId);
+    await launch.code.fill(handOff.verificationCode);
     await launch.refuse.click();
     await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
     expect(await handOff.outcome()).toMatchObject({ status: 'denied' });
