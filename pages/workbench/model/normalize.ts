@@ -1,4 +1,5 @@
-import { responseRecordSchema } from '@protocol/collections';
+import { keyValueInputSchema, requestAuthSchema, responseRecordSchema, type KeyValueRow } from '@protocol/collections';
+import { editorQuery } from './query-rows';
 import { collectionKey, folderKey, type ExpandedStates } from './stored-state';
 import type { BodyType, EditorRequest, ResponseRecord, TreeCollection, TreeFolder } from './types';
 
@@ -69,6 +70,13 @@ export function bodyForEditor(body: unknown, headers: Record<string, string>): E
   return { body: pretty(body), bodyType: 'json' };
 }
 
+/** Stored query rows (rows or an object of names and values); anything else holds none. */
+function readRows(v: unknown): KeyValueRow[] {
+  const parsed = keyValueInputSchema.safeParse(v);
+  if (!parsed.success) return [];
+  return Array.isArray(parsed.data) ? parsed.data : Object.entries(parsed.data).map(([key, value]) => ({ key, value, enabled: true }));
+}
+
 function readResponse(v: unknown): ResponseRecord | null {
   const parsed = responseRecordSchema.safeParse(v);
   return parsed.success ? parsed.data : null;
@@ -79,18 +87,20 @@ export function normalizeRequest(stored: unknown): EditorRequest {
   const r = isRecord(stored) ? stored : {};
   const headers = headersObject(r.headers);
   const { body, bodyType, bodyContentType } = bodyForEditor(r.body, headers);
+  const auth = requestAuthSchema.safeParse(r.auth);
+  const query = editorQuery(text(r.url) || text(r.path) || '', readRows(r.params));
   const out: EditorRequest = {
     id: String(r.id ?? ''),
     name: text(r.name) ?? '',
     method: text(r.method) || 'GET',
-    url: text(r.url) || text(r.path) || '',
+    url: query.url,
     path: text(r.path),
     headers,
     body,
     bodyType,
     ...(bodyContentType ? { bodyContentType } : {}),
-    params: r.params,
-    auth: r.auth,
+    params: query.params,
+    auth: auth.success ? auth.data : null,
     tests: r.tests,
     lastResponse: readResponse(r.lastResponse),
   };

@@ -1,5 +1,6 @@
+import { storedRows } from './query-rows';
 import { bodyToSend, wrapBodyText } from './response-record';
-import type { EditorRequest, RequestBodyPayload, RequestChanges } from './types';
+import type { EditorRequest, KeyValueRow, RequestAuth, RequestBodyPayload, RequestChanges } from './types';
 
 /** What a save sends to the service; each field only when it changes. */
 export interface ServiceRequestChanges {
@@ -8,7 +9,8 @@ export interface ServiceRequestChanges {
   url?: string;
   path?: string;
   headers?: Record<string, string>;
-  params?: unknown;
+  params?: KeyValueRow[];
+  auth?: RequestAuth | null;
   body?: RequestBodyPayload | null;
 }
 
@@ -38,11 +40,14 @@ export function serviceChanges(changes: RequestChanges, selected: EditorRequest 
   const out: ServiceRequestChanges = {};
   if (changes.name !== undefined) out.name = changes.name;
   if (changes.method !== undefined) out.method = changes.method;
-  if (changes.params !== undefined) out.params = changes.params;
+  // The address and the rows are saved together, so a query never sits in both.
   if (changes.url !== undefined) {
     out.url = changes.url;
     out.path = changes.url;
+    out.params = storedRows(changes.params ?? selected?.params);
   }
+  if (changes.params !== undefined) out.params = storedRows(changes.params);
+  if (changes.auth !== undefined) out.auth = changes.auth;
   if (changes.path !== undefined) out.path = changes.path;
   if (changes.headers !== undefined) out.headers = headersForService(changes.headers);
   if (changes.bodyType !== undefined && selected) {
@@ -65,6 +70,7 @@ export function localFields(changes: RequestChanges): Partial<EditorRequest> {
   if (changes.path !== undefined) out.path = changes.path;
   if (changes.headers !== undefined && !Array.isArray(changes.headers)) out.headers = changes.headers;
   if (changes.params !== undefined) out.params = changes.params;
+  if (changes.auth !== undefined) out.auth = changes.auth;
   if (typeof changes.body === 'string') out.body = changes.body;
   if (changes.bodyType !== undefined) out.bodyType = changes.bodyType;
   return out;

@@ -1,4 +1,5 @@
-export type PendingKind = 'headers' | 'body';
+export const pendingKinds = ['headers', 'body', 'params', 'auth'] as const;
+export type PendingKind = (typeof pendingKinds)[number];
 
 /** leaving: the page is going away, so the save must outlive it. */
 type Run = (leaving: boolean) => void;
@@ -35,12 +36,12 @@ export class SaveTimers {
 
   has(requestId: string, kind?: PendingKind): boolean {
     if (kind) return this.pending.has(this.key(requestId, kind));
-    return this.pending.has(this.key(requestId, 'headers')) || this.pending.has(this.key(requestId, 'body'));
+    return pendingKinds.some((k) => this.pending.has(this.key(requestId, k)));
   }
 
   /** Drops a request's pending saves without running them (their change is saved another way). */
-  cancel(requestId: string): void {
-    for (const kind of ['headers', 'body'] as const) {
+  cancel(requestId: string, kinds: readonly PendingKind[] = pendingKinds): void {
+    for (const kind of kinds) {
       const key = this.key(requestId, kind);
       const p = this.pending.get(key);
       if (p) clearTimeout(p.timer);

@@ -1,6 +1,6 @@
-import type { HttpMethod, RequestBodyPayload, ResponseRecord } from '@protocol/collections';
+import type { HttpMethod, KeyValueRow, RequestAuth, RequestBodyPayload, ResponseRecord } from '@protocol/collections';
 
-export type { RequestBodyPayload, ResponseRecord };
+export type { KeyValueRow, RequestAuth, RequestBodyPayload, ResponseRecord };
 
 // The editor's order of methods.
 export const editorMethods: HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'HEAD', 'OPTIONS'];
@@ -20,8 +20,10 @@ export interface EditorRequest {
   bodyType: BodyType;
   /** The stored body's own content type, kept when its text is saved again. */
   bodyContentType?: string;
-  params?: unknown;
-  auth?: unknown;
+  /** Every query row; the enabled ones are the address's query. */
+  params?: KeyValueRow[];
+  /** null: the collection's authorization applies. */
+  auth?: RequestAuth | null;
   tests?: unknown;
   lastResponse?: ResponseRecord | null;
 }
@@ -50,7 +52,8 @@ export interface RequestChanges {
   url?: string;
   path?: string;
   headers?: Record<string, string> | Array<{ key: string; value: string; enabled?: boolean }>;
-  params?: unknown;
+  params?: KeyValueRow[];
+  auth?: RequestAuth | null;
   body?: unknown;
   bodyType?: BodyType;
 }

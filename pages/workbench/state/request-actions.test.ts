@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { req, smallTree } from '../model/fixtures';
 import { normalizeRequest } from '../model/normalize';
 import { findRequest } from '../model/tree-ops';
-import { handleBodyChange, handleHeadersChange, handleMethodChange, handleUrlBlur, handleUrlChange, sendChanges, sendRequest } from './request-actions';
+import {
+  handleAuthChange,
+  handleBodyChange,
+  handleHeadersChange,
+  handleMethodChange,
+  handleParamsChange,
+  handleUrlBlur,
+  handleUrlChange,
+  sendChanges,
+  sendRequest,
+} from './request-actions';
 import { selectRequest } from './tab-actions';
 import { testContext, type Call } from './test-context';
 
@@ -77,7 +87,7 @@ describe('Send', () => {
     await sendRequest(ctx);
     await vi.advanceTimersByTimeAsync(2000);
     expect(patches(calls)).toEqual([
-      ['A', { method: start.method, url: 'http://x/{{id}}', path: 'http://x/{{id}}', headers: { Accept: 'text/plain' }, body }],
+      ['A', { method: start.method, url: 'http://x/{{id}}', path: 'http://x/{{id}}', params: [], headers: { Accept: 'text/plain' }, body }],
     ]);
     expect(calls.at(-1)!.op).toBe('runRequest');
     expect(ctx.store.getState().response).toMatchObject({ status: 201, statusText: 'Created', body: '{"ok":true}' });
@@ -158,5 +168,37 @@ describe('a refused address save', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.store.getState().selected!.url).toBe('http://old');
     expect(toasts).toEqual(['error: Backend error (400): url too long']);
+  });
+});
+
+describe('query rows and authorization', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('saves the address with its query and only the switched-off rows, so no row is sent twice', async () => {
+    const { ctx, calls } = testContext(smallTree());
+    selectRequest(ctx, req('A', { url: 'http://x/', params: [] }));
+    handleUrlChange(ctx, 'http://x/?a=1');
+    expect(ctx.store.getState().selected!.params).toEqual([{ key: 'a', value: '1', enabled: true }]);
+    handleUrlBlur(ctx);
+    handleParamsChange(ctx, [
+      { key: 'a', value: '1', enabled: false },
+      { key: 'b', value: '2', enabled: true },
+    ]);
+    handleAuthChange(ctx, { type: 'bearer', bearer: '{{token}}' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.store.getState().selected!.url).toBe('http://x/?b=2');
+    expect(patches(calls)).toEqual([
+      ['A', { url: 'http://x/?a=1', path: 'http://x/?a=1', params: [] }],
+      ['A', { url: 'http://x/?b=2', path: 'http://x/?b=2', params: [{ key: 'a', value: '1', enabled: false }] }],
+      ['A', { auth: { type: 'bearer', bearer: '{{token}}' } }],
+    ]);
+  });
+
+  it('Send saves the rows and the authorization the editor shows', async () => {
+    const { ctx, calls } = testContext(smallTree());
+    selectRequest(ctx, normalizeRequest({ id: 'A', url: 'http://x/', params: [{ key: 'q', value: '1' }], auth: { type: 'basic', basic: { username: 'u', password: 'p' } } }));
+    await sendRequest(ctx);
+    expect(patches(calls)[0][1]).toMatchObject({ url: 'http://x/?q=1', params: [], auth: { type: 'basic', basic: { username: 'u', password: 'p' } } });
   });
 });

@@ -1,9 +1,11 @@
 import { enabledVariables } from '../model/environments';
 import { bodyToSend, buildResponseRecord, errorResponseRecord, failedAssertions, runFailure } from '../model/response-record';
 import { isEmptyChange, localFields, serviceChanges, type ServiceRequestChanges } from '../model/request-changes';
+import { addressAfterEditing, rowsAfterTyping } from '../model/query-rows';
+import { pendingKinds, type PendingKind } from '../model/save-timers';
 import { keepResponse } from '../model/stored-state';
 import { findRequest, findRequestCollection, findRequestFolderId, mapRequest } from '../model/tree-ops';
-import type { BodyType, EditorRequest, RequestChanges } from '../model/types';
+import type { BodyType, EditorRequest, KeyValueRow, RequestAuth, RequestChanges } from '../model/types';
 import type { Ctx } from './context';
 import { messageOf, type SaveDelivery } from './deps';
 
@@ -84,17 +86,20 @@ export function handleUrlChange(ctx: Ctx, url: string): void {
   if (!at) return;
   // A refused save of the typed address goes back to the one from before the typing.
   const key = `url:${at.request.id}`;
-  if (!ctx.savedValues.has(key)) ctx.savedValues.set(key, at.request.url);
-  applyFields(ctx, at.collectionId, at.request.id, { url });
+  if (!ctx.savedValues.has(key)) ctx.savedValues.set(key, { url: at.request.url, params: at.request.params });
+  applyFields(ctx, at.collectionId, at.request.id, { url, params: rowsAfterTyping(url, at.request.params ?? []) });
 }
 
 export function handleUrlBlur(ctx: Ctx): void {
   const at = selectedWithCollection(ctx);
   if (!at?.collectionId || at.request.url.trim() === '') return;
   const key = `url:${at.request.id}`;
-  const savedBefore = ctx.savedValues.has(key) ? { url: ctx.savedValues.get(key) as string } : undefined;
+  const savedBefore = ctx.savedValues.get(key) as Partial<EditorRequest> | undefined;
   ctx.savedValues.delete(key);
-  void saveRequestChanges(ctx, at.collectionId, at.request.id, { url: at.request.url }, savedBefore);
+  // This save carries the rows too, so a pending save of them would only repeat it.
+  ctx.timers.cancel(at.request.id, ['params']);
+  ctx.savedValues.delete(`params:${at.request.id}`);
+  void saveRequestChanges(ctx, at.collectionId, at.request.id, { url: at.request.url, params: at.request.params ?? [] }, savedBefore);
 }
 
 export function handleBodyTypeChange(ctx: Ctx, bodyType: BodyType): void {
@@ -103,20 +108,24 @@ export function handleBodyTypeChange(ctx: Ctx, bodyType: BodyType): void {
   void saveRequestChanges(ctx, at.collectionId, at.request.id, { bodyType });
 }
 
-/** Headers and body save 1,000 ms after their last change, one pending save per request. */
-function debounced(ctx: Ctx, kind: 'headers' | 'body', changes: RequestChanges): void {
+/** Headers, body, rows and authorization save 1,000 ms after their last change, one pending save per request and kind. */
+function debounced(ctx: Ctx, kind: PendingKind, changes: RequestChanges): void {
   const at = selectedWithCollection(ctx);
   if (!at) return;
   const fields = localFields(changes);
   const requestId = at.request.id;
   const { collectionId } = at;
-  // A refused save goes back to the value from before the first edit of its series.
+  // A refused save goes back to the values from before the first edit of its series.
   const key = `${kind}:${requestId}`;
-  if (!ctx.timers.has(requestId, kind)) ctx.savedValues.set(key, at.request[kind]);
+  if (!ctx.timers.has(requestId, kind)) {
+    const before: Record<string, unknown> = {};
+    for (const k of Object.keys(fields)) before[k] = at.request[k as keyof EditorRequest];
+    ctx.savedValues.set(key, before);
+  }
   applyFields(ctx, collectionId, requestId, fields);
   if (!collectionId) return;
   ctx.timers.schedule(requestId, kind, (leaving) => {
-    const savedBefore = { [kind]: ctx.savedValues.get(key) } as Partial<EditorRequest>;
+    const savedBefore = ctx.savedValues.get(key) as Partial<EditorRequest>;
     ctx.savedValues.delete(key);
     void saveRequestChanges(ctx, collectionId, requestId, changes, savedBefore, { keepalive: leaving });
   });
@@ -124,12 +133,21 @@ function debounced(ctx: Ctx, kind: 'headers' | 'body', changes: RequestChanges):
 
 export const handleHeadersChange = (ctx: Ctx, headers: Record<string, string>) => debounced(ctx, 'headers', { headers });
 export const handleBodyChange = (ctx: Ctx, body: string) => debounced(ctx, 'body', { body });
+export const handleAuthChange = (ctx: Ctx, auth: RequestAuth | null) => debounced(ctx, 'auth', { auth });
+
+/** Edited rows rewrite the address's query, and both are saved together. */
+export function handleParamsChange(ctx: Ctx, params: KeyValueRow[]): void {
+  const at = selectedWithCollection(ctx);
+  if (!at) return;
+  debounced(ctx, 'params', { url: addressAfterEditing(at.request.url, params), params });
+}
 
 // --- Send ---
 
 /** What Send saves: what the editor shows, its pending header and body edits included. */
 export function sendChanges(r: EditorRequest): ServiceRequestChanges {
-  const form = serviceChanges({ method: r.method, url: r.url, headers: r.headers }, r);
+  const form = serviceChanges({ method: r.method, url: r.url, params: r.params ?? [], headers: r.headers }, r);
+  if (r.auth !== undefined) form.auth = r.auth;
   const body = bodyToSend(r.body, r.bodyType, r.bodyContentType);
   if (body !== undefined) form.body = body;
   return form;
@@ -138,13 +156,11 @@ export function sendChanges(r: EditorRequest): ServiceRequestChanges {
 async function saveBeforeRun(ctx: Ctx, workspaceId: string, collectionId: string, request: EditorRequest): Promise<void> {
   // The pending saves' values travel with this save.
   ctx.timers.cancel(request.id);
-  ctx.savedValues.delete(`headers:${request.id}`);
-  ctx.savedValues.delete(`body:${request.id}`);
-  ctx.savedValues.delete(`url:${request.id}`);
+  for (const kind of [...pendingKinds, 'url']) ctx.savedValues.delete(`${kind}:${request.id}`);
   const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
   await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
-  const { method, url, headers, body, bodyType } = request;
-  ctx.journal.record({ kind: 'update-request', requestId: request.id, changes: { method, url, headers, body, bodyType } });
+  const { method, url, params, auth, headers, body, bodyType } = request;
+  ctx.journal.record({ kind: 'update-request', requestId: request.id, changes: { method, url, params, auth, headers, body, bodyType } });
 }
 
 /** A role that may run but not change the request (RUNNER) runs what the service holds. */

@@ -60,7 +60,7 @@ export function toggleFolder(ctx: Ctx, collectionId: string, folderId: string, e
 const newRequestBody = { name: 'New Request', method: 'GET', url: '', path: '', description: '', headers: {}, params: {}, body: {} };
 
 function placeholderRequest(): EditorRequest {
-  return { id: tempId(), name: 'New Request', method: 'GET', url: '', path: '', headers: {}, params: {}, body: '', bodyType: 'json' };
+  return { id: tempId(), name: 'New Request', method: 'GET', url: '', path: '', headers: {}, params: [], auth: null, body: '', bodyType: 'json' };
 }
 
 async function createItem<T extends { id: string }>(

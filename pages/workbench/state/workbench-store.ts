@@ -1,5 +1,4 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { ParamList } from '../components/editor/params-editor';
 import type { EditorTab } from '../components/editor/request-editor';
 import type { ResponseTab } from '../components/response/response-viewer';
 import { noTreeEditing, type TreeEditingState } from '../components/tree/tree-props';
@@ -24,7 +23,6 @@ export interface WorkbenchState extends TreeEditingState {
   sending: boolean;
   editorTab: EditorTab;
   responseTab: ResponseTab;
-  requestParams: ParamList;
   leftView: SidebarView;
   leftCollapsed: boolean;
   subMode: WorkbenchMode;
@@ -48,7 +46,6 @@ export function createWorkbenchStore(initial: Partial<WorkbenchState> = {}): Wor
     sending: false,
     editorTab: 'body',
     responseTab: 'body',
-    requestParams: {},
     leftView: 'collections',
     leftCollapsed: false,
     subMode: 'backend',

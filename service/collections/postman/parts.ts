@@ -1,3 +1,4 @@
+import { decodeQueryPart } from '@protocol/query-text';
 import { httpMethods, type HttpMethod, type KeyValueRow, type RequestAuth, type RequestBodyPayload } from '@protocol/collections';
 
 export type Obj = Record<string, unknown>;
@@ -42,14 +43,7 @@ export function headerRows(h: unknown): KeyValueRow[] {
   return rows(h);
 }
 
-function decode(s: string): string {
-  if (!s.includes('%') && !s.includes('+')) return s;
-  try {
-    return decodeURIComponent(s.replace(/\+/g, ' '));
-  } catch {
-    return s;
-  }
-}
+const decode = decodeQueryPart;
 
 // What comes before the query; an address without one keeps its fragment, as written.
 function withoutQuery(raw: string): string {

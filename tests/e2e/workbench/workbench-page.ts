@@ -94,6 +94,24 @@ export class WorkbenchPage {
     await this.page.keyboard.insertText(text);
   }
 
+  paramRow(index: number): Locator {
+    return this.page.getByTestId('param-row').nth(index);
+  }
+  /** The names in the Params tab, in order. */
+  paramNames(): Promise<string[]> {
+    return this.page.getByLabel('Parameter name').evaluateAll((fields) => fields.map((f) => (f as unknown as { value: string }).value));
+  }
+
+  async addParam(name: string, value: string) {
+    await this.page.getByRole('button', { name: 'Add Parameter' }).click();
+    await this.page.getByLabel('Parameter name').last().fill(name);
+    await this.page.getByLabel('Parameter value').last().fill(value);
+  }
+
+  authType(): Locator {
+    return this.page.getByLabel('Auth Type');
+  }
+
   responseBody(): Locator {
     return this.page.getByTestId('response-viewer').locator('.view-lines');
   }

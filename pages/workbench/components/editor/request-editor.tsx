@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { Button, Textarea } from '@client/widgets';
 import { cn } from '@client/util';
-import { editorMethods, type BodyType, type EditorRequest } from '../../model/types';
+import { editorMethods, type BodyType, type EditorRequest, type KeyValueRow, type RequestAuth } from '../../model/types';
+import { AuthEditor } from './auth-editor';
 import { BodyEditor } from './body-editor';
 import { HeadersEditor } from './headers-editor';
-import { ParamsEditor, type ParamList } from './params-editor';
+import { ParamsEditor } from './params-editor';
 import { VariableUrlInput } from './variable-url-input';
 
 export type EditorTab = 'docs' | 'params' | 'authorization' | 'headers' | 'body' | 'scripts' | 'settings';
@@ -22,8 +22,6 @@ export interface RequestEditorProps {
   selectedRequest: EditorRequest | null;
   activeRequestTab: EditorTab;
   onTabChange: (tab: EditorTab) => void;
-  requestParams: ParamList;
-  onParamsChange: (params: ParamList) => void;
   isLoading: boolean;
   /** The role may change the request (else the editor only shows it). */
   canEdit: boolean;
@@ -33,6 +31,8 @@ export interface RequestEditorProps {
   onMethodChange: (method: string) => void;
   onUrlChange: (url: string) => void;
   onUrlBlur: () => void;
+  onParamsChange: (params: KeyValueRow[]) => void;
+  onAuthChange: (auth: RequestAuth | null) => void;
   onHeadersChange: (headers: Record<string, string>) => void;
   onBodyChange: (body: string) => void;
   onBodyTypeChange: (type: BodyType) => void;
@@ -43,6 +43,7 @@ export function RequestEditor(p: RequestEditorProps) {
   const r = p.selectedRequest;
   if (!r) return null;
   const headerCount = Object.keys(r.headers).length;
+  const paramCount = r.params?.filter((row) => row.enabled).length ?? 0;
   return (
     <div className="flex h-full min-h-0 flex-col" data-testid="request-editor">
       <div className="flex items-center gap-2 border-b border-slate-800 p-2">
@@ -86,6 +87,7 @@ export function RequestEditor(p: RequestEditorProps) {
           >
             {label}
             {id === 'headers' && headerCount > 0 ? ` (${headerCount})` : ''}
+            {id === 'params' && paramCount > 0 ? ` (${paramCount})` : ''}
           </button>
         ))}
         {p.activeRequestTab === 'body' && r.method !== 'GET' && (
@@ -124,9 +126,9 @@ function TabContent(p: RequestEditorProps & { request: EditorRequest }) {
         </div>
       );
     case 'params':
-      return <ParamsEditor params={p.requestParams} onParamsChange={p.onParamsChange} />;
+      return <ParamsEditor params={r.params ?? []} onParamsChange={p.onParamsChange} readOnly={!p.canEdit} />;
     case 'authorization':
-      return <AuthorizationTab />;
+      return <AuthEditor auth={r.auth ?? null} onAuthChange={p.onAuthChange} readOnly={!p.canEdit} />;
     case 'headers':
       return <HeadersEditor headers={r.headers} onHeadersChange={p.onHeadersChange} readOnly={!p.canEdit} />;
     case 'body':
@@ -153,25 +155,6 @@ function TabContent(p: RequestEditorProps & { request: EditorRequest }) {
     case 'settings':
       return <SettingsTab />;
   }
-}
-
-function AuthorizationTab() {
-  const [type, setType] = useState('none');
-  return (
-    <div className="space-y-2 p-3">
-      <label className="block text-sm font-medium" htmlFor="auth-type">
-        Auth Type
-      </label>
-      <select id="auth-type" className="h-9 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm" value={type} onChange={(e) => setType(e.target.value)}>
-        <option value="none">No Auth</option>
-        <option value="bearer">Bearer Token</option>
-        <option value="basic">Basic Auth</option>
-        <option value="apikey">API Key</option>
-        <option value="oauth2">OAuth 2.0</option>
-      </select>
-      <p className="text-sm text-slate-400">Select an authorization type to configure authentication for this request.</p>
-    </div>
-  );
 }
 
 function SettingsTab() {

@@ -23,7 +23,6 @@ export function RequestWorkspace({ ctx, environments, userRole }: Props) {
     useShallow((x) => ({
       selected: x.selected,
       editorTab: x.editorTab,
-      requestParams: x.requestParams,
       sending: x.sending,
       response: x.response,
       responseTab: x.responseTab,
@@ -44,8 +43,6 @@ export function RequestWorkspace({ ctx, environments, userRole }: Props) {
           selectedRequest={s.selected}
           activeRequestTab={s.editorTab}
           onTabChange={(editorTab) => ctx.store.setState({ editorTab })}
-          requestParams={s.requestParams}
-          onParamsChange={(requestParams) => ctx.store.setState({ requestParams })}
           isLoading={s.sending}
           canEdit={canEdit}
           canRun={canRun(userRole)}
@@ -53,6 +50,8 @@ export function RequestWorkspace({ ctx, environments, userRole }: Props) {
           onMethodChange={(m) => edit.handleMethodChange(ctx, m)}
           onUrlChange={(u) => edit.handleUrlChange(ctx, u)}
           onUrlBlur={() => edit.handleUrlBlur(ctx)}
+          onParamsChange={(rows) => edit.handleParamsChange(ctx, rows)}
+          onAuthChange={(a) => edit.handleAuthChange(ctx, a)}
           onHeadersChange={(h) => edit.handleHeadersChange(ctx, h)}
           onBodyChange={(b) => edit.handleBodyChange(ctx, b)}
           onBodyTypeChange={(t) => edit.handleBodyTypeChange(ctx, t)}
