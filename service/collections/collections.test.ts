@@ -151,7 +151,8 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     expect((await b().get(`requests/${r.id}`)).body.data).toMatchObject({ name: 'Keep', method: 'GET', body: null });
   });
 
-  it('refuses text with a NUL character with 400 where the database cannot hold it, and keeps it where it can', async () => {
+  // Refused alike on both databases, so that data moves from one to the other.
+  it('refuses text with a NUL character with 400 on either database and keeps what was there', async () => {
     const c = await newCollection('Before');
     const r = (await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'R', url: 'http://a' })).body.data;
     const calls = [
@@ -159,19 +160,15 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
       () => b().patch(`requests/${r.id}`, { url: 'http://b\u0000' }),
       () => b().post(`workspaces/${ws}/collections/import`, { collection: { info: { name: 'Nul' }, item: [{ name: 'r\u0000', request: 'http://x' }] } }),
     ];
-    const statuses: number[] = [];
     for (const call of calls) {
       const res = await call();
-      statuses.push(res.status);
-      if (res.status === 400) expect(res.body.error).toContain('NUL character');
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe('Text must not contain the NUL character (\\u0000)');
     }
-    if (database.name === 'postgres') {
-      expect(statuses).toEqual([400, 400, 400]);
-      expect((await b().get(`requests/${r.id}`)).body.data.url).toBe('http://a');
-      expect((await tree()).map((x: { name: string }) => x.name)).toContain('Before');
-    } else {
-      expect(statuses).toEqual([200, 200, 201]);
-    }
+    expect((await b().get(`requests/${r.id}`)).body.data.url).toBe('http://a');
+    const names = (await tree()).map((x: { name: string }) => x.name);
+    expect(names).toContain('Before');
+    expect(names).not.toContain('Nul');
   });
 
   it('answers 404 for collections and requests of another workspace, also under this workspace\'s path', async () => {

@@ -1,5 +1,5 @@
 // What other features use of the database layer.
-export { openDatabase, migrate, type OpenedDatabase, type DatabaseKind } from './open';
+export { openDatabase, migrate, NUL_IN_TEXT, type OpenedDatabase, type DatabaseKind } from './open';
 export type * from './schema';
 export { newId, nowIso } from './ids';
 export { holdRow } from './hold';

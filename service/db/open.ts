@@ -125,7 +125,23 @@ function withStatementCache(sqlite: BetterSqlite3.Database, changes: DataChanges
 // passed as arguments bind without it, which shows on inserts of many rows. The call stack
 // bounds the number of arguments, so a longer list is passed as the list itself.
 const MAX_ARGUMENTS = 20_000;
-const asArguments = (parameters: readonly unknown[]): readonly unknown[] => (parameters.length <= MAX_ARGUMENTS ? parameters : [parameters]);
+const asArguments = (parameters: readonly unknown[]): readonly unknown[] => {
+  refuseNul(parameters);
+  return parameters.length <= MAX_ARGUMENTS ? parameters : [parameters];
+};
+
+/** SQLSTATE character_not_in_repertoire: PostgreSQL's answer to a NUL character in text. */
+export const NUL_IN_TEXT = '22021';
+
+// PostgreSQL cannot hold a NUL character in text; SQLite could, and what it stored could then
+// not move to PostgreSQL. So SQLite refuses it the same way.
+function refuseNul(parameters: readonly unknown[]): void {
+  for (const p of parameters) {
+    if (typeof p === 'string' && p.includes('\u0000')) {
+      throw Object.assign(new Error('A text value holds the NUL character'), { code: NUL_IN_TEXT });
+    }
+  }
+}
 
 // Statements of other clients run beside an open transaction, so a change is counted both
 // when it is sent and when it is done.

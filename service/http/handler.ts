@@ -1,15 +1,13 @@
 // The one error handler and the 404 reply for unknown routes.
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { NUL_IN_TEXT } from '../db';
 import { tooLargeMessage } from './body-limit';
 import { badRequest, ServiceError } from './errors';
 
-// SQLSTATE character_not_in_repertoire: what PostgreSQL answers to a NUL in a text value.
-const PG_NUL_IN_TEXT = '22021';
-
 // Database errors that come from what was sent rather than from the service.
 function senderFault(err: unknown): ServiceError | null {
-  // PostgreSQL cannot hold a NUL character in text (SQLite can).
-  if ((err as { code?: unknown }).code === PG_NUL_IN_TEXT) return badRequest('Text must not contain the NUL character (\\u0000)');
+  // Neither database takes a NUL character in text (PostgreSQL cannot hold one).
+  if ((err as { code?: unknown }).code === NUL_IN_TEXT) return badRequest('Text must not contain the NUL character (\\u0000)');
   return null;
 }
 
