@@ -56,6 +56,33 @@ describe.each(serviceDatabases())('service core on $name', (database) => {
     expect(res.status).toBe(403);
     expect(await res.json()).toMatchObject({ success: false, code: 'ORIGIN_NOT_ALLOWED' });
   });
+
+  // A browser that sends no Origin still says where the request came from.
+  it.each([
+    ['cross-site', 403],
+    ['same-site', 404],
+    ['none', 404],
+  ])('answers a state-changing request without an Origin, sent %s, with %i', async (site, status) => {
+    const res = await fetch(`${svc.apiBase}/anything`, {
+      method: 'POST',
+      headers: { 'sec-fetch-site': site, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(status);
+    if (status === 403) expect(await res.json()).toMatchObject({ success: false, code: 'ORIGIN_NOT_ALLOWED' });
+  });
+
+  it.each([
+    ['{"__proto__": {"admin": true}}', '__proto__'],
+    ['{"a": [{"\\u005f_proto__": 1}]}', '__proto__'],
+    ['{"constructor": {"prototype": {"admin": true}}}', 'constructor'],
+  ])('refuses the JSON body %s naming its key %s, not as invalid JSON', async (body, key) => {
+    const res = await fetch(`${svc.apiBase}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    expect(res.status).toBe(400);
+    const reply = (await res.json()) as { error: string };
+    expect(reply.error).toContain(`"${key}"`);
+    expect(reply.error).not.toMatch(/not valid JSON/);
+  });
 });
 
 describe.each(serviceDatabases())('opening a database on $name', (database) => {

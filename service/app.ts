@@ -12,7 +12,7 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { openDatabase, type OpenedDatabase } from './db';
-import { installErrorHandling, installOriginCheck, originMatcher } from './http';
+import { installErrorHandling, installJsonBody, installOriginCheck, originMatcher } from './http';
 import { crawlReportRoutes } from './crawl';
 import { healthRoutes } from './health';
 import { loggerOptions } from './log';
@@ -98,14 +98,7 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     maxAge: 600,
   });
   await app.register(websocket, { options: { maxPayload: maxSocketFrameBytes } });
-  // The pages send the JSON content type on every call, also on those without a body
-  // (sign-out, deletions); an empty body is simply no body, not a bad request.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
-    parseJson(request, body as string, done);
-  });
+  installJsonBody(app);
   installOriginCheck(app, isAllowedOrigin);
   installErrorHandling(app);
 

@@ -17,13 +17,20 @@ export function originMatcher(allowed: readonly string[]): (origin: string) => b
 
 const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** State-changing requests that carry a foreign Origin are refused before any handler runs. */
+/** State-changing requests from a foreign Origin, or from another site without one, are refused before any handler runs. */
 export function installOriginCheck(app: FastifyInstance, isAllowed: (origin: string) => boolean): void {
   // A callback hook: it runs on every request and needs no promise.
   app.addHook('onRequest', (request, _reply, done) => {
     const origin = request.headers.origin;
-    // No Origin: not a browser page (command-line tools, the page server, tests).
-    if (safeMethods.has(request.method) || origin === undefined) return done();
+    if (safeMethods.has(request.method)) return done();
+    if (origin === undefined) {
+      // No Origin: command-line tools, the page server, tests; or a browser that left it out,
+      // which still names a request from another site.
+      if (request.headers['sec-fetch-site'] === 'cross-site') {
+        return done(new ServiceError('ORIGIN_NOT_ALLOWED', 'Requests from another site are not allowed to change data here.'));
+      }
+      return done();
+    }
     if (origin === 'null' || !isAllowed(origin)) {
       return done(new ServiceError('ORIGIN_NOT_ALLOWED', `Requests from ${origin} are not allowed to change data here.`));
     }
