@@ -168,6 +168,10 @@ export type Collection = z.infer<typeof collectionSchema>;
 
 // Folders nest at most this many levels (a top-level folder is level 1).
 export const MAX_FOLDER_DEPTH = 3;
+// Lengths and counts a written or imported record holds to.
+export const MAX_URL_LENGTH = 8192;
+export const MAX_SCRIPT_LENGTH = 100_000;
+export const MAX_COLLECTION_VARIABLES = 1000;
 
 const tags = z.array(z.string().max(50)).max(50);
 
@@ -179,7 +183,7 @@ export const createCollectionBodySchema = z.object({
   description: descriptionField.optional(),
   tags: tags.optional(),
   projectId: z.string().optional(),
-  variables: z.array(collectionVariableSchema).max(1000).optional(),
+  variables: z.array(collectionVariableSchema).max(MAX_COLLECTION_VARIABLES).optional(),
 });
 export type CreateCollectionBody = z.infer<typeof createCollectionBodySchema>;
 
@@ -187,7 +191,7 @@ export const updateCollectionBodySchema = z.object({
   name: nameField.optional(),
   description: descriptionField.optional(),
   tags: tags.optional(),
-  variables: z.array(collectionVariableSchema).max(1000).optional(),
+  variables: z.array(collectionVariableSchema).max(MAX_COLLECTION_VARIABLES).optional(),
 });
 export type UpdateCollectionBody = z.infer<typeof updateCollectionBodySchema>;
 
@@ -209,8 +213,8 @@ export type UpdateFolderBody = z.infer<typeof updateFolderBodySchema>;
 const requestFields = {
   name: nameField,
   method: httpMethodSchema,
-  url: z.string().max(8192),
-  path: z.string().max(8192),
+  url: z.string().max(MAX_URL_LENGTH),
+  path: z.string().max(MAX_URL_LENGTH),
   description: descriptionField,
   headers: keyValueInputSchema,
   params: keyValueInputSchema,
@@ -219,8 +223,8 @@ const requestFields = {
   auth: requestAuthSchema.nullable(),
   tests: z.array(z.unknown()).max(500),
   assertions: z.array(assertionSchema).max(200),
-  preRequestScript: z.string().max(100_000).nullable(),
-  testScript: z.string().max(100_000).nullable(),
+  preRequestScript: z.string().max(MAX_SCRIPT_LENGTH).nullable(),
+  testScript: z.string().max(MAX_SCRIPT_LENGTH).nullable(),
   lastResponse: responseRecordSchema.nullable(),
   order: z.number().int().min(0),
 };

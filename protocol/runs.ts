@@ -5,6 +5,7 @@ import {
   bodyEncodingSchema,
   httpMethodSchema,
   keyValueInputSchema,
+  MAX_URL_LENGTH,
   requestAuthSchema,
   requestBodyInputSchema,
 } from './collections';
@@ -29,7 +30,7 @@ export const adHocRunBodySchema = runOptionsSchema.extend({
   // Runs inside a workspace are kept in its history and may use its environments.
   workspaceId: z.string().min(1, 'workspaceId must name a workspace').optional(),
   method: httpMethodSchema.default('GET'),
-  url: z.string().min(1, 'Enter the address to call').max(8192),
+  url: z.string().min(1, 'Enter the address to call').max(MAX_URL_LENGTH),
   headers: keyValueInputSchema.optional(),
   params: keyValueInputSchema.optional(),
   body: requestBodyInputSchema.optional(),

@@ -14,6 +14,7 @@ describe('service settings', () => {
       maxResponseBytes: 50 * 1024 * 1024,
       pagesUrl: 'http://localhost:3000',
       maxRequestBytes: 50 * 1024 * 1024,
+      maxCollectionFolders: 10_000,
     });
     expect(loadServiceSettings({ LUMORA_MAX_RESPONSE_BYTES: '1000' }).maxResponseBytes).toBe(1000);
     expect(s.oauth).toEqual({});
@@ -32,6 +33,7 @@ describe('service settings', () => {
     [{ LUMORA_MAX_RESPONSE_BYTES: '0' }, 'LUMORA_MAX_RESPONSE_BYTES'],
     [{ LUMORA_MAX_RESPONSE_BYTES: String(2 ** 30) }, 'LUMORA_MAX_RESPONSE_BYTES'],
     [{ LUMORA_MAX_REQUEST_BYTES: '1e6' }, 'LUMORA_MAX_REQUEST_BYTES'],
+    [{ LUMORA_MAX_COLLECTION_FOLDERS: '0' }, 'LUMORA_MAX_COLLECTION_FOLDERS'],
   ])('refuses %o with a message naming the setting', (env, name) => {
     expect(() => loadServiceSettings(env)).toThrow(name);
   });

@@ -32,16 +32,19 @@ const port = (fallback: number) =>
     .transform(Number)
     .pipe(z.number().int().min(0, 'must be a port number (0-65535)').max(65535, 'must be a port number (0-65535)'));
 
-// A body held as one string, in Base64 when it is bytes, must stay under V8's longest string.
-const maxResponseCeiling = 256 * 1024 * 1024;
-const byteCount = (fallback: number) =>
-  z
+const wholeNumber = (fallback: number, ceiling: number, unit: string) => {
+  const message = `must be a whole number of ${unit} from 1 to ${ceiling}`;
+  return z
     .string()
     .optional()
     .transform((v) => (v === undefined || v.trim() === '' ? String(fallback) : v.trim()))
-    .pipe(z.string().regex(/^\d+$/, `must be a whole number of bytes from 1 to ${maxResponseCeiling}`))
+    .pipe(z.string().regex(/^\d+$/, message))
     .transform(Number)
-    .pipe(z.number().int().min(1, `must be a whole number of bytes from 1 to ${maxResponseCeiling}`).max(maxResponseCeiling, `must be a whole number of bytes from 1 to ${maxResponseCeiling}`));
+    .pipe(z.number().int().min(1, message).max(ceiling, message));
+};
+// A body held as one string, in Base64 when it is bytes, must stay under V8's longest string.
+const maxResponseCeiling = 256 * 1024 * 1024;
+const byteCount = (fallback: number) => wholeNumber(fallback, maxResponseCeiling, 'bytes');
 
 // Each key with its meaning; the README's settings table mirrors this list.
 const schema = z.object({
@@ -58,6 +61,7 @@ const schema = z.object({
   LUMORA_PUBLIC_URL: optionalText.describe("the service's address as browsers see it (OAuth return address)"),
   LUMORA_SECRET_KEY: optionalText.describe('key for signing tokens and encrypting provider tokens; else a key file'),
   LUMORA_MAX_REQUEST_BYTES: byteCount(50 * 1024 * 1024).describe('largest call, in bytes, that saves or sends one request'),
+  LUMORA_MAX_COLLECTION_FOLDERS: wholeNumber(10_000, 1_000_000, 'folders').describe('most folders one collection holds, and so one import reads'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -111,6 +115,7 @@ export interface ServiceSettings {
   logLevel: string;
   /** Body limit of the calls that save or send one request. */
   maxRequestBytes: number;
+  maxCollectionFolders: number;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
   assistant?: Readonly<{ url: string; key?: string; model?: string }>;
 }
@@ -186,6 +191,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     secretKey: s.LUMORA_SECRET_KEY,
     logLevel: s.LUMORA_LOG_LEVEL,
     maxRequestBytes: s.LUMORA_MAX_REQUEST_BYTES,
+    maxCollectionFolders: s.LUMORA_MAX_COLLECTION_FOLDERS,
     oauth: Object.freeze(oauth),
     assistant: s.LUMORA_ASSISTANT_URL
       ? Object.freeze({ url: s.LUMORA_ASSISTANT_URL, key: s.LUMORA_ASSISTANT_KEY, model: s.LUMORA_ASSISTANT_MODEL })

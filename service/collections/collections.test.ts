@@ -186,7 +186,7 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     const data = fixture(file);
     const res = await b().post(`workspaces/${ws}/collections/import`, { collection: data });
     expect(res.status).toBe(201);
-    const expected = convertPostmanCollection(data);
+    const expected = await convertPostmanCollection(data);
     expect(res.body.data).toMatchObject({ requestsCount: expected.counts.requests, foldersCount: expected.counts.folders });
     const stored = (await b().get(`collections/${res.body.data.collection.id}`)).body.data;
     const names = (fs: Node[]): unknown => fs.map((f) => [f.name, (f.requests ?? []).map((r) => r.name), names(f.children ?? [])]);
@@ -216,8 +216,8 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     const create = stored.folders[0].requests[0];
     expect(create.testScript).toContain("throw new Error('never run on import');");
     const exported = (await b().get(`collections/${stored.id}/export`)).body.data;
-    const again = convertPostmanCollection(exported);
-    const original = convertPostmanCollection(fixture('shop-v2.1.json'));
+    const again = await convertPostmanCollection(exported);
+    const original = await convertPostmanCollection(fixture('shop-v2.1.json'));
     expect(again.counts).toEqual({ ...original.counts, foldersFlattened: 0 });
     expect(again.folders[0].requests[0]).toMatchObject({ name: 'Create order', body: original.folders[0].requests[0].body, auth: original.folders[0].requests[0].auth });
   });
@@ -247,7 +247,7 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     const exported = (await b().get(`collections/${res.body.data.collection.id}/export`)).body.data;
     const request = exported.item[0].item[0].request;
     expect(request.url.raw).toBe('http://x/a?on=1');
-    expect(convertPostmanCollection(exported)).toEqual(convertPostmanCollection(file));
+    expect(await convertPostmanCollection(exported)).toEqual(await convertPostmanCollection(file));
 
     // A saved address that carries its own query gets the listed rows after an "&".
     const c = await newCollection('Typed');

@@ -11,6 +11,7 @@ import { CollectionFormatError, readPostmanCollection } from './postman';
 import { toCollection } from './records';
 import { collectionRepo } from './repository';
 import { projectIn, type CollectionDeps } from './service';
+import { slices } from './slices';
 
 // Rows per INSERT: well under the bound-value limits of both databases.
 const BATCH = 400;
@@ -48,10 +49,14 @@ function rowBatches(table: Table) {
 // values, bound, never spliced in.
 const compiledInserts = new Map<string, string>();
 
-async function insertBatches(trx: DbHandle, { table, lists }: ReturnType<typeof rowBatches>) {
+// Between inserts the event loop may get a turn, so that calls needing no database are
+// answered while a large file is stored.
+async function insertBatches(trx: DbHandle, { table, lists }: ReturnType<typeof rowBatches>, pause: ReturnType<typeof slices>) {
   const width = table.columns.length;
   const dialect = trx.getExecutor().adapter.constructor.name;
   for (const values of lists) {
+    const turn = pause();
+    if (turn) await turn;
     const n = values.length / width;
     if (n === 0) continue;
     const key = `${dialect}:${table.name}:${n}`;
@@ -85,7 +90,7 @@ export function importService(deps: CollectionDeps) {
       const requests = rowBatches(requestTable);
       let converted;
       try {
-        converted = readPostmanCollection<string>(typeof file === 'string' ? JSON.parse(file) : file, {
+        converted = await readPostmanCollection<string>(typeof file === 'string' ? JSON.parse(file) : file, {
           // Parents are read before their children, as the foreign key needs.
           folder: (f, parentId, depth) => {
             const folderId = rowId();
@@ -96,7 +101,7 @@ export function importService(deps: CollectionDeps) {
             const auth = r.auth ? toJson(r.auth) : null;
             requests.next().push(rowId(), id, folderId, r.name, r.method, r.url, r.url, r.description, toJson(r.headers), toJson(r.params), toJson(r.body), auth, r.preRequestScript, r.testScript, r.order, at, at);
           },
-        });
+        }, { maxFolders: deps.settings.maxCollectionFolders });
       } catch (err) {
         if (err instanceof CollectionFormatError) throw badRequest(err.message);
         if (err instanceof SyntaxError) throw badRequest('The collection file is not valid JSON');
@@ -125,8 +130,9 @@ export function importService(deps: CollectionDeps) {
             deleted_at: null,
           })
           .execute();
-        await insertBatches(trx, folders);
-        await insertBatches(trx, requests);
+        const pause = slices();
+        await insertBatches(trx, folders, pause);
+        await insertBatches(trx, requests, pause);
         await recordActivity(trx, actor, { workspaceId: scope.workspaceId, projectId: project, action: 'COLLECTION_CREATED', resourceType: 'COLLECTION', resourceId: id, resourceName: converted.name, details: { imported: true, requests: converted.counts.requests, folders: converted.counts.folders } }, at);
       });
       const row = (await collectionRepo.findCollection(db, id))!;

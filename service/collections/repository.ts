@@ -16,6 +16,17 @@ export const collectionRepo = {
   findCollection: (db: DbHandle, id: string) =>
     db.selectFrom('collections').selectAll().where('id', '=', id).where('deleted_at', 'is', null).executeTakeFirst(),
 
+  /** Live folders of a collection. */
+  async countFolders(db: DbHandle, collectionId: string): Promise<number> {
+    const [{ n }] = await db
+      .selectFrom('folders')
+      .select((eb) => eb.fn.countAll<string | number>().as('n'))
+      .where('collection_id', '=', collectionId)
+      .where('deleted_at', 'is', null)
+      .execute();
+    return Number(n);
+  },
+
   async listCollections(db: DbHandle, scope: { workspaceId: string; projectId?: string }, page: number, limit: number) {
     let base = db.selectFrom('collections').where('workspace_id', '=', scope.workspaceId).where('deleted_at', 'is', null);
     if (scope.projectId) base = base.where('project_id', '=', scope.projectId);

@@ -15,7 +15,7 @@ import { collectionFor, collectionNotFound, folderFor, folderNotFound } from './
 import { toCollection, toFolder } from './records';
 import { collectionRepo, type TreeOptions } from './repository';
 
-export type CollectionDeps = Pick<ServiceContext, 'db' | 'clock'>;
+export type CollectionDeps = Pick<ServiceContext, 'db' | 'clock' | 'settings'>;
 
 const projectNotFound = () => notFound('Project not found');
 
@@ -132,12 +132,7 @@ export function collectionService(deps: CollectionDeps) {
         .where('deleted_at', 'is', null)
         .groupBy('method')
         .execute();
-      const [{ n: folderCount }] = await db
-        .selectFrom('folders')
-        .select((eb) => eb.fn.countAll<string | number>().as('n'))
-        .where('collection_id', '=', id)
-        .where('deleted_at', 'is', null)
-        .execute();
+      const folderCount = await collectionRepo.countFolders(db, id);
       const runs = await db
         .selectFrom('runs')
         .innerJoin('requests', 'requests.id', 'runs.request_id')
@@ -147,7 +142,7 @@ export function collectionService(deps: CollectionDeps) {
       return {
         collectionId: id,
         requestCount: methods.reduce((s, m) => s + Number(m.n), 0),
-        folderCount: Number(folderCount),
+        folderCount,
         methods: Object.fromEntries(methods.map((m) => [m.method, Number(m.n)])),
         runCount: Number(runs?.n ?? 0),
         lastRunAt: (runs?.last as string | null | undefined) ?? null,
@@ -161,9 +156,13 @@ export function collectionService(deps: CollectionDeps) {
       await db.transaction().execute(async (trx) => {
         let depth = 1;
         const parentId = body.parentId ?? null;
+        // Tree changes take turns on the collection: a folder deleted or added meanwhile is seen.
+        await holdRow(trx, 'collections', collectionId);
+        const max = deps.settings.maxCollectionFolders;
+        if ((await collectionRepo.countFolders(trx, collectionId)) >= max) {
+          throw badRequest(`The collection holds ${max} folders, the most one collection may hold (the setting LUMORA_MAX_COLLECTION_FOLDERS)`);
+        }
         if (parentId) {
-          // Tree changes take turns on the collection: a folder deleted meanwhile is seen as gone.
-          await holdRow(trx, 'collections', collectionId);
           const parent = await trx.selectFrom('folders').select(['depth', 'collection_id']).where('id', '=', parentId).where('deleted_at', 'is', null).executeTakeFirst();
           if (!parent || parent.collection_id !== collectionId) throw badRequest('parentId: no such folder in this collection');
           depth = parent.depth + 1;

@@ -5,8 +5,8 @@ import { convertPostmanCollection } from './index';
 const fixture = (name: string) => JSON.parse(readFileSync(new URL(`../../../tests/fixtures/postman/${name}`, import.meta.url), 'utf8'));
 
 describe('Postman collection conversion', () => {
-  it('converts a v2.1 collection with nested folders, bodies, auth, variables and scripts', () => {
-    const c = convertPostmanCollection(fixture('shop-v2.1.json'));
+  it('converts a v2.1 collection with nested folders, bodies, auth, variables and scripts', async () => {
+    const c = await convertPostmanCollection(fixture('shop-v2.1.json'));
     expect(c).toMatchObject({ name: 'Shop API', description: 'Orders and users', preRequestScript: "pm.variables.set('t', Date.now());" });
     expect(c.variables).toEqual([
       { key: 'baseUrl', value: 'http://localhost:8080', enabled: true },
@@ -37,13 +37,13 @@ describe('Postman collection conversion', () => {
     expect(deep.requests.map((r) => r.name)).toEqual(['Deeper / Purge', 'List archived']);
   });
 
-  it("keeps a folded folder's scripts on each request it held, before the request's own", () => {
+  it("keeps a folded folder's scripts on each request it held, before the request's own", async () => {
     const script = (listen: string, line: string) => ({ listen, script: { exec: [line] } });
     const level = (name: string, item: unknown[], event?: unknown[]) => ({ name, item, ...(event ? { event } : {}) });
     const request = { name: 'r', event: [script('prerequest', 'own()')], request: 'http://x' };
     const l4 = [script('prerequest', 'l4()'), script('test', 'check4()')];
     const l5 = [script('prerequest', 'l5()')];
-    const c = convertPostmanCollection({
+    const c = await convertPostmanCollection({
       info: { name: 'Folded' },
       item: [level('L1', [level('L2', [level('L3', [level('L4', [level('L5', [request], l5)], l4)])])])],
     });
@@ -51,17 +51,17 @@ describe('Postman collection conversion', () => {
     expect(r).toMatchObject({ name: 'L4 / L5 / r', preRequestScript: 'l4()\nl5()\nown()', testScript: 'check4()' });
   });
 
-  it('reads listed query rows decoded, as the query written in the address is read', () => {
+  it('reads listed query rows decoded, as the query written in the address is read', async () => {
     const url = { raw: 'http://x/s?q=hello%20world&a+b={{v}}&pct=100%', query: [{ key: 'q', value: 'hello%20world' }, { key: 'a+b', value: '{{v}}' }, { key: 'pct', value: '100%' }] };
     const expected = [{ key: 'q', value: 'hello world', enabled: true }, { key: 'a b', value: '{{v}}', enabled: true }, { key: 'pct', value: '100%', enabled: true }];
     for (const address of [url, url.raw]) {
-      const [r] = convertPostmanCollection({ info: { name: 'Q' }, item: [{ name: 'r', request: { url: address } }] }).requests;
+      const [r] = (await convertPostmanCollection({ info: { name: 'Q' }, item: [{ name: 'r', request: { url: address } }] })).requests;
       expect(r.params).toEqual(expected);
     }
   });
 
-  it('converts a v2.0 collection: string requests and headers, object auth, form data', () => {
-    const c = convertPostmanCollection(fixture('legacy-v2.0.json'));
+  it('converts a v2.0 collection: string requests and headers, object auth, form data', async () => {
+    const c = await convertPostmanCollection(fixture('legacy-v2.0.json'));
     const [list, upload] = c.folders[0].requests;
     expect(list).toMatchObject({ method: 'GET', url: 'http://api.example.test/users' });
     expect(list.params).toEqual([{ key: 'page', value: '2', enabled: true }, { key: 'q', value: 'a b', enabled: true }]);
@@ -82,7 +82,7 @@ describe('Postman collection conversion', () => {
     [{ info: { schema: 'x' }, item: [] }, 'Collection must have a name'],
     [{ info: { name: 'x' }, item: {} }, '"item" must be a list'],
     [{ id: 'x', name: 'old', order: [], requests: [] }, 'format v1'],
-  ])('refuses %j with a message that says what is wrong', (input, message) => {
-    expect(() => convertPostmanCollection(input)).toThrow(message);
+  ])('refuses %j with a message that says what is wrong', async (input, message) => {
+    await expect(convertPostmanCollection(input)).rejects.toThrow(message);
   });
 });
