@@ -15,6 +15,7 @@ describe('service settings', () => {
       pagesUrl: 'http://localhost:3000',
       maxRequestBytes: 50 * 1024 * 1024,
       maxCollectionFolders: 10_000,
+      accessTokenSeconds: 900,
     });
     expect(loadServiceSettings({ LUMORA_MAX_RESPONSE_BYTES: '1000' }).maxResponseBytes).toBe(1000);
     expect(s.oauth).toEqual({});
@@ -34,6 +35,8 @@ describe('service settings', () => {
     [{ LUMORA_MAX_RESPONSE_BYTES: String(2 ** 30) }, 'LUMORA_MAX_RESPONSE_BYTES'],
     [{ LUMORA_MAX_REQUEST_BYTES: '1e6' }, 'LUMORA_MAX_REQUEST_BYTES'],
     [{ LUMORA_MAX_COLLECTION_FOLDERS: '0' }, 'LUMORA_MAX_COLLECTION_FOLDERS'],
+    [{ LUMORA_ACCESS_TOKEN_SECONDS: '0' }, 'LUMORA_ACCESS_TOKEN_SECONDS'],
+    [{ LUMORA_ACCESS_TOKEN_SECONDS: '1.5' }, 'LUMORA_ACCESS_TOKEN_SECONDS'],
   ])('refuses %o with a message naming the setting', (env, name) => {
     expect(() => loadServiceSettings(env)).toThrow(name);
   });

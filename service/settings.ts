@@ -46,6 +46,14 @@ const wholeNumber = (fallback: number, ceiling: number, unit: string) => {
 const maxResponseCeiling = 256 * 1024 * 1024;
 const byteCount = (fallback: number) => wholeNumber(fallback, maxResponseCeiling, 'bytes');
 
+const positiveSeconds = (fallback: number) =>
+  z
+    .string()
+    .optional()
+    .transform((v) => (v === undefined || v.trim() === '' ? String(fallback) : v.trim()))
+    .pipe(z.string().regex(/^[1-9]\d{0,7}$/, 'must be a whole number of seconds, at least 1'))
+    .transform(Number);
+
 // Each key with its meaning; the README's settings table mirrors this list.
 const schema = z.object({
   LUMORA_SERVICE_PORT: port(4000).describe('port the service listens on (0 picks a free one)'),
@@ -59,6 +67,7 @@ const schema = z.object({
   LUMORA_MAX_RESPONSE_BYTES: byteCount(50 * 1024 * 1024).describe('bytes of a response body a run reads; a longer body is cut and flagged'),
   LUMORA_PAGES_URL: httpUrl('http://localhost:3000').describe('address of the pages, used in mailed links and sign-in returns'),
   LUMORA_PUBLIC_URL: optionalText.describe("the service's address as browsers see it (OAuth return address)"),
+  LUMORA_ACCESS_TOKEN_SECONDS: positiveSeconds(15 * 60).describe('lifetime of the access cookie; the pages renew it with the refresh cookie'),
   LUMORA_SECRET_KEY: optionalText.describe('key for signing tokens and encrypting provider tokens; else a key file'),
   LUMORA_MAX_REQUEST_BYTES: byteCount(50 * 1024 * 1024).describe('largest call, in bytes, that saves or sends one request'),
   LUMORA_MAX_COLLECTION_FOLDERS: wholeNumber(10_000, 1_000_000, 'folders').describe('most folders one collection holds, and so one import reads'),
@@ -112,6 +121,8 @@ export interface ServiceSettings {
   /** Unset: http://localhost:<the port actually listened on>. */
   publicUrl?: string;
   secretKey?: string;
+  /** How long an access token (and its cookie) holds before the pages must renew it. */
+  accessTokenSeconds: number;
   logLevel: string;
   /** Body limit of the calls that save or send one request. */
   maxRequestBytes: number;
@@ -189,6 +200,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     pagesUrl: s.LUMORA_PAGES_URL,
     publicUrl: s.LUMORA_PUBLIC_URL?.replace(/\/+$/, ''),
     secretKey: s.LUMORA_SECRET_KEY,
+    accessTokenSeconds: s.LUMORA_ACCESS_TOKEN_SECONDS,
     logLevel: s.LUMORA_LOG_LEVEL,
     maxRequestBytes: s.LUMORA_MAX_REQUEST_BYTES,
     maxCollectionFolders: s.LUMORA_MAX_COLLECTION_FOLDERS,

@@ -1,7 +1,7 @@
 // The session cookies: access_token for every path, refresh_token only for the auth routes.
 import type { FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context';
-import { accessTtlSeconds, sessionTtlSeconds } from './store';
+import { sessionTtlSeconds } from './store';
 
 export const accessCookieName = 'access_token';
 export const refreshCookieName = 'refresh_token';
@@ -12,7 +12,7 @@ function base(ctx: ServiceContext) {
 }
 
 export function setSessionCookies(reply: FastifyReply, ctx: ServiceContext, tokens: { accessToken: string; refreshToken?: string }): void {
-  reply.setCookie(accessCookieName, tokens.accessToken, { ...base(ctx), path: '/', maxAge: accessTtlSeconds });
+  reply.setCookie(accessCookieName, tokens.accessToken, { ...base(ctx), path: '/', maxAge: ctx.settings.accessTokenSeconds });
   if (tokens.refreshToken) {
     reply.setCookie(refreshCookieName, tokens.refreshToken, { ...base(ctx), path: refreshCookiePath, maxAge: sessionTtlSeconds });
   }

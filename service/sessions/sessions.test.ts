@@ -14,6 +14,18 @@ function copyOf(b: Browser): Browser {
   return c;
 }
 
+/** The Set-Cookie lines of a fresh sign-up's code verification. */
+async function cookiesOfSignUp(service: RunningService): Promise<string[]> {
+  const email = uniqueEmail();
+  await new Browser(service.apiBase + '/').post('auth/register', { email, password: testPassword });
+  const res = await fetch(`${service.apiBase}/auth/verify-otp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, otp: latestCode(service.outboxDir, email) }),
+  });
+  return res.headers.getSetCookie();
+}
+
 describe.each(serviceDatabases())('sessions on $name', (database) => {
   let svc: RunningService;
   beforeAll(async () => {
@@ -24,15 +36,7 @@ describe.each(serviceDatabases())('sessions on $name', (database) => {
   });
 
   it('limits the refresh cookie to the auth routes and keeps both cookies from scripts', async () => {
-    const b = new Browser(svc.apiBase + '/');
-    const email = uniqueEmail();
-    await b.post('auth/register', { email, password: testPassword });
-    const res = await fetch(`${svc.apiBase}/auth/verify-otp`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, otp: latestCode(svc.outboxDir, email) }),
-    });
-    const cookies = res.headers.getSetCookie();
+    const cookies = await cookiesOfSignUp(svc);
     expect(cookies.find((c) => c.startsWith('access_token='))).toMatch(/Path=\/;.*HttpOnly.*SameSite=Lax/);
     expect(cookies.find((c) => c.startsWith('refresh_token='))).toMatch(/Path=\/api\/v1\/auth;.*HttpOnly.*SameSite=Lax/);
   });
@@ -47,6 +51,20 @@ describe.each(serviceDatabases())('sessions on $name', (database) => {
     expect(renewed.body).toMatchObject({ success: true, user: { id: u.user.id }, workspace: { id: u.workspace.id } });
     expect(u.browser.cookie('refresh_token')).not.toBe(firstRefresh);
     expect((await u.browser.get('auth/profile')).status).toBe(200);
+  });
+
+  it('gives the access cookie and token the configured lifetime', async () => {
+    const short = await startService({ ...database.env(), LUMORA_ACCESS_TOKEN_SECONDS: '60' }, { clock });
+    try {
+      expect((await cookiesOfSignUp(short)).find((c) => c.startsWith('access_token='))).toMatch(/Max-Age=60;/);
+      const u = await signUp(short);
+      clock.t += 59_000;
+      expect((await u.browser.get('auth/profile')).status).toBe(200);
+      clock.t += 2_000;
+      expect((await u.browser.get('auth/profile')).status).toBe(401);
+    } finally {
+      await short.close();
+    }
   });
 
   it('ends the whole session when an exchanged refresh token comes back later', async () => {

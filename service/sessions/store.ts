@@ -6,7 +6,6 @@ import { newId, nowIso, type DbHandle } from '../db';
 import { lookupHash } from '../security/keys';
 import { randomSecret, signToken } from '../security/tokens';
 
-export const accessTtlSeconds = 15 * 60;
 export const sessionTtlSeconds = 30 * 24 * 60 * 60;
 export const bearerTtlSeconds = 5 * 60;
 export const socketTokenTtlSeconds = 5 * 60;
@@ -40,7 +39,7 @@ export async function createSession(ctx: ServiceContext, db: DbHandle, userId: s
 }
 
 export function accessToken(ctx: ServiceContext, userId: string, sessionId: string): string {
-  return signToken(ctx.keys, { typ: 'access', sub: userId, sid: sessionId }, accessTtlSeconds, ctx.clock.now());
+  return signToken(ctx.keys, { typ: 'access', sub: userId, sid: sessionId }, ctx.settings.accessTokenSeconds, ctx.clock.now());
 }
 
 async function insertRefreshToken(ctx: ServiceContext, db: DbHandle, sessionId: string): Promise<string> {
