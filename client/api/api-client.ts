@@ -1,4 +1,5 @@
 import { EngineOperations } from './engine';
+import { sessionRenewal } from './renewal';
 
 /**
  * The page-side client of the service's REST interface. The operations live in one
@@ -7,4 +8,4 @@ import { EngineOperations } from './engine';
 export class ApiClient extends EngineOperations {}
 
 /** The one client every page, store and query shares. */
-export const apiClient = new ApiClient();
+export const apiClient = new ApiClient({ renewal: sessionRenewal });

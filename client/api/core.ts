@@ -3,7 +3,14 @@ import { toast } from 'sonner';
 import { clientSettings } from '../settings';
 import { joinApiPath, normaliseApiBase } from './base';
 import { readFailure, ServiceError, type FixedText, type Reading } from './failure';
-import { createAuthRetry, type AuthRetryFetch } from './retry';
+import { createAuthRetry, createSessionRenewal, isSignInCall, type AuthRetryFetch, type SessionRenewal } from './renewal';
+
+declare module 'axios' {
+  interface InternalAxiosRequestConfig {
+    /** The renewal count when the call was first sent, and whether it was sent again after one. */
+    renewal?: { since: number; retried: boolean };
+  }
+}
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -17,6 +24,8 @@ export interface ApiClientOptions {
   /** Seams of the renewing transport's move to the sign-in page. */
   currentPath?: () => string;
   navigate?: (to: string) => void;
+  /** The session renewal to share; one of the client's own, made from the options above, by default. */
+  renewal?: SessionRenewal;
 }
 
 export type Via = 'direct' | 'renewing' | 'bearer';
@@ -69,16 +78,20 @@ export class ApiCore {
   readonly instance: AxiosInstance;
   protected readonly notifyError: (message: string) => void;
   protected readonly authRetry: AuthRetryFetch;
+  protected readonly renewal: SessionRenewal;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseURL = normaliseApiBase(options.apiUrl ?? clientSettings.apiUrl);
     this.notifyError = options.notifyError ?? ((message) => toast.error(message));
-    this.authRetry = createAuthRetry({
-      renewalUrl: joinApiPath(this.baseURL, 'auth/refresh'),
-      refreshBody: options.refreshBody ?? clientSettings.refreshBody,
-      currentPath: options.currentPath,
-      navigate: options.navigate,
-    });
+    this.renewal =
+      options.renewal ??
+      createSessionRenewal({
+        renewalUrl: joinApiPath(this.baseURL, 'auth/refresh'),
+        refreshBody: options.refreshBody ?? clientSettings.refreshBody,
+        currentPath: options.currentPath,
+        navigate: options.navigate,
+      });
+    this.authRetry = createAuthRetry(this.renewal);
     this.instance = axios.create({
       baseURL: this.baseURL,
       timeout: REQUEST_TIMEOUT_MS,
@@ -90,14 +103,24 @@ export class ApiCore {
   }
 
   setupInterceptors(): void {
-    this.instance.interceptors.request.use((config) => config);
+    this.instance.interceptors.request.use((config) => {
+      config.renewal ??= { since: this.renewal.generation, retried: false };
+      return config;
+    });
     this.instance.interceptors.response.use(
       (reply) => reply,
-      (failure: unknown) => {
+      async (failure: unknown) => {
         const status = axios.isAxiosError(failure) ? failure.response?.status : undefined;
-        const url = axios.isAxiosError(failure) ? failure.config?.url : undefined;
-        const method = axios.isAxiosError(failure) ? (failure.config?.method ?? 'get').toUpperCase() : 'GET';
-        logCall(method, this.url(url ?? ''), status ?? 'no reply');
+        const config = axios.isAxiosError(failure) ? failure.config : undefined;
+        const method = (config?.method ?? 'get').toUpperCase();
+        logCall(method, this.url(config?.url ?? ''), status ?? 'no reply');
+        // A lapsed session is renewed once and the call sent again, as on every transport.
+        if (status === 401 && config?.renewal && !config.renewal.retried && !isSignInCall(config.url ?? '')) {
+          if (await this.renewal.renew(config.renewal.since)) {
+            config.renewal.retried = true;
+            return this.instance.request(config);
+          }
+        }
         if (status !== undefined && status !== 401) {
           const hit = STATUS_TOASTS.find(([matches]) => matches(status));
           if (hit) this.notifyError(hit[1]);
@@ -136,7 +159,7 @@ export class ApiCore {
         body,
         credentials: 'include',
       };
-      reply = via === 'renewing' ? await this.authRetry(url, init, { maxRetries: 3, baseDelay: 1000 }) : await fetch(url, init);
+      reply = via === 'renewing' ? await this.authRetry(url, init, { maxRetries: 3, baseDelay: 1000 }) : await this.renewal.fetch(url, init);
     }
     logCall(plan.method, url, reply.status);
     return reply;
@@ -147,7 +170,7 @@ export class ApiCore {
     const failed = () => new ServiceError('Failed to get authentication token');
     let reply: Response;
     try {
-      reply = await fetch(this.url('/auth/token'), { method: 'GET', credentials: 'include' });
+      reply = await this.renewal.fetch(this.url('/auth/token'), { method: 'GET', credentials: 'include' });
     } catch {
       throw failed();
     }

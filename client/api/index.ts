@@ -9,8 +9,10 @@ export type { AiChatReply } from './runs';
 export { ServiceError } from './failure';
 export type { Reading } from './failure';
 export { buildApiUrl, normaliseApiBase } from './base';
-export { fetchWithRetry, fetchWithAuthRetry, withRetry, createAuthRetry, defaultShouldRetry } from './retry';
-export type { RetryOptions, RenewalSetup } from './retry';
+export { fetchWithRetry, withRetry, defaultShouldRetry } from './retry';
+export type { RetryOptions } from './retry';
+export { createAuthRetry, createSessionRenewal, expiredSignInAddress, fetchWithAuthRetry, sessionFetch, sessionRenewal } from './renewal';
+export type { RenewalSetup, SessionRenewal } from './renewal';
 export {
   activityActor,
   emptyPagination,

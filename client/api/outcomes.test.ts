@@ -47,7 +47,7 @@ describe('replies and failures of operations', () => {
     ['getRequests names status and status text', [json(503, {}, 'Service Unavailable')], (a) => a.getRequests('c'), { message: 'HTTP 503: Service Unavailable' }],
     ['getEnvironments answered 200 without success gives the empty list', [json(200, { success: false })], (a) => a.getEnvironments('w', 'p'), { value: { success: true, data: { items: [], pagination: { page: 1, limit: 20, total: 0, totalPages: 0, hasNext: false, hasPrev: false } } } }],
     ['getEnvironments answered 503 with HTML names the status', [html(503)], (a) => a.getEnvironments('w', 'p'), { message: 'Request failed with status 503' }],
-    ['getEnvironments answered 401 with HTML asks to sign in again', [html(401)], (a) => a.getEnvironments('w', 'p'), { message: 'Authentication required. Please log in again.' }],
+    ['getEnvironments answered 401 with HTML, its renewal refused, asks to sign in again', [html(401), json(401, {})], (a) => a.getEnvironments('w', 'p'), { message: 'Authentication required. Please log in again.' }],
     ['getEnvironments answered with a JSON failure gives its text', [json(403, { message: 'Not yours' })], (a) => a.getEnvironments('w', 'p'), { message: 'Not yours' }],
     ['askAi answered 200 in plain text says the format is wrong', [{ status: 200, body: 'hello' }], (a) => a.askAi('q'), { message: 'Invalid response format from AI service' }],
     ['askAi answered 502 in plain text names the status', [{ status: 502, statusText: 'Bad Gateway', body: 'x' }], (a) => a.askAi('q'), { message: 'HTTP 502: Bad Gateway' }],
@@ -70,13 +70,13 @@ describe('replies and failures of operations', () => {
     else await expect(result).rejects.toBeInstanceOf(SyntaxError);
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['refused', json(401, { error: 'no' })],
-    ['answered without a token', json(200, { success: true })],
-  ])('a bearer call whose token fetch is %s fails and never calls the run path', async (_name, reply) => {
-    const a = await clientFor([reply]);
+  it.each<[string, ScriptedReply[], string[]]>([
+    ['refused, and so is its renewal,', [json(401, { error: 'no' }), json(401, {})], ['/api/v1/auth/token', '/api/v1/auth/refresh']],
+    ['answered without a token', [json(200, { success: true })], ['/api/v1/auth/token']],
+  ])('a bearer call whose token fetch is %s fails and never calls the run path', async (_name, script, sent) => {
+    const a = await clientFor(script);
     await expect(a.runSavedRequest('r')).rejects.toThrow('Failed to get authentication token');
-    expect(server!.requests.map((r) => r.url)).toEqual(['/api/v1/auth/token']);
+    expect(server!.requests.map((r) => r.url)).toEqual(sent);
   });
 
   it('updateRequest without a reply says the service cannot be reached', async () => {
@@ -103,7 +103,8 @@ describe('the shared HTTP client', () => {
     [500, ['Server error. Please try again.']],
     [503, ['Server error. Please try again.']],
   ])('a %s shows %j and still fails the call', async (status, expected) => {
-    const a = await clientFor([json(status, { error: 'x' })]);
+    // A 401's renewal is refused too.
+    const a = await clientFor([json(status, { error: 'x' }), json(401, {})]);
     await expect(a.getWorkspace('w')).rejects.toThrow();
     expect(toasts).toEqual(expected);
   });
@@ -132,7 +133,59 @@ describe('the renewing transport', () => {
     const navigate = vi.fn();
     const a = await clientFor([json(401, {}), json(401, {}), { status: 401, body: 'expired' }], { currentPath: () => '/workspace/abc', navigate });
     await expect(a.getProjects('w')).rejects.toThrow('HTTP 401: ');
-    expect(navigate).toHaveBeenCalledWith('/login?expired=true');
+    expect(navigate).toHaveBeenCalledWith(`/login?expired=true&next=${encodeURIComponent('/workspace/abc')}`);
+  });
+});
+
+describe('a lapsed session', () => {
+  // Answers 401 until the session is renewed (for good when renewal is refused).
+  function lapsedSession(renewable: boolean) {
+    let renewed = false;
+    return (req: RecordedRequest): ScriptedReply => {
+      if (req.url === '/api/v1/auth/refresh') {
+        renewed = renewable;
+        return json(renewable ? 200 : 401, {});
+      }
+      if (!renewed) return json(401, { error: 'expired' });
+      return json(200, req.url === '/api/v1/auth/token' ? { token: 't' } : { success: true, data: { id: 'x' } });
+    };
+  }
+  const everyTransport = (a: ApiClient) => [
+    a.updateRequest('w', 'c', 'r', { name: 'n' }),
+    a.createWorkspaceCollection('w', { name: 'C', description: '', tags: [] }),
+    a.getCollections('w'),
+    a.runSavedRequest('r'),
+  ];
+
+  it('is renewed once for calls of every transport that meet it together, and each is sent again', async () => {
+    const a = await clientFor(Array(20).fill(lapsedSession(true)));
+    const results = await Promise.all(everyTransport(a));
+    expect(results).toEqual([
+      { success: true, data: { id: 'x' } },
+      { success: true, data: { id: 'x' } },
+      { success: true, data: { id: 'x' } },
+      { id: 'x' },
+    ]);
+    const sent = server!.requests.map((r) => `${r.method} ${r.url}`);
+    expect(sent.filter((r) => r === 'POST /api/v1/auth/refresh')).toHaveLength(1);
+    expect(sent.filter((r) => r === 'POST /api/v1/requests/r/run')).toHaveLength(1);
+  });
+
+  it('that cannot be renewed sends the page to sign-in once, to come back where it was', async () => {
+    const navigate = vi.fn();
+    const a = await clientFor(Array(20).fill(lapsedSession(false)), { currentPath: () => '/workspace/fullstack?tab=1', navigate });
+    const outcomes = await Promise.allSettled(everyTransport(a));
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+    expect(navigate.mock.calls).toEqual([[`/login?expired=true&next=${encodeURIComponent('/workspace/fullstack?tab=1')}`]]);
+  });
+
+  it.each([
+    ['a wrong password', (a: ApiClient) => a.login('a@b.c', 'wrong')],
+    ['a refused registration', (a: ApiClient) => a.register('A', 'a@b.c', 'pw')],
+  ])('is not what %s means: no renewal is tried', async (_name, call) => {
+    const a = await clientFor([json(401, { error: 'Invalid credentials' })]);
+    await expect(call(a)).rejects.toThrow();
+    expect(server!.requests).toHaveLength(1);
   });
 });
 

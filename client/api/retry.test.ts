@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAuthRetry, fetchWithRetry, withRetry, type RetryOptions } from './retry';
+import { createAuthRetry, createSessionRenewal } from './renewal';
+import { fetchWithRetry, withRetry, type RetryOptions } from './retry';
 
 // Each step is a status to answer or a failure to throw; the fake clock notes when each call came.
 type Step = number | Error;
@@ -106,19 +107,19 @@ describe('renewal on 401', () => {
   ])('%s', async (_name, steps, path, status, navigated) => {
     const calls = scriptFetch(steps);
     const navigate = vi.fn();
-    const authRetry = createAuthRetry({ renewalUrl, refreshBody: '{"refreshToken":"r"}', currentPath: () => path, navigate });
+    const authRetry = createAuthRetry(createSessionRenewal({ renewalUrl, refreshBody: '{"refreshToken":"r"}', currentPath: () => path, navigate }));
     const { value } = await settle(authRetry(target, { method: 'GET', credentials: 'include' }, { maxRetries: 3, baseDelay: 1000 }));
     expect(value?.status).toBe(status);
     expect(calls.map((c) => c.at).every((t) => t === 0)).toBe(true);
     expect(calls.length).toBe(steps.length);
     expect(calls[1]).toMatchObject({ url: renewalUrl, init: { method: 'POST', credentials: 'include', body: '{"refreshToken":"r"}' } });
-    if (navigated) expect(navigate).toHaveBeenCalledWith('/login?expired=true');
+    if (navigated) expect(navigate).toHaveBeenCalledWith(`/login?expired=true&next=${encodeURIComponent(path)}`);
     else expect(navigate).not.toHaveBeenCalled();
   });
 
   it('gives any other status without renewing', async () => {
     const calls = scriptFetch([403]);
-    const authRetry = createAuthRetry({ renewalUrl, refreshBody: '{}', currentPath: () => '/workspace', navigate: vi.fn() });
+    const authRetry = createAuthRetry(createSessionRenewal({ renewalUrl, refreshBody: '{}', currentPath: () => '/workspace', navigate: vi.fn() }));
     const { value } = await settle(authRetry(target, {}));
     expect(value?.status).toBe(403);
     expect(calls).toHaveLength(1);

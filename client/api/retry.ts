@@ -1,6 +1,3 @@
-import { clientSettings } from '../settings';
-import { buildApiUrl } from './base';
-
 export interface RetryOptions {
   /** Attempts in all, the first one included. */
   maxRetries?: number;
@@ -12,14 +9,11 @@ export interface RetryOptions {
   shouldRetry?: (failureOrReply: unknown) => boolean;
 }
 
-const PROTECTED_PREFIXES = ['/workspace', '/collections', '/settings', '/profile'];
-const EXPIRED_SIGN_IN = '/login?expired=true';
-
 function isReply(value: unknown): value is Response {
   return typeof Response !== 'undefined' && value instanceof Response;
 }
 
-function messageOf(failure: unknown): string {
+export function messageOf(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
   if (typeof failure === 'object' && failure !== null && typeof (failure as { message?: unknown }).message === 'string') {
     return (failure as { message: string }).message;
@@ -90,56 +84,3 @@ export function withRetry<A extends unknown[], R>(
     throw new Error('Max retries exceeded');
   };
 }
-
-export interface RenewalSetup {
-  /** Address of the session renewal, under the same API base as the requests. */
-  renewalUrl: string;
-  /** JSON text of the renewal body. */
-  refreshBody: string;
-  /** Path of the page's current address; the window's by default. */
-  currentPath?: () => string;
-  /** Full navigation within the page's origin; the window's by default. */
-  navigate?: (to: string) => void;
-}
-
-export type AuthRetryFetch = (url: string, init?: RequestInit, options?: RetryOptions) => Promise<Response>;
-
-/** `fetchWithRetry` that renews the session once on 401 and tries once more. */
-export function createAuthRetry(setup: RenewalSetup): AuthRetryFetch {
-  const currentPath = setup.currentPath ?? (() => window.location.pathname);
-  const navigate = setup.navigate ?? ((to: string) => window.location.assign(to));
-  return async (url, init, options) => {
-    const first = await fetchWithRetry(url, init, options);
-    if (first.status !== 401) return first;
-    console.log(`🔐 [AUTH] ${url} answered 401; renewing the session`);
-    let renewal: Response;
-    try {
-      renewal = await fetch(setup.renewalUrl, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        credentials: 'include',
-        body: setup.refreshBody,
-      });
-    } catch (failure) {
-      console.error(`❌ [AUTH] session renewal failed: ${messageOf(failure)}`);
-      return first;
-    }
-    if (!renewal.ok) {
-      console.warn(`⚠️ [AUTH] session renewal answered ${renewal.status}`);
-      const path = currentPath();
-      if (PROTECTED_PREFIXES.some((prefix) => path.startsWith(prefix))) navigate(EXPIRED_SIGN_IN);
-      return first;
-    }
-    try {
-      return await fetchWithRetry(url, init, { maxRetries: 1 });
-    } catch (failure) {
-      console.error(`❌ [AUTH] ${url} failed after renewal: ${messageOf(failure)}`);
-      return first;
-    }
-  };
-}
-
-export const fetchWithAuthRetry: AuthRetryFetch = createAuthRetry({
-  renewalUrl: buildApiUrl('auth/refresh'),
-  refreshBody: clientSettings.refreshBody,
-});

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import type { GrantableRole, WorkspaceMember } from '@protocol/workspace';
-import { apiClient, normaliseInvitation, ServiceError, type NormalisedInvitation } from '@client/api';
+import { apiClient, normaliseInvitation, ServiceError, sessionFetch, type NormalisedInvitation } from '@client/api';
 
 /** Query keys of members, invitations and the workspace list. */
 export const memberKeys = {
@@ -102,7 +102,7 @@ const errorText = (body: Rec) => (typeof body.error === 'string' && body.error ?
 // A refusal carries the status, so that pages decide by it (401: sign in first)
 // rather than by the words of the message.
 async function proxyJson(path: string, fallback: string, init?: RequestInit): Promise<Rec> {
-  const reply = await fetch(path, { credentials: 'include', ...init });
+  const reply = await sessionFetch(path, { credentials: 'include', ...init });
   const body = ((await reply.json()) as Rec) ?? {};
   if (!reply.ok) throw new ServiceError(errorText(body) ?? fallback, reply.status);
   return body;

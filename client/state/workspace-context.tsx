@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type R
 import type { ActivityEntry, ActivityFilters } from '@protocol/activity';
 import type { Pagination } from '@protocol/envelope';
 import type { WorkspaceRole } from '@protocol/workspace';
-import { emptyPagination } from '@client/api';
+import { emptyPagination, sessionFetch } from '@client/api';
 import { useAuthStore } from './auth-store';
 import { activityQuery, localId, type ContextWorkspace, type TeamMember } from './team';
 
@@ -161,7 +161,7 @@ function makeOperations(
       try {
         const query = activityQuery(page, limit, merged);
         const path = `/api/proxy/workspaces/${encodeURIComponent(workspace.id)}/activity?${query}`;
-        const reply = await fetch(path, { headers: { 'Content-Type': 'application/json' }, credentials: 'include' });
+        const reply = await sessionFetch(path, { headers: { 'Content-Type': 'application/json' }, credentials: 'include' });
         if (!reply.ok) throw new Error('Failed to fetch workspace activity');
         const body = (await reply.json()) as ActivityReply;
         if (!body?.success || !body.data) throw new Error('Invalid response format');

@@ -1,6 +1,6 @@
 import type { ApiRequest, Collection, CreateCollectionBody, UpdateCollectionBody } from '@protocol/collections';
 import type { Project, CreateProjectBody, UpdateProjectBody } from '@protocol/workspace';
-import { apiClient, unwrapRecord } from '@client/api';
+import { apiClient, sessionFetch, unwrapRecord } from '@client/api';
 import { itemsOf } from './workspace-records';
 import { logFailure, requireWorkspace, startLoad, stillCurrent, type WorkspaceSlice } from './workspace-shared';
 
@@ -26,7 +26,7 @@ const replaceById = <T extends { id: string }>(list: T[], item: T) => list.map((
 const withoutId = <T extends { id: string }>(list: T[] | undefined, id: string) => (list ?? []).filter((x) => x.id !== id);
 
 async function move<T>(path: string, body: unknown, failure: string): Promise<T> {
-  const reply = await fetch(path, {
+  const reply = await sessionFetch(path, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json' },
     credentials: 'include',

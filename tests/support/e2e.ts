@@ -1,6 +1,6 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { stackInfo, type StackInfo } from './stack';
+import { startStack, stackInfo, type StackInfo } from './stack';
 
 export { expect };
 
@@ -17,3 +17,35 @@ export const test = base.extend<{ stack: StackInfo }>({
     await use(stackInfo().pagesUrl);
   },
 });
+
+/** Lifetime of the access token on the short-session stack. */
+export const SHORT_ACCESS_SECONDS = 3;
+
+/** As `test`, on a stack of the worker's own whose access tokens lapse after a few seconds. */
+export const shortSessionTest = base.extend<{ stack: StackInfo }, { shortStack: StackInfo }>({
+  shortStack: [
+    async ({}, use) => {
+      const stack = await startStack({ LUMORA_ACCESS_TOKEN_SECONDS: String(SHORT_ACCESS_SECONDS) });
+      try {
+        await use(stack.info);
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  stack: async ({ shortStack }, use) => {
+    await use(shortStack);
+  },
+  baseURL: async ({ shortStack }, use) => {
+    await use(shortStack.pagesUrl);
+  },
+});
+
+/** Waits until the access cookie the browser holds now has lapsed (the browser drops it). */
+export async function accessCookieLapsed(context: BrowserContext): Promise<void> {
+  const held = async () => (await context.cookies()).find((c) => c.name === 'access_token')?.value;
+  const now = await held();
+  expect(now, 'the browser holds an access cookie').toBeTruthy();
+  await expect.poll(held, { timeout: (SHORT_ACCESS_SECONDS + 10) * 1000 }).not.toBe(now);
+}

@@ -1,3 +1,4 @@
+import { sessionFetch } from '@client/api';
 import type { CollectionValidationResult } from './validate';
 
 export interface ImportSuccessInfo {
@@ -53,7 +54,7 @@ export function readImportReply(body: unknown, validation: CollectionValidationR
 
 /** Hands the parsed file to the service through the page server's pass-through. */
 export async function postCollectionImport(workspaceId: string, collection: unknown, validation: CollectionValidationResult): Promise<ImportSuccessInfo> {
-  const reply = await fetch(`/api/proxy/workspaces/${encodeURIComponent(workspaceId)}/collections/import`, {
+  const reply = await sessionFetch(`/api/proxy/workspaces/${encodeURIComponent(workspaceId)}/collections/import`, {
     method: 'POST',
     credentials: 'include',
     headers: { 'Content-Type': 'application/json' },

@@ -1,4 +1,4 @@
-import { apiClient } from '@client/api';
+import { apiClient, sessionFetch } from '@client/api';
 import { useWorkspaceStore } from '@client/state';
 import type { CreateFolderBody, CreateRequestBody, UpdateRequestBody } from '@protocol/collections';
 import type { ServiceRequestChanges } from '../model/request-changes';
@@ -11,7 +11,7 @@ import type { WorkbenchApi } from './deps';
  */
 async function saveAsPageUnloads(requestId: string, changes: ServiceRequestChanges): Promise<boolean> {
   try {
-    const reply = await fetch(`${apiClient.baseURL}/requests/${encodeURIComponent(requestId)}`, {
+    const reply = await sessionFetch(`${apiClient.baseURL}/requests/${encodeURIComponent(requestId)}`, {
       method: 'PATCH',
       keepalive: true,
       credentials: 'include',
