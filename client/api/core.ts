@@ -24,6 +24,7 @@ export interface ApiClientOptions {
   /** Seams of the renewing transport's move to the sign-in page. */
   currentPath?: () => string;
   navigate?: (to: string) => void;
+  hadSession?: () => boolean;
   /** The session renewal to share; one of the client's own, made from the options above, by default. */
   renewal?: SessionRenewal;
 }
@@ -90,6 +91,7 @@ export class ApiCore {
         refreshBody: options.refreshBody ?? clientSettings.refreshBody,
         currentPath: options.currentPath,
         navigate: options.navigate,
+        hadSession: options.hadSession,
       });
     this.authRetry = createAuthRetry(this.renewal);
     this.instance = axios.create({

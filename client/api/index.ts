@@ -11,7 +11,7 @@ export type { Reading } from './failure';
 export { buildApiUrl, normaliseApiBase } from './base';
 export { fetchWithRetry, withRetry, defaultShouldRetry } from './retry';
 export type { RetryOptions } from './retry';
-export { createAuthRetry, createSessionRenewal, expiredSignInAddress, fetchWithAuthRetry, sessionFetch, sessionRenewal } from './renewal';
+export { createAuthRetry, createSessionRenewal, expiredSignInAddress, fetchWithAuthRetry, SESSION_RECORD_KEY, sessionFetch, sessionRenewal } from './renewal';
 export type { RenewalSetup, SessionRenewal } from './renewal';
 export {
   activityActor,

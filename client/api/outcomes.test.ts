@@ -12,7 +12,7 @@ let server: LoopbackServer | undefined;
 let replies: Array<ScriptedReply | ((r: RecordedRequest) => ScriptedReply)>;
 const toasts: string[] = [];
 
-async function clientFor(script: typeof replies, options: { currentPath?: () => string; navigate?: (to: string) => void } = {}) {
+async function clientFor(script: typeof replies, options: { currentPath?: () => string; navigate?: (to: string) => void; hadSession?: () => boolean } = {}) {
   replies = [...script];
   server = await startLoopback((req) => {
     const next = replies.shift() ?? json(200, {});
@@ -131,7 +131,7 @@ describe('the renewing transport', () => {
 
   it('sends a protected page to sign in when renewal is refused, and fails with the 401 reading', async () => {
     const navigate = vi.fn();
-    const a = await clientFor([json(401, {}), json(401, {}), { status: 401, body: 'expired' }], { currentPath: () => '/workspace/abc', navigate });
+    const a = await clientFor([json(401, {}), json(401, {}), { status: 401, body: 'expired' }], { currentPath: () => '/workspace/abc', navigate, hadSession: () => true });
     await expect(a.getProjects('w')).rejects.toThrow('HTTP 401: ');
     expect(navigate).toHaveBeenCalledWith(`/login?expired=true&next=${encodeURIComponent('/workspace/abc')}`);
   });
@@ -171,12 +171,15 @@ describe('a lapsed session', () => {
     expect(sent.filter((r) => r === 'POST /api/v1/requests/r/run')).toHaveLength(1);
   });
 
-  it('that cannot be renewed sends the page to sign-in once, to come back where it was', async () => {
+  it.each([
+    ['sends a signed-in page to sign-in once, to come back where it was', true, [[`/login?expired=true&next=${encodeURIComponent('/workspace/fullstack?tab=1')}`]]],
+    ['leaves a visitor who never signed in to the page', false, []],
+  ])('that cannot be renewed %s', async (_name, hadSession, moves) => {
     const navigate = vi.fn();
-    const a = await clientFor(Array(20).fill(lapsedSession(false)), { currentPath: () => '/workspace/fullstack?tab=1', navigate });
+    const a = await clientFor(Array(20).fill(lapsedSession(false)), { currentPath: () => '/workspace/fullstack?tab=1', navigate, hadSession: () => hadSession });
     const outcomes = await Promise.allSettled(everyTransport(a));
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
-    expect(navigate.mock.calls).toEqual([[`/login?expired=true&next=${encodeURIComponent('/workspace/fullstack?tab=1')}`]]);
+    expect(navigate.mock.calls).toEqual(moves);
   });
 
   it.each([

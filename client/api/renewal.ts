@@ -9,6 +9,19 @@ const SIGN_IN_PATH = /\/auth\/(login|register|refresh|logout|verify-otp|otp-logi
 
 export const isSignInCall = (url: string): boolean => SIGN_IN_PATH.test(url);
 
+/** Where the session store keeps its record, `{state: {isAuthenticated, …}, version}`. */
+export const SESSION_RECORD_KEY = 'auth-storage';
+
+/** Whether the page holds a signed-in record: only then did a session lapse (a visitor goes to sign-in by the guard). */
+function holdsSession(): boolean {
+  try {
+    const record: unknown = JSON.parse(localStorage.getItem(SESSION_RECORD_KEY) ?? 'null');
+    return (record as { state?: { isAuthenticated?: unknown } } | null)?.state?.isAuthenticated === true;
+  } catch {
+    return false;
+  }
+}
+
 /** The sign-in page, which comes back to `path` once the user has signed in again. */
 export const expiredSignInAddress = (path: string): string => `/login?expired=true&next=${encodeURIComponent(path)}`;
 
@@ -21,6 +34,8 @@ export interface RenewalSetup {
   currentPath?: () => string;
   /** Full navigation within the page's origin; the window's by default. */
   navigate?: (to: string) => void;
+  /** Whether the page was signed in; the session store's record says by default. */
+  hadSession?: () => boolean;
 }
 
 /** The session's renewal, shared by every call that meets a 401. */
@@ -40,6 +55,7 @@ export interface SessionRenewal {
 export function createSessionRenewal(setup: RenewalSetup): SessionRenewal {
   const currentPath = setup.currentPath ?? (() => window.location.pathname + window.location.search);
   const navigate = setup.navigate ?? ((to: string) => window.location.assign(to));
+  const hadSession = setup.hadSession ?? holdsSession;
   let generation = 0;
   let lastRenewed = false;
   let running: Promise<boolean> | null = null;
@@ -60,7 +76,7 @@ export function createSessionRenewal(setup: RenewalSetup): SessionRenewal {
     if (reply.ok) return true;
     console.warn(`⚠️ [AUTH] session renewal answered ${reply.status}`);
     const path = currentPath();
-    if (PROTECTED_PREFIXES.some((prefix) => path.startsWith(prefix))) navigate(expiredSignInAddress(path));
+    if (hadSession() && PROTECTED_PREFIXES.some((prefix) => path.startsWith(prefix))) navigate(expiredSignInAddress(path));
     return false;
   };
 

@@ -107,7 +107,7 @@ describe('renewal on 401', () => {
   ])('%s', async (_name, steps, path, status, navigated) => {
     const calls = scriptFetch(steps);
     const navigate = vi.fn();
-    const authRetry = createAuthRetry(createSessionRenewal({ renewalUrl, refreshBody: '{"refreshToken":"r"}', currentPath: () => path, navigate }));
+    const authRetry = createAuthRetry(createSessionRenewal({ renewalUrl, refreshBody: '{"refreshToken":"r"}', currentPath: () => path, navigate, hadSession: () => true }));
     const { value } = await settle(authRetry(target, { method: 'GET', credentials: 'include' }, { maxRetries: 3, baseDelay: 1000 }));
     expect(value?.status).toBe(status);
     expect(calls.map((c) => c.at).every((t) => t === 0)).toBe(true);

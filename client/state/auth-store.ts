@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
-import { buildApiUrl, fetchWithAuthRetry, normaliseUser, readProfileUser, TOKEN_MARKER, type NormalisedUser } from '@client/api';
+import { buildApiUrl, fetchWithAuthRetry, normaliseUser, readProfileUser, SESSION_RECORD_KEY, TOKEN_MARKER, type NormalisedUser } from '@client/api';
 import { clientSettings } from '@client/settings';
 import { applyCodeHostState } from './code-host-state';
 import { sendWindowTo } from './navigation';
@@ -303,7 +303,7 @@ export const useAuthStore = create<AuthState>()(
       };
     },
     {
-      name: 'auth-storage',
+      name: SESSION_RECORD_KEY,
       version: 0,
       storage: createJSONStorage(() => localStorage),
       partialize: (s) => ({ token: s.token, user: s.user, isAuthenticated: s.isAuthenticated }),
