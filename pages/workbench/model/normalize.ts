@@ -101,6 +101,8 @@ export function normalizeRequest(stored: unknown): EditorRequest {
     ...(bodyContentType ? { bodyContentType } : {}),
     params: query.params,
     auth: auth.success ? auth.data : null,
+    preRequestScript: text(r.preRequestScript) ?? null,
+    testScript: text(r.testScript) ?? null,
     tests: r.tests,
     lastResponse: readResponse(r.lastResponse),
   };

@@ -11,6 +11,8 @@ export interface ServiceRequestChanges {
   headers?: Record<string, string>;
   params?: KeyValueRow[];
   auth?: RequestAuth | null;
+  preRequestScript?: string | null;
+  testScript?: string | null;
   body?: RequestBodyPayload | null;
 }
 
@@ -48,6 +50,8 @@ export function serviceChanges(changes: RequestChanges, selected: EditorRequest 
   }
   if (changes.params !== undefined) out.params = storedRows(changes.params);
   if (changes.auth !== undefined) out.auth = changes.auth;
+  if (changes.preRequestScript !== undefined) out.preRequestScript = changes.preRequestScript;
+  if (changes.testScript !== undefined) out.testScript = changes.testScript;
   if (changes.path !== undefined) out.path = changes.path;
   if (changes.headers !== undefined) out.headers = headersForService(changes.headers);
   if (changes.bodyType !== undefined && selected) {
@@ -71,6 +75,8 @@ export function localFields(changes: RequestChanges): Partial<EditorRequest> {
   if (changes.headers !== undefined && !Array.isArray(changes.headers)) out.headers = changes.headers;
   if (changes.params !== undefined) out.params = changes.params;
   if (changes.auth !== undefined) out.auth = changes.auth;
+  if (changes.preRequestScript !== undefined) out.preRequestScript = changes.preRequestScript;
+  if (changes.testScript !== undefined) out.testScript = changes.testScript;
   if (typeof changes.body === 'string') out.body = changes.body;
   if (changes.bodyType !== undefined) out.bodyType = changes.bodyType;
   return out;

@@ -1,4 +1,4 @@
-export const pendingKinds = ['headers', 'body', 'params', 'auth'] as const;
+export const pendingKinds = ['headers', 'body', 'params', 'auth', 'scripts'] as const;
 export type PendingKind = (typeof pendingKinds)[number];
 
 /** leaving: the page is going away, so the save must outlive it. */

@@ -24,6 +24,9 @@ export interface EditorRequest {
   params?: KeyValueRow[];
   /** null: the collection's authorization applies. */
   auth?: RequestAuth | null;
+  /** Kept as text; a run does not execute them. */
+  preRequestScript?: string | null;
+  testScript?: string | null;
   tests?: unknown;
   lastResponse?: ResponseRecord | null;
 }
@@ -54,6 +57,8 @@ export interface RequestChanges {
   headers?: Record<string, string> | Array<{ key: string; value: string; enabled?: boolean }>;
   params?: KeyValueRow[];
   auth?: RequestAuth | null;
+  preRequestScript?: string | null;
+  testScript?: string | null;
   body?: unknown;
   bodyType?: BodyType;
 }

@@ -8,6 +8,7 @@ import {
   handleHeadersChange,
   handleMethodChange,
   handleParamsChange,
+  handleScriptChange,
   handleUrlBlur,
   handleUrlChange,
   sendChanges,
@@ -171,7 +172,7 @@ describe('a refused address save', () => {
   });
 });
 
-describe('query rows and authorization', () => {
+describe('query rows, authorization and scripts', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
@@ -193,6 +194,15 @@ describe('query rows and authorization', () => {
       ['A', { url: 'http://x/?b=2', path: 'http://x/?b=2', params: [{ key: 'a', value: '1', enabled: false }] }],
       ['A', { auth: { type: 'bearer', bearer: '{{token}}' } }],
     ]);
+  });
+
+  it('edits of both scripts within one wait are saved together', async () => {
+    const { ctx, calls } = testContext(smallTree());
+    selectRequest(ctx, normalizeRequest({ id: 'A', url: 'http://x/', preRequestScript: 'old()', testScript: null }));
+    handleScriptChange(ctx, 'preRequestScript', 'before()');
+    handleScriptChange(ctx, 'testScript', 'after()');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(patches(calls)).toEqual([['A', { preRequestScript: 'before()', testScript: 'after()' }]]);
   });
 
   it('Send saves the rows and the authorization the editor shows', async () => {

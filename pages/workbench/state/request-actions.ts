@@ -135,6 +135,14 @@ export const handleHeadersChange = (ctx: Ctx, headers: Record<string, string>) =
 export const handleBodyChange = (ctx: Ctx, body: string) => debounced(ctx, 'body', { body });
 export const handleAuthChange = (ctx: Ctx, auth: RequestAuth | null) => debounced(ctx, 'auth', { auth });
 
+/** Both scripts travel in each save, so a pending edit of one is not dropped by an edit of the other. */
+export function handleScriptChange(ctx: Ctx, which: 'preRequestScript' | 'testScript', text: string): void {
+  const selected = ctx.store.getState().selected;
+  if (!selected) return;
+  const scripts = { preRequestScript: selected.preRequestScript ?? null, testScript: selected.testScript ?? null, [which]: text };
+  debounced(ctx, 'scripts', scripts);
+}
+
 /** Edited rows rewrite the address's query, and both are saved together. */
 export function handleParamsChange(ctx: Ctx, params: KeyValueRow[]): void {
   const at = selectedWithCollection(ctx);
@@ -148,6 +156,8 @@ export function handleParamsChange(ctx: Ctx, params: KeyValueRow[]): void {
 export function sendChanges(r: EditorRequest): ServiceRequestChanges {
   const form = serviceChanges({ method: r.method, url: r.url, params: r.params ?? [], headers: r.headers }, r);
   if (r.auth !== undefined) form.auth = r.auth;
+  if (r.preRequestScript !== undefined) form.preRequestScript = r.preRequestScript;
+  if (r.testScript !== undefined) form.testScript = r.testScript;
   const body = bodyToSend(r.body, r.bodyType, r.bodyContentType);
   if (body !== undefined) form.body = body;
   return form;
@@ -159,8 +169,9 @@ async function saveBeforeRun(ctx: Ctx, workspaceId: string, collectionId: string
   for (const kind of [...pendingKinds, 'url']) ctx.savedValues.delete(`${kind}:${request.id}`);
   const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
   await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
-  const { method, url, params, auth, headers, body, bodyType } = request;
-  ctx.journal.record({ kind: 'update-request', requestId: request.id, changes: { method, url, params, auth, headers, body, bodyType } });
+  const { method, url, params, auth, preRequestScript, testScript, headers, body, bodyType } = request;
+  const changes = { method, url, params, auth, preRequestScript, testScript, headers, body, bodyType };
+  ctx.journal.record({ kind: 'update-request', requestId: request.id, changes });
 }
 
 /** A role that may run but not change the request (RUNNER) runs what the service holds. */

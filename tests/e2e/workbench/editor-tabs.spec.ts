@@ -3,6 +3,7 @@ import { expect, test } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
 import type { RunningService } from '../../support/service';
 import type { StackInfo } from '../../support/stack';
+import { AdminPage } from '../workbench-admin/admin-page';
 import { WorkbenchPage } from './workbench-page';
 
 const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
@@ -69,4 +70,54 @@ test('query rows and authorization are edited in their tabs, sent once with Send
   await wb.editorTab('Authorization').click();
   await expect(wb.authType()).toHaveValue('bearer');
   await expect(page.getByLabel('Token', { exact: true })).toHaveValue('secret-token');
+});
+
+test('an imported request shows its query rows and scripts, and an edited script is kept', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const wb = new AdminPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.sidebar('Import');
+  const file = {
+    info: { name: 'Scripted', schema: 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json' },
+    item: [
+      {
+        name: 'Search',
+        event: [
+          { listen: 'prerequest', script: { type: 'text/javascript', exec: ["pm.variables.set('t', Date.now());"] } },
+          { listen: 'test', script: { type: 'text/javascript', exec: ["pm.test('ok', () => {", '  pm.response.to.have.status(200);', '});'] } },
+        ],
+        request: {
+          method: 'GET',
+          url: {
+            raw: `${echo.url}/search?q=shoes&debug=1`,
+            query: [
+              { key: 'q', value: 'shoes' },
+              { key: 'debug', value: '1', disabled: true },
+            ],
+          },
+        },
+      },
+    ],
+  };
+  await wb.fileInput.setInputFiles({ name: 'scripted.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(file)) });
+  await wb.collection('Scripted').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Search').click();
+
+  await expect(wb.url).toHaveValue(`${echo.url}/search?q=shoes`);
+  await wb.editorTab('Params').click();
+  await expect.poll(() => wb.paramNames()).toEqual(['q', 'debug']);
+  await expect(wb.paramRow(1).getByLabel('Send parameter')).not.toBeChecked();
+
+  await wb.editorTab('Scripts').click();
+  await expect(wb.script('Pre-request Script')).toHaveValue("pm.variables.set('t', Date.now());");
+  await expect(wb.script('Tests')).toHaveValue("pm.test('ok', () => {\n  pm.response.to.have.status(200);\n});");
+  await wb.script('Tests').fill('// checked by hand');
+  const requestId = await wb.request('Search').getAttribute('data-request-id');
+  await expect.poll(async () => (await account.browser.get(`requests/${requestId}`)).body.data.testScript).toBe('// checked by hand');
+  await page.reload();
+  await wb.request('Search').click();
+  await wb.editorTab('Scripts').click();
+  await expect(wb.script('Tests')).toHaveValue('// checked by hand');
+  await expect(wb.script('Pre-request Script')).toHaveValue("pm.variables.set('t', Date.now());");
 });

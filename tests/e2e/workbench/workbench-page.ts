@@ -108,6 +108,10 @@ export class WorkbenchPage {
     await this.page.getByLabel('Parameter value').last().fill(value);
   }
 
+  script(title: 'Pre-request Script' | 'Tests'): Locator {
+    return this.page.getByRole('textbox', { name: title, exact: true });
+  }
+
   authType(): Locator {
     return this.page.getByLabel('Auth Type');
   }

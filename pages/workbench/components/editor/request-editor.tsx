@@ -5,6 +5,7 @@ import { AuthEditor } from './auth-editor';
 import { BodyEditor } from './body-editor';
 import { HeadersEditor } from './headers-editor';
 import { ParamsEditor } from './params-editor';
+import { ScriptsEditor } from './scripts-editor';
 import { VariableUrlInput } from './variable-url-input';
 
 export type EditorTab = 'docs' | 'params' | 'authorization' | 'headers' | 'body' | 'scripts' | 'settings';
@@ -33,6 +34,7 @@ export interface RequestEditorProps {
   onUrlBlur: () => void;
   onParamsChange: (params: KeyValueRow[]) => void;
   onAuthChange: (auth: RequestAuth | null) => void;
+  onScriptChange: (which: 'preRequestScript' | 'testScript', text: string) => void;
   onHeadersChange: (headers: Record<string, string>) => void;
   onBodyChange: (body: string) => void;
   onBodyTypeChange: (type: BodyType) => void;
@@ -138,20 +140,7 @@ function TabContent(p: RequestEditorProps & { request: EditorRequest }) {
         <BodyEditor key={r.id} body={r.body} bodyType={r.bodyType} onBodyChange={p.onBodyChange} readOnly={!p.canEdit} />
       );
     case 'scripts':
-      return (
-        <div className="space-y-4 p-3">
-          <section className="space-y-1">
-            <h3 className="text-sm font-semibold">Pre-request Script</h3>
-            <p className="text-sm text-slate-400">Execute JavaScript code before sending the request</p>
-            <Textarea className="font-mono" placeholder="// Example: pm.variables.set('timestamp', Date.now());" />
-          </section>
-          <section className="space-y-1">
-            <h3 className="text-sm font-semibold">Tests</h3>
-            <p className="text-sm text-slate-400">Write tests to validate the response</p>
-            <Textarea className="font-mono" placeholder="// Example: pm.test('Status is 200', () => pm.response.to.have.status(200));" />
-          </section>
-        </div>
-      );
+      return <ScriptsEditor preRequestScript={r.preRequestScript ?? ''} testScript={r.testScript ?? ''} onChange={p.onScriptChange} readOnly={!p.canEdit} />;
     case 'settings':
       return <SettingsTab />;
   }

@@ -52,6 +52,7 @@ export function RequestWorkspace({ ctx, environments, userRole }: Props) {
           onUrlBlur={() => edit.handleUrlBlur(ctx)}
           onParamsChange={(rows) => edit.handleParamsChange(ctx, rows)}
           onAuthChange={(a) => edit.handleAuthChange(ctx, a)}
+          onScriptChange={(which, text) => edit.handleScriptChange(ctx, which, text)}
           onHeadersChange={(h) => edit.handleHeadersChange(ctx, h)}
           onBodyChange={(b) => edit.handleBodyChange(ctx, b)}
           onBodyTypeChange={(t) => edit.handleBodyTypeChange(ctx, t)}
