@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -93,5 +93,36 @@ describe.each(serviceDatabases())('opening a database on $name', (database) => {
     await first.db.insertInto('kysely_migration' as any).values({ name: '9999-from-the-future', timestamp: new Date().toISOString() } as any).execute();
     await first.close();
     await expect(openDatabase(url)).rejects.toThrow(/set up by a newer version of Lumora/);
+  });
+});
+
+describe('the data folder', () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777;
+
+  it('is kept from other local users: the folder 0700, the key and database files 0600, also when they were more open', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'lumora-modes-'));
+    const dataDir = join(root, 'data');
+    try {
+      const check = async () => {
+        const svc = await startService({ LUMORA_DATA_DIR: dataDir });
+        try {
+          // A write makes the write-ahead log and its index.
+          await fetch(`${svc.apiBase}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+          const files = ['secret.key', 'lumora.db', 'lumora.db-wal', 'lumora.db-shm'];
+          expect({ folder: modeOf(dataDir), ...Object.fromEntries(files.map((f) => [f, modeOf(join(dataDir, f))])) }).toEqual({
+            folder: 0o700,
+            ...Object.fromEntries(files.map((f) => [f, 0o600])),
+          });
+        } finally {
+          await svc.close();
+        }
+      };
+      await check();
+      chmodSync(dataDir, 0o755);
+      for (const f of readdirSync(dataDir)) chmodSync(join(dataDir, f), 0o644);
+      await check();
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

@@ -18,6 +18,7 @@ import { healthRoutes } from './health';
 import { loggerOptions } from './log';
 import { outboxMailer, smtpMailer } from './mail';
 import { loadKeys } from './security/keys';
+import { privateFolder } from './security/private-files';
 import { makeAuthenticator } from './sessions/authenticate';
 import { PrincipalCache } from './sessions/cache';
 import { accountsFeature } from './accounts';
@@ -51,6 +52,7 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     forceCloseConnections: 'idle',
   });
 
+  privateFolder(settings.dataDir);
   const keys = loadKeys(settings);
   let database: OpenedDatabase;
   try {

@@ -9,6 +9,7 @@ import pg from 'pg';
 import { DataChanges, mayChangeKeptReads } from './changes';
 import { startCheckpointer } from './checkpointer';
 import { registerImmediate } from './immediate';
+import { privateFile } from '../security/private-files';
 import { migrations } from './migrations';
 import type { Database } from './schema';
 
@@ -39,10 +40,18 @@ export async function openDatabase(url: string): Promise<OpenedDatabase> {
 }
 
 function openSqlite(path: string): OpenedDatabase {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  // SQLite gives the write-ahead log and its index the database file's mode; ones left by an
+  // earlier run keep theirs, so all three are tightened.
+  const files = [path, `${path}-wal`, `${path}-shm`];
+  if (path !== ':memory:') {
+    // A folder of the user's choosing is made private only when it is made here.
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    for (const file of files) privateFile(file, file === path);
+  }
   const sqlite = new BetterSqlite3(path);
   const changes = new DataChanges();
   sqlite.pragma('journal_mode = WAL');
+  if (path !== ':memory:') for (const file of files) privateFile(file, false);
   // With WAL, NORMAL syncs at checkpoints rather than at every commit: a crash of the process
   // loses nothing, a power cut at most the last commits. Large imports commit several MB.
   sqlite.pragma('synchronous = NORMAL');

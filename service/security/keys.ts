@@ -1,8 +1,9 @@
 // The service's secret: from LUMORA_SECRET_KEY, else a key file in the data folder that is
 // made once with mode 0600. Separate keys for signing and encryption are derived from it.
 import { createHmac, hkdfSync, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { privateFile, privateFolder } from './private-files';
 
 export interface ServiceKeys {
   /** HMAC key for tokens. */
@@ -22,7 +23,7 @@ export function loadKeys(settings: { secretKey?: string; dataDir: string }): Ser
 }
 
 function readOrCreateKeyFile(dataDir: string): Buffer {
-  mkdirSync(dataDir, { recursive: true });
+  privateFolder(dataDir);
   const path = join(dataDir, keyFileName);
   if (!existsSync(path)) {
     try {
@@ -32,7 +33,7 @@ function readOrCreateKeyFile(dataDir: string): Buffer {
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
     }
   }
-  if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  privateFile(path, false);
   const key = Buffer.from(readFileSync(path, 'utf8').trim(), 'base64');
   if (key.length < 32) throw new Error(`The key file ${path} is damaged: remove it or set LUMORA_SECRET_KEY`);
   return key;
