@@ -94,6 +94,16 @@ export class WorkbenchPage {
     await this.page.keyboard.insertText(text);
   }
 
+  /** Pastes into the code editor of the body tab, replacing what it holds: as a user brings in a long text. */
+  async pasteBody(text: string) {
+    await this.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await this.page.evaluate((t) => (globalThis as unknown as { navigator: { clipboard: { writeText(t: string): Promise<void> } } }).navigator.clipboard.writeText(t), text);
+    const editor = this.page.getByTestId('body-editor').locator('.monaco-editor').first();
+    await editor.click();
+    await this.page.keyboard.press('ControlOrMeta+A');
+    await this.page.keyboard.press('ControlOrMeta+V');
+  }
+
   paramRow(index: number): Locator {
     return this.page.getByTestId('param-row').nth(index);
   }
