@@ -1,5 +1,5 @@
 import type { Selectable } from 'kysely';
-import { StringDecoder } from 'node:string_decoder';
+import { bodyStart, KEPT_BODY_BYTES } from '@protocol/body-start';
 import type { HttpMethod } from '@protocol/collections';
 import type { AssertionResult, ExecutionResult, RunError, RunResponse, RunResult } from '@protocol/runs';
 import type { RunsTable } from '../db/workbench-schema';
@@ -24,27 +24,9 @@ export function toRunResult(row: Selectable<RunsTable>): RunResult {
   };
 }
 
-// The history keeps the start of each body: a run may answer tens of megabytes.
-export const HISTORY_BODY_BYTES = 1024 * 1024;
-
-function bodyStart(body: string, encoding: RunResponse['encoding']): string {
-  if (encoding === 'base64') {
-    // Whole groups of four characters, each three bytes.
-    const chars = Math.floor(HISTORY_BODY_BYTES / 3) * 4;
-    return body.length > chars ? body.slice(0, chars) : body;
-  }
-  // A UTF-16 unit takes at most three bytes in UTF-8.
-  if (body.length * 3 <= HISTORY_BODY_BYTES) return body;
-  const head = body.length > HISTORY_BODY_BYTES ? body.slice(0, HISTORY_BODY_BYTES) : body;
-  const bytes = Buffer.from(head, 'utf8');
-  if (bytes.length <= HISTORY_BODY_BYTES) return head;
-  // The decoder holds back a character cut in the middle.
-  return new StringDecoder('utf8').write(bytes.subarray(0, HISTORY_BODY_BYTES));
-}
-
 /** The response as the run history keeps it. */
 export function historyResponse(res: RunResponse): RunResponse {
-  const body = bodyStart(res.body, res.encoding);
+  const body = bodyStart(res.body, res.encoding, KEPT_BODY_BYTES);
   return body === res.body ? res : { ...res, body, truncated: true };
 }
 

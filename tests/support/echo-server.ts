@@ -20,6 +20,7 @@ export interface EchoServer {
 //   /status/<n>          answers that status
 //   /redirect?to=<url>&code=<n>   answers a redirect
 //   /big?bytes=<n>       streams n bytes of "a"
+//   /answer?type=<t>&body=<text> (or &base64=<bytes>)   answers that body, as type t
 //   /bytes?n=<n>&from=<k>&type=<t>  n bytes counting from k (0) to 255 and round again, as type t (none: no header)
 //   /hang                never answers (for time-outs)
 //   /gzip?bytes=<n>      n bytes of "a", gzip-encoded; /gzip?broken=1 sends bytes that do not decode;
@@ -48,6 +49,12 @@ export async function startEchoServer(): Promise<EchoServer> {
       if (u.pathname === '/gzip') {
         const payload = u.searchParams.get('broken') ? Buffer.from('not gzip at all') : gzipSync(Buffer.alloc(Number(u.searchParams.get('bytes') ?? 0), 'a'));
         res.writeHead(200, { 'content-type': 'text/plain', 'content-encoding': 'gzip', 'content-length': String(payload.length) });
+        return res.end(payload);
+      }
+      if (u.pathname === '/answer') {
+        const b64 = u.searchParams.get('base64');
+        const payload = b64 !== null ? Buffer.from(b64, 'base64') : Buffer.from(u.searchParams.get('body') ?? '', 'utf8');
+        res.writeHead(200, { 'content-type': u.searchParams.get('type') ?? 'text/plain', 'content-length': String(payload.length) });
         return res.end(payload);
       }
       if (u.pathname === '/bytes') {

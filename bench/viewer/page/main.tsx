@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { loadMonaco, ResponseViewer, type ResponseRecord } from '@pages/workbench';
 import '../../../pages/app.css';
 
-// About 10 MB of compact JSON, with one needle near the end to search for.
+// About 50 MB of compact JSON, with one needle near the end to search for.
 function bigBody(): string {
   const items = [];
-  for (let i = 0; i < 52_000; i++)
+  for (let i = 0; i < 232_000; i++)
     items.push({ id: i, name: `item number ${i}`, tags: ['alpha', 'beta', 'gamma'], price: i * 1.25, note: 'x'.repeat(120) });
   items.push({ id: -1, name: 'needle-7f3a' });
   return JSON.stringify({ items });

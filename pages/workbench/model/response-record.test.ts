@@ -52,6 +52,16 @@ describe('the response record built from a run', () => {
       { status: 204, statusText: 'No Content', headers: {}, body: '', time: 5, size: 0 },
     ],
     ['no response at all', {}, { status: 0, statusText: 'Unknown', headers: {}, body: '{}', time: 0, size: 2 }],
+    [
+      'bytes as their Base64, sized in bytes',
+      { data: { response: { status: 200, statusText: 'OK', body: 'AAECAw==', encoding: 'base64', truncated: false, size: 4 } } },
+      { status: 200, statusText: 'OK', headers: {}, body: 'AAECAw==', time: 0, size: 4, encoding: 'base64' },
+    ],
+    [
+      'a cut body flagged and sized as the whole response',
+      { data: { response: { status: 200, statusText: 'OK', body: 'abc', encoding: 'text', truncated: true, size: 9000 } } },
+      { status: 200, statusText: 'OK', headers: {}, body: 'abc', time: 0, size: 9000, truncated: true },
+    ],
   ])('%s', (_name, payload, expected) => {
     expect(buildResponseRecord(payload)).toEqual(expected);
   });

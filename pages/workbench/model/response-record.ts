@@ -35,6 +35,12 @@ export function utf8Size(text: string): number {
   return new TextEncoder().encode(text).length;
 }
 
+/** Bytes a Base64 text holds. */
+export function base64Size(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return Math.floor((text.length * 3) / 4) - padding;
+}
+
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   try {
     return { ok: true, value: JSON.parse(text) };
@@ -89,13 +95,19 @@ export function buildResponseRecord(payload: unknown): ResponseRecord {
     for (const [name, value] of Object.entries(response.headers)) headers[name] = String(value);
   const duration = [response.durationMs, root.durationMs].find((d) => typeof d === 'number' && d !== 0);
 
+  // Bytes that are not text come as their Base64; a cut body is sized as the whole response.
+  const encoding = response.encoding === 'base64' ? 'base64' : undefined;
+  const truncated = response.truncated === true;
+  const whole = truncated && typeof response.size === 'number' ? response.size : undefined;
   return {
     status,
     statusText: typeof given === 'string' ? given : statusText(status),
     headers,
     body,
     time: typeof duration === 'number' ? duration : 0,
-    size: utf8Size(body),
+    size: whole ?? (encoding ? base64Size(body) : utf8Size(body)),
+    ...(encoding ? { encoding } : {}),
+    ...(truncated ? { truncated } : {}),
   };
 }
 
@@ -125,11 +137,4 @@ export function failedAssertions(payload: unknown): number | null {
   const list = Array.isArray(root.assertions) ? root.assertions : Array.isArray(top.assertions) ? top.assertions : [];
   if (list.length === 0) return null;
   return list.filter((a) => !(isRecord(a) && a.passed === true)).length;
-}
-
-/** The body as the viewer shows it: JSON indented by two spaces, else as it is. */
-export function formatBody(body: string): { text: string; isJson: boolean } {
-  if (body === '') return { text: body, isJson: false };
-  const parsed = parseJson(body);
-  return parsed.ok ? { text: JSON.stringify(parsed.value, null, 2), isJson: true } : { text: body, isJson: false };
 }

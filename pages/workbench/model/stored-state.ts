@@ -1,3 +1,4 @@
+import { bodyStart, KEPT_BODY_BYTES } from '@protocol/body-start';
 import { responseRecordSchema, type ResponseRecord } from '@protocol/collections';
 
 // The workbench's browser-storage keys.
@@ -122,7 +123,14 @@ export function readResponses(): Stored<Record<string, ResponseRecord>> {
   });
 }
 
-/** Adds one response under its request id; false when it could not be kept. */
+// The window's storage holds a few megabytes for the whole page: each kept body is cut
+// to its start, as the run history keeps it.
+function keptRecord(record: ResponseRecord): ResponseRecord {
+  const body = bodyStart(record.body, record.encoding, KEPT_BODY_BYTES);
+  return body === record.body ? record : { ...record, body, truncated: true };
+}
+
+/** Adds one response under its request id, its body cut to what is kept; false when it could not be kept. */
 export function keepResponse(requestId: string, record: ResponseRecord): boolean {
   const text = readText(storageKeys.requestResponses);
   let all: Record<string, unknown> = {};
@@ -136,7 +144,7 @@ export function keepResponse(requestId: string, record: ResponseRecord): boolean
       return false;
     }
   }
-  all[requestId] = record;
+  all[requestId] = keptRecord(record);
   return writeText(storageKeys.requestResponses, JSON.stringify(all));
 }
 

@@ -56,6 +56,14 @@ describe('restoring tabs after a restart', () => {
     expect(localStorage.getItem(storageKeys.requestResponses)).toBe('not json');
   });
 
+  it('keeps the start of a body too big for the storage, flagged as cut', () => {
+    const body = 'a'.repeat(6_000_000);
+    expect(keepResponse('A', { ...rec(200), body, size: body.length })).toBe(true);
+    const kept = (readResponses() as { value: Record<string, { body: string; truncated?: boolean; size: number }> }).value.A;
+    expect(kept).toMatchObject({ truncated: true, size: 6_000_000 });
+    expect(kept.body).toBe(body.slice(0, 1024 * 1024));
+  });
+
   it.each([
     ['request-editor', 'request-editor'],
     ['state-machine', 'state-machine'],

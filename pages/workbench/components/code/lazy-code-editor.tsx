@@ -6,6 +6,8 @@ type MonacoModule = typeof Monaco;
 // A text this long is loaded in steps (the text first, then the view) so that no
 // single step holds the page up for long.
 const largeText = 1024 * 1024;
+// Characters split into lines in one task: about 10 ms of work.
+const partChars = 2 * 1024 * 1024;
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
 let loading: Promise<MonacoModule> | null = null;
 
@@ -59,7 +61,7 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
         change.current?.(text);
       });
       editor.current = ed;
-      if (value.length > largeText) void showLarge(monaco, ed, value, language);
+      if (value.length > largeText) void showLarge(ed, value, language);
       setReady(true);
     });
     return () => {
@@ -74,15 +76,20 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
 
   const generation = useRef(0);
   const shown = useRef<string | null>(null);
-  async function showLarge(monaco: MonacoModule, ed: Monaco.editor.IStandaloneCodeEditor, text: string, lang: string) {
+  async function showLarge(ed: Monaco.editor.IStandaloneCodeEditor, text: string, lang: string) {
     if (shown.current === text) return;
     shown.current = text;
     const mine = ++generation.current;
     await nextTask();
     if (mine !== generation.current) return;
-    const model = monaco.editor.createModel(text, lang);
+    // Splitting tens of megabytes into lines at once would hold the page up, so the model
+    // takes the text in parts, each in a task of its own.
+    const { createLargeModel } = await import('./monaco-loader');
+    const current = () => mine === generation.current && editor.current === ed;
+    const model = await createLargeModel(text, lang, partChars, async () => (await nextTask(), current()));
+    if (!model) return;
     await nextTask();
-    if (mine !== generation.current || editor.current !== ed) return model.dispose();
+    if (!current()) return model.dispose();
     // Wrapping every line of a long text is the costly step of showing it: the text is
     // shown unwrapped first and wrapped in a task of its own.
     const wrap = ed.getRawOptions().wordWrap;
@@ -99,7 +106,7 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
   useEffect(() => {
     const ed = editor.current;
     if (!ed || !monacoRef.current || value === ownText.current) return;
-    if (value.length > largeText) void showLarge(monacoRef.current, ed, value, language);
+    if (value.length > largeText) void showLarge(ed, value, language);
     else if (ed.getValue() !== value) {
       generation.current++;
       shown.current = null;

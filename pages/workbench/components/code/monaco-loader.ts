@@ -1,6 +1,7 @@
 // Loaded on first use only: Monaco and its workers come from the local package,
 // bundled by Vite; nothing is fetched from a CDN.
 import * as editor from 'monaco-editor';
+import { PieceTreeTextBufferBuilder } from 'monaco-editor/editor/common/model/pieceTreeTextBuffer/pieceTreeTextBufferBuilder.js';
 import EditorWorker from 'monaco-editor/editor/editor.worker?worker';
 import JsonWorker from 'monaco-editor/language/json/json.worker?worker';
 
@@ -16,3 +17,16 @@ function withWorkers(): typeof editor {
 }
 
 export const monaco = withWorkers();
+
+/**
+ * A model of a long text, its lines found a part at a time with a task between parts.
+ * `createModel` takes the builder's result in place of a text.
+ */
+export async function createLargeModel(text: string, language: string, partChars: number, between: () => Promise<boolean>) {
+  const builder = new PieceTreeTextBufferBuilder();
+  for (let at = 0; at < text.length; at += partChars) {
+    builder.acceptChunk(text.slice(at, at + partChars));
+    if (!(await between())) return null;
+  }
+  return editor.editor.createModel(builder.finish() as string, language);
+}

@@ -1,6 +1,6 @@
-import { formatBody } from '../../model/response-record';
+import { formatBody } from './format-body';
 
-// Large bodies are parsed and indented here, off the page's main thread.
+// Large bodies are indented here, off the page's main thread.
 self.onmessage = (e: MessageEvent<{ id: number; body: string }>) => {
   const { id, body } = e.data;
   (self as unknown as Worker).postMessage({ id, ...formatBody(body) });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ChevronDown, ChevronRight, Copy } from 'lucide-react';
 import { toast } from 'sonner';
-import { cn, copyToClipboard } from '@client/util';
+import { cn, copyToClipboard, formatBytes } from '@client/util';
 import { isSuccessStatus } from '../../model/response-record';
 import type { ResponseRecord } from '../../model/types';
 import { LazyCodeEditor } from '../code/lazy-code-editor';
+import { BinaryBody } from './binary-body';
 import { useFormattedBody } from './use-formatted-body';
 
 export type ResponseTab = 'body' | 'headers';
@@ -15,15 +16,34 @@ interface Props {
   onResponseTabChange: (tab: ResponseTab) => void;
 }
 
+function header(headers: Record<string, string>, name: string): string {
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === name) return v;
+  return '';
+}
+
+function fileNameOf(disposition: string): string | undefined {
+  const m = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(disposition);
+  if (!m) return undefined;
+  let name = m[1];
+  try {
+    name = decodeURIComponent(name);
+  } catch {
+    // Kept as written.
+  }
+  return name.split(/[/\\]/).pop() || undefined;
+}
+
 export function ResponseViewer({ response, responseTab, onResponseTabChange }: Props) {
   const [collapsed, setCollapsed] = useState(false);
-  const formatted = useFormattedBody(response?.body);
+  const binary = response?.encoding === 'base64';
+  const formatted = useFormattedBody(binary ? undefined : response?.body);
   if (!response) {
     return <div className="flex h-full items-center justify-center text-sm text-slate-400">Send a request to view response</div>;
   }
+  // The body as it was received, not as it is shown.
   const copy = async () => {
-    if (!formatted || formatted.text === '') return;
-    if (await copyToClipboard(formatted.text)) toast.success('Response copied to clipboard');
+    if (response.body === '') return;
+    if (await copyToClipboard(response.body)) toast.success('Response copied to clipboard');
     else toast.error('Could not copy the response');
   };
   return (
@@ -55,14 +75,28 @@ export function ResponseViewer({ response, responseTab, onResponseTabChange }: P
               {tab === 'body' ? 'Body' : 'Headers'}
             </button>
           ))}
-          <button type="button" aria-label="Copy response" className="rounded p-1 text-slate-400 hover:bg-slate-800" onClick={() => void copy()}>
-            <Copy className="size-3.5" />
-          </button>
+          {!binary && (
+            <button type="button" aria-label="Copy response" className="rounded p-1 text-slate-400 hover:bg-slate-800" onClick={() => void copy()}>
+              <Copy className="size-3.5" />
+            </button>
+          )}
         </div>
       </div>
+      {!collapsed && response.truncated && (
+        <p role="status" data-testid="response-cut" className="border-b border-slate-800 bg-amber-950/60 px-3 py-1 text-xs text-amber-200">
+          {`The response was cut: only its start is shown, of ${formatBytes(response.size)} in all.`}
+        </p>
+      )}
       {!collapsed && (
         <div className="min-h-0 flex-1 overflow-auto">
-          {responseTab === 'body' && !formatted ? (
+          {responseTab === 'body' && binary ? (
+            <BinaryBody
+              body={response.body}
+              contentType={header(response.headers, 'content-type')}
+              size={response.size}
+              fileName={fileNameOf(header(response.headers, 'content-disposition'))}
+            />
+          ) : responseTab === 'body' && !formatted ? (
             <div className="flex h-full items-center justify-center text-sm text-slate-400">Formatting response...</div>
           ) : responseTab === 'body' && formatted ? (
             <LazyCodeEditor

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { formatBody } from '../../model/response-record';
+import { formatBody, type FormattedBody as Formatted } from './format-body';
 import FormatWorker from './format-body.worker?worker';
 
-type Formatted = { text: string; isJson: boolean };
-
-// Past this size, parsing and indenting would hold the page up, so a worker does it.
+// Past this size, indenting would hold the page up, so a worker does it.
 const workerThreshold = 512 * 1024;
 let worker: Worker | null = null;
 let nextId = 1;
@@ -19,10 +17,13 @@ export function useFormattedBody(body: string | undefined): Formatted | null {
     const id = nextId++;
     const w = worker;
     const onMessage = (e: MessageEvent<{ id: number } & Formatted>) => {
+      console.log('got result', performance.now());
       if (e.data.id === id) setResult({ body, formatted: { text: e.data.text, isJson: e.data.isJson } });
     };
     w.addEventListener('message', onMessage);
+    let T = performance.now();
     w.postMessage({ id, body });
+    console.log('post', performance.now() - T);
     return () => w.removeEventListener('message', onMessage);
   }, [body, large]);
   if (body === undefined) return null;
