@@ -4,6 +4,8 @@
 // Also against calling the echo server directly. The service, the floor and the echo server
 // each run in a process of their own (the service with request logging off, as the floor has
 // none); one client makes the calls one after another, the three kinds in turn. Target: p50 under 1.5x the floor.
+// Then the same with a 50 MB body: the service's run against a floor answering that body.
+// Target: median under 1.5x the floor.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,8 @@ import type { RunningService } from '../../tests/support/service';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2000);
 const warmup = 200;
+const bigRounds = Number(process.env.BENCH_BIG_ROUNDS ?? 20);
+const bigBytes = 50 * 1024 * 1024;
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const children: ChildProcess[] = [];
 
@@ -38,7 +42,7 @@ type Call = { origin: string; method: string; path: string; headers: Record<stri
 
 // The three kinds of call take turns in chunks, so that a change in the machine's load
 // falls on all of them alike.
-async function latencies(calls: Call[]): Promise<number[][]> {
+async function latencies(calls: Call[], { rounds, warmup, chunk }: { rounds: number; warmup: number; chunk: number }): Promise<number[][]> {
   const pools = calls.map((c) => new Pool(c.origin, { connections: 1 }));
   const once = async (i: number) => {
     const call = calls[i];
@@ -50,7 +54,6 @@ async function latencies(calls: Call[]): Promise<number[][]> {
   };
   for (let i = 0; i < calls.length; i++) for (let n = 0; n < warmup; n++) await once(i);
   const out: number[][] = calls.map(() => []);
-  const chunk = 50;
   for (let done = 0; done < rounds; done += chunk) {
     for (let i = 0; i < calls.length; i++) for (let n = 0; n < chunk; n++) out[i].push(await once(i));
   }
@@ -74,11 +77,15 @@ try {
   const cookie = `access_token=${me.browser.cookie('access_token')}`;
   const json = { 'content-type': 'application/json' };
 
-  const [direct, bare, service] = await latencies([
-    { origin: echo, method: 'GET', path: '/bench', headers: {} },
-    { origin: floor, method: 'POST', path: '/run', headers: json, body: '{}' },
-    { origin: serviceUrl, method: 'POST', path: `/api/v1/requests/${saved}/run`, headers: { ...json, cookie, origin: 'http://localhost:3000' }, body: '{}' },
-  ]);
+  const asUser = { ...json, cookie, origin: 'http://localhost:3000' };
+  const [direct, bare, service] = await latencies(
+    [
+      { origin: echo, method: 'GET', path: '/bench', headers: {} },
+      { origin: floor, method: 'POST', path: '/run', headers: json, body: '{}' },
+      { origin: serviceUrl, method: 'POST', path: `/api/v1/requests/${saved}/run`, headers: asUser, body: '{}' },
+    ],
+    { rounds, warmup, chunk: 50 },
+  );
 
   const row = (name: string, l: number[]) => console.log(`${name.padEnd(34)} p50 ${pct(l, 50).toFixed(3)} ms   p99 ${pct(l, 99).toFixed(3)} ms`);
   row('echo server directly', direct);
@@ -87,6 +94,22 @@ try {
   const p50Floor = pct(service, 50) / pct(bare, 50);
   console.log(`ratio to the floor:  p50 ${p50Floor.toFixed(2)}x  p99 ${(pct(service, 99) / pct(bare, 99)).toFixed(2)}x  (target p50 < 1.5x) ${p50Floor < 1.5 ? 'OK' : 'ABOVE TARGET'}`);
   console.log(`ratio to direct:     p50 ${(pct(service, 50) / pct(direct, 50)).toFixed(2)}x  p99 ${(pct(service, 99) / pct(direct, 99)).toFixed(2)}x`);
+
+  const bigPath = `/big?bytes=${bigBytes}`;
+  const bigFloor = await start('bench/run-overhead/floor.ts', [`${echo}${bigPath}`]);
+  const bigSaved = (await me.browser.post(`workspaces/${ws}/collections/${collection}/requests`, { name: 'Export', method: 'GET', url: `${echo}${bigPath}` })).body.data.id;
+  const [bigBare, bigService] = await latencies(
+    [
+      { origin: bigFloor, method: 'POST', path: '/run', headers: json, body: '{}' },
+      { origin: serviceUrl, method: 'POST', path: `/api/v1/requests/${bigSaved}/run`, headers: asUser, body: '{}' },
+    ],
+    { rounds: bigRounds, warmup: 2, chunk: 1 },
+  );
+  row(`floor, ${bigBytes / 1024 / 1024} MiB body`, bigBare);
+  row(`service, ${bigBytes / 1024 / 1024} MiB body`, bigService);
+  const bigRatio = pct(bigService, 50) / pct(bigBare, 50);
+  console.log(`ratio to the floor with a ${bigBytes / 1024 / 1024} MiB body: p50 ${bigRatio.toFixed(2)}x  (target < 1.5x) ${bigRatio < 1.5 ? 'OK' : 'ABOVE TARGET'}`);
+  if (p50Floor >= 1.5 || bigRatio >= 1.5) process.exitCode = 1;
 } finally {
   for (const c of children) c.kill('SIGTERM');
   await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testPassword, uniqueEmail } from '../../../tests/support/accounts';
 import { Browser } from '../../../tests/support/browser';
+import { startEchoServer } from '../../../tests/support/echo-server';
 import { rawRequest } from '../../../tests/support/http';
 import { startLocalStack, type LocalStack } from '../../../tests/support/local-routes';
 import { startPageServer } from '../../../tests/support/page-server';
@@ -55,6 +56,23 @@ describe('pass-through under /api/proxy/', () => {
     const res = await browser.post(`api/proxy/workspaces/${verified.body.workspace.id}/collections/import`, body);
     expect(res.status).toBe(201);
     expect(res.body.data.collection.id).toEqual(expect.any(String));
+  });
+
+  it('hands a run answering a 50 MiB body back whole', async () => {
+    const echo = await startEchoServer();
+    try {
+      const browser = new Browser(own + '/', own);
+      const email = uniqueEmail('big-run');
+      await browser.post('api/proxy/auth/register', { name: 'Exporter', email, password: testPassword });
+      await browser.post(`api/proxy/auth/verify-otp?email=${encodeURIComponent(email)}`, { otp: latestCode(stack.service.outboxDir, email) });
+      const bytes = 50 * 1024 * 1024;
+      const res = await browser.post('api/proxy/run', { url: `${echo.url}/big?bytes=${bytes}` });
+      expect(res.status).toBe(200);
+      expect(res.body.data.response).toMatchObject({ truncated: false, size: bytes });
+      expect(res.body.data.response.body.length).toBe(bytes);
+    } finally {
+      await echo.close();
+    }
   });
 
   it('hands on a JSON post without a body, as sign-out and invitation acceptance send it', async () => {
