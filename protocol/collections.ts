@@ -25,12 +25,15 @@ export const bodyTypes = ['json', 'raw', 'form', 'urlencoded'] as const;
 export const bodyTypeSchema = z.enum(bodyTypes);
 export type BodyType = z.infer<typeof bodyTypeSchema>;
 
-// The typed body the service stores and sends. json: any JSON value; raw: text;
-// form: text, an object of fields or rows (sent as multipart form data, except a
-// text, which is already an encoded form); urlencoded: text, an object or rows.
+// The typed body the service stores and sends. json: the text as typed in `text`,
+// sent byte for byte (rows saved before it held a JSON value in `value`, sent as
+// serialised; `text` wins when both are given); raw: text; form: text, an object of
+// fields or rows (sent as multipart form data, except a text, which is already an
+// encoded form); urlencoded: text, an object or rows.
 export const requestBodyPayloadSchema = z.object({
   type: bodyTypeSchema,
   value: z.unknown(),
+  text: z.string().optional(),
   contentType: z.string().max(200).optional(),
 });
 export type RequestBodyPayload = z.infer<typeof requestBodyPayloadSchema>;

@@ -173,6 +173,7 @@ describe('saved requests', () => {
   it.each<[string, unknown, ReturnType<typeof readRequestBody>]>([
     ['plain text', 'hello', { type: 'raw', text: 'hello' }],
     ['the typed form with JSON', { type: 'json', value: { a: 1 } }, { type: 'json', text: '{\n  "a": 1\n}' }],
+    ['the typed form with JSON text as typed', { type: 'json', text: '{"a":  12345678901234567890}' }, { type: 'json', text: '{"a":  12345678901234567890}' }],
     ['the typed form with formdata', { type: 'formdata', value: 'a=1' }, { type: 'form', text: 'a=1' }],
     ['the collection-file form marked JSON', { mode: 'raw', raw: '{"a":1}', options: { raw: { language: 'json' } } }, { type: 'json', text: '{"a":1}' }],
     ['the collection-file form as text', { mode: 'raw', raw: 'x' }, { type: 'raw', text: 'x' }],

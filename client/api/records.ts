@@ -200,7 +200,7 @@ export function readRequestBody(body: unknown): { type: ReadBodyType; text: stri
   }
   const kind = typeof b.type === 'string' ? b.type : '';
   const value = 'value' in b ? b.value : b.data;
-  if (kind === 'json') return { type: 'json', text: asText(value) };
+  if (kind === 'json') return { type: 'json', text: typeof b.text === 'string' ? b.text : asText(value) };
   if (kind === 'form' || kind === 'formdata' || kind === 'multipart') return { type: 'form', text: asText(value) };
   return { type: 'raw', text: asText(value) };
 }

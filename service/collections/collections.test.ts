@@ -239,6 +239,10 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
                 body: { mode: 'raw', raw: '{"n": {{n}}}', options: { raw: { language: 'json' } } },
               },
             },
+            {
+              name: 'Exact',
+              request: { method: 'PUT', url: 'http://x/b', body: { mode: 'raw', raw: '{ "id": 12345678901234567890, "id": 1 }', options: { raw: { language: 'json' } } } },
+            },
           ],
         },
       ],
@@ -247,6 +251,7 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     const exported = (await b().get(`collections/${res.body.data.collection.id}/export`)).body.data;
     const request = exported.item[0].item[0].request;
     expect(request.url.raw).toBe('http://x/a?on=1');
+    expect(exported.item[0].item[1].request.body.raw).toBe('{ "id": 12345678901234567890, "id": 1 }');
     expect(await convertPostmanCollection(exported)).toEqual(await convertPostmanCollection(file));
 
     // A saved address that carries its own query gets the listed rows after an "&".

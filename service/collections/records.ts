@@ -82,6 +82,10 @@ export function toRows(input: KeyValueRow[] | Record<string, string> | undefined
 export function toStoredBody(input: RequestBodyPayload | string | null | undefined): RequestBodyPayload | null {
   if (input === undefined || input === null) return null;
   if (typeof input === 'string') return input.trim() === '' ? null : { type: 'raw', value: input };
+  // Typed text is the body; a value beside it would only drift from it.
+  if (input.type === 'json' && typeof input.text === 'string') {
+    return { type: 'json', text: input.text, ...(input.contentType ? { contentType: input.contentType } : {}) };
+  }
   if (input.type === 'raw' && typeof input.value !== 'string') {
     return { ...input, value: input.value === undefined || input.value === null ? '' : JSON.stringify(input.value) };
   }

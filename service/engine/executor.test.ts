@@ -53,12 +53,15 @@ describe('the HTTP engine', () => {
   });
 
   it.each<[string, RequestBodyPayload, string, string]>([
-    ['json', { type: 'json', value: { name: '{{who}}', n: 1 } }, 'application/json', '{"name":"Ada \\"the\\" first","n":1}'],
+    ['stored JSON value', { type: 'json', value: { name: '{{who}}', n: 1 } }, 'application/json', '{"name":"Ada \\"the\\" first","n":1}'],
+    ['typed JSON text, byte for byte,', { type: 'json', text: '{"id": 12345678901234567890, "id" :2,\n  "z": [ ], "a": 1.50}' }, 'application/json', '{"id": 12345678901234567890, "id" :2,\n  "z": [ ], "a": 1.50}'],
+    ['typed JSON text with variables in and outside strings', { type: 'json', text: '{"name": "{{who}}", "n": {{n}}, "esc": "\\"{{n}}"}' }, 'application/json', '{"name": "Ada \\"the\\" first", "n": 12345678901234567890, "esc": "\\"12345678901234567890"}'],
+    ['typed JSON text that does not parse, still as JSON,', { type: 'json', text: '{"a": 1,}' }, 'application/json', '{"a": 1,}'],
     ['raw text', { type: 'raw', value: 'hello {{who}}' }, 'text/plain; charset=utf-8', 'hello Ada "the" first'],
     ['URL-encoded rows', { type: 'urlencoded', value: [row('a', '1'), row('who', '{{who}}'), row('x', 'y', false)] }, 'application/x-www-form-urlencoded', 'a=1&who=Ada+%22the%22+first'],
     ['form text', { type: 'form', value: 'a=1&b=2' }, 'application/x-www-form-urlencoded', 'a=1&b=2'],
   ])('sends a %s body with its content type', async (_label, body, type, sent) => {
-    const { echoed } = await send({ method: 'POST', body }, { who: 'Ada "the" first' });
+    const { echoed } = await send({ method: 'POST', body }, { who: 'Ada "the" first', n: '12345678901234567890' });
     expect(echoed.headers['content-type']).toBe(type);
     expect(echoed.body).toBe(sent);
   });

@@ -1,6 +1,6 @@
 import { FormData } from 'undici';
 import type { KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
-import { interpolate, interpolateJson, type VariableMap } from './variables';
+import { interpolate, interpolateJson, interpolateJsonText, type VariableMap } from './variables';
 
 export type PreparedBody = { payload: string | FormData; contentType: string | null };
 
@@ -30,6 +30,7 @@ export function prepareBody(body: RequestBodyPayload | null, vars: VariableMap):
   if (!body) return null;
   switch (body.type) {
     case 'json': {
+      if (typeof body.text === 'string') return { payload: interpolateJsonText(body.text, vars), contentType: 'application/json' };
       if (body.value === undefined) return null;
       return { payload: JSON.stringify(interpolateJson(body.value, vars)), contentType: 'application/json' };
     }

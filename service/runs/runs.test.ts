@@ -92,6 +92,21 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect(bytes.equals(Buffer.from(image.body.data.response.body, 'base64').subarray(0, bytes.length))).toBe(true);
   });
 
+  it('sends a typed JSON body byte for byte from a saved run, execute, an ad hoc run and its rerun', async () => {
+    const typed = '{"id": 12345678901234567890, "id": 2,\n\t"b" :  [ ], "é": "ü"}';
+    const body = { type: 'json', text: typed };
+    const id = await saved({ method: 'POST', url: `${echo.url}/typed` });
+    expect((await me.browser.patch(`requests/${id}`, { body })).status).toBe(200);
+    expect((await me.browser.get(`requests/${id}`)).body.data.body).toEqual(body);
+    const run = await me.browser.post(`requests/${id}/run`, {});
+    const executed = await me.browser.post(`requests/${id}/execute`, {});
+    const adHoc = await me.browser.post('run', { method: 'POST', url: `${echo.url}/typed`, body });
+    const rerun = await me.browser.post(`runs/${adHoc.body.data.id}/rerun`);
+    const echoed = [run, adHoc, rerun].map((r) => JSON.parse(r.body.data.response.body) as EchoReply);
+    expect([...echoed.map((e) => e.body), executed.body.response.data.body]).toEqual([typed, typed, typed, typed]);
+    expect(echoed.map((e) => e.headers['content-type'])).toEqual(['application/json', 'application/json', 'application/json']);
+  });
+
   it("leaves the environment's switched-off variables out of a run", async () => {
     const id = await saved({ method: 'GET', url: '{{base}}/{{path}}', headers: [{ key: 'X-Secret', value: '{{token}}', enabled: true }] });
     const env = (

@@ -1,7 +1,7 @@
 import { keyValueInputSchema, requestAuthSchema, responseRecordSchema, type KeyValueRow } from '@protocol/collections';
 import { editorQuery } from './query-rows';
 import { collectionKey, folderKey, type ExpandedStates } from './stored-state';
-import type { BodyType, EditorRequest, ResponseRecord, TreeCollection, TreeFolder } from './types';
+import type { EditorRequest, RequestBodyPayload, ResponseRecord, TreeCollection, TreeFolder } from './types';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -28,16 +28,19 @@ export function headersObject(headers: unknown): Record<string, string> {
   return {};
 }
 
-type EditorBody = { body: string; bodyType: BodyType; bodyContentType?: string };
+type EditorBody = Pick<EditorRequest, 'body' | 'bodyType' | 'bodyContentType' | 'loadedBody'>;
 
 /** A stored body of any accepted form, as the editor's text and body type. */
 export function bodyForEditor(body: unknown, headers: Record<string, string>): EditorBody {
   if (typeof body === 'string') return { body, bodyType: 'json' };
   if (!isRecord(body)) return { body: '', bodyType: 'json' };
+  if (body.type === 'json' && typeof body.text === 'string') return { body: body.text, bodyType: 'json' };
   if ('type' in body && 'value' in body && body.value !== undefined) {
     switch (body.type) {
-      case 'json':
-        return { body: pretty(body.value), bodyType: 'json' };
+      case 'json': {
+        const shown = pretty(body.value);
+        return { body: shown, bodyType: 'json', loadedBody: { text: shown, payload: body as RequestBodyPayload } };
+      }
       case 'raw': {
         const text = typeof body.value === 'string' ? body.value : pretty(body.value);
         const contentType = typeof body.contentType === 'string' && body.contentType ? body.contentType : undefined;
@@ -86,7 +89,7 @@ function readResponse(v: unknown): ResponseRecord | null {
 export function normalizeRequest(stored: unknown): EditorRequest {
   const r = isRecord(stored) ? stored : {};
   const headers = headersObject(r.headers);
-  const { body, bodyType, bodyContentType } = bodyForEditor(r.body, headers);
+  const { body, bodyType, bodyContentType, loadedBody } = bodyForEditor(r.body, headers);
   const auth = requestAuthSchema.safeParse(r.auth);
   const query = editorQuery(text(r.url) || text(r.path) || '', readRows(r.params));
   const out: EditorRequest = {
@@ -99,6 +102,7 @@ export function normalizeRequest(stored: unknown): EditorRequest {
     body,
     bodyType,
     ...(bodyContentType ? { bodyContentType } : {}),
+    ...(loadedBody ? { loadedBody } : {}),
     params: query.params,
     auth: auth.success ? auth.data : null,
     preRequestScript: text(r.preRequestScript) ?? null,

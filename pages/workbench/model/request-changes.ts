@@ -1,5 +1,5 @@
 import { storedRows } from './query-rows';
-import { bodyToSend, wrapBodyText } from './response-record';
+import { bodyToSend, wrapBodyText } from './request-body';
 import type { EditorRequest, KeyValueRow, RequestAuth, RequestBodyPayload, RequestChanges } from './types';
 
 /** What a save sends to the service; each field only when it changes. */
@@ -55,9 +55,9 @@ export function serviceChanges(changes: RequestChanges, selected: EditorRequest 
   if (changes.path !== undefined) out.path = changes.path;
   if (changes.headers !== undefined) out.headers = headersForService(changes.headers);
   if (changes.bodyType !== undefined && selected) {
-    out.body = wrapBodyText(bodyText(selected.body), changes.bodyType, selected.bodyContentType);
+    out.body = wrapBodyText(bodyText(selected.body), { ...selected, bodyType: changes.bodyType });
   } else if (changes.body !== undefined) {
-    const body = bodyToSend(changes.body, changes.bodyType ?? selected?.bodyType, selected?.bodyContentType);
+    const body = bodyToSend(changes.body, { ...selected, bodyType: changes.bodyType ?? selected?.bodyType });
     if (body !== undefined) out.body = body;
   }
   return out;

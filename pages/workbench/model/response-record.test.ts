@@ -1,33 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  bodyToSend,
   buildResponseRecord,
   failedAssertions,
   isSuccessStatus,
   runFailure,
   statusText,
 } from './response-record';
-
-describe('the body a send saves', () => {
-  it.each([
-    ['no body', undefined, 'json', undefined],
-    ['a null body', null, 'json', undefined],
-    ['a cleared body clears the stored one', '', 'json', null],
-    ['white space only clears too', '  \n ', 'raw', null],
-    ['JSON text as json', '{"a":1}', 'json', { type: 'json', value: { a: 1 } }],
-    ['a JSON number as json', '42', 'json', { type: 'json', value: 42 }],
-    ['text that is not JSON as raw', 'hello {', 'json', { type: 'raw', value: 'hello {' }],
-    ['JSON text kept raw when raw is chosen', '{"a":1}', 'raw', { type: 'raw', value: '{"a":1}' }],
-    ['form chosen stays form', 'a=1&b=2', 'form', { type: 'form', value: 'a=1&b=2' }],
-    ['form fields shown as JSON go back as fields', '{"a":1}', 'form', { type: 'form', value: { a: 1 } }],
-    ['urlencoded rows go back as rows', '[{"key":"a","value":"1"}]', 'urlencoded', { type: 'urlencoded', value: [{ key: 'a', value: '1' }] }],
-    ['a JSON scalar is no form fields', '"a=1"', 'form', { type: 'form', value: '"a=1"' }],
-    ['a typed body as it is', { type: 'raw', value: 'x' }, 'json', { type: 'raw', value: 'x' }],
-    ['any other object as json', { a: [1] }, 'json', { type: 'json', value: { a: [1] } }],
-  ] as const)('%s', (_name, body, type, expected) => {
-    expect(bodyToSend(body, type)).toEqual(expected);
-  });
-});
 
 describe('the response record built from a run', () => {
   it.each([

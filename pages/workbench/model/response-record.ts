@@ -1,4 +1,4 @@
-import type { BodyType, RequestBodyPayload, ResponseRecord } from './types';
+import type { ResponseRecord } from './types';
 
 // Reason phrases used when the service sends none.
 export const httpStatusTexts: Record<number, string> = {
@@ -47,35 +47,6 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   } catch {
     return { ok: false };
   }
-}
-
-/**
- * A text wrapped as the chosen body type: JSON only when it parses. A form's fields
- * are shown as JSON text and go back as fields; any other form text is already encoded.
- */
-export function wrapBodyText(textValue: string, bodyType: BodyType, contentType?: string): RequestBodyPayload {
-  if (bodyType === 'raw') return contentType ? { type: 'raw', value: textValue, contentType } : { type: 'raw', value: textValue };
-  const parsed = parseJson(textValue);
-  if (bodyType === 'form' || bodyType === 'urlencoded') {
-    const fields = parsed.ok && typeof parsed.value === 'object' && parsed.value !== null;
-    return { type: bodyType, value: fields ? parsed.value : textValue };
-  }
-  return parsed.ok ? { type: 'json', value: parsed.value } : { type: 'raw', value: textValue };
-}
-
-/**
- * The body a save sends for what the editor shows:
- * undefined leaves the stored body alone, null clears it.
- * A blank text is the user clearing the body, so it clears the stored one too.
- */
-export function bodyToSend(body: unknown, bodyType?: BodyType, contentType?: string): RequestBodyPayload | null | undefined {
-  if (body === undefined || body === null) return undefined;
-  if (typeof body === 'string') {
-    if (body.trim() === '') return null;
-    return wrapBodyText(body, bodyType ?? 'json', contentType);
-  }
-  if (isRecord(body) && 'type' in body && body.value !== undefined) return body as unknown as RequestBodyPayload;
-  return { type: 'json', value: body };
 }
 
 /** The response as the workbench shows and keeps it, from the run call's payload. */

@@ -20,6 +20,8 @@ export interface EditorRequest {
   bodyType: BodyType;
   /** The stored body's own content type, kept when its text is saved again. */
   bodyContentType?: string;
+  /** A body stored as a JSON value (rows saved before typed text was kept) and the text it is shown as. */
+  loadedBody?: { text: string; payload: RequestBodyPayload };
   /** Every query row; the enabled ones are the address's query. */
   params?: KeyValueRow[];
   /** null: the collection's authorization applies. */

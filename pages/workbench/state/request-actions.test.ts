@@ -77,7 +77,8 @@ describe('Send', () => {
   it.each([
     ['a pending body edit, raw chosen', { bodyType: 'raw' as const, method: 'POST' }, '{"a":1}', { type: 'raw', value: '{"a":1}' }],
     ['a cleared body clears the stored one', { bodyType: 'json' as const, method: 'POST', body: '{"old":1}' }, '', null],
-    ['a JSON body as json', { bodyType: 'json' as const, method: 'PUT' }, '[1]', { type: 'json', value: [1] }],
+    ['a JSON body as typed', { bodyType: 'json' as const, method: 'PUT' }, '[1, 1.0,  12345678901234567890]', { type: 'json', text: '[1, 1.0,  12345678901234567890]' }],
+    ['JSON that does not parse, still as JSON', { bodyType: 'json' as const, method: 'PUT' }, '{"a": 1,}', { type: 'json', text: '{"a": 1,}' }],
   ])('saves what the editor shows: %s', async (_name, start, typed, body) => {
     const tree = smallTree();
     tree[0].requests = [req('A', { ...start, url: 'http://x/{{id}}' })];
@@ -147,7 +148,8 @@ describe('Send', () => {
 describe('Send of a request as it was loaded', () => {
   // Imported requests hold bodies the editor shows as text; saving that text again must not change them.
   it.each([
-    ['JSON', { type: 'json', value: { a: [1, 'é'] } }],
+    ['JSON text as typed', { type: 'json', text: '{"a": [1, "é"],"a":2}' }],
+    ['a JSON value saved before typed text was kept', { type: 'json', value: { a: [1, 'é'] } }],
     ['raw text', { type: 'raw', value: 'plain' }],
     ['raw text with its content type', { type: 'raw', value: '<a>1</a>', contentType: 'application/xml' }],
     ['form fields', { type: 'form', value: [{ key: 'a', value: '1', enabled: true }] }],

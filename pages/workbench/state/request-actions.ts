@@ -1,5 +1,6 @@
 import { enabledVariables } from '../model/environments';
-import { bodyToSend, buildResponseRecord, errorResponseRecord, failedAssertions, runFailure } from '../model/response-record';
+import { bodyToSend } from '../model/request-body';
+import { buildResponseRecord, errorResponseRecord, failedAssertions, runFailure } from '../model/response-record';
 import { isEmptyChange, localFields, serviceChanges, type ServiceRequestChanges } from '../model/request-changes';
 import { addressAfterEditing, rowsAfterTyping } from '../model/query-rows';
 import { pendingKinds, type PendingKind } from '../model/save-timers';
@@ -158,7 +159,7 @@ export function sendChanges(r: EditorRequest): ServiceRequestChanges {
   if (r.auth !== undefined) form.auth = r.auth;
   if (r.preRequestScript !== undefined) form.preRequestScript = r.preRequestScript;
   if (r.testScript !== undefined) form.testScript = r.testScript;
-  const body = bodyToSend(r.body, r.bodyType, r.bodyContentType);
+  const body = bodyToSend(r.body, r);
   if (body !== undefined) form.body = body;
   return form;
 }

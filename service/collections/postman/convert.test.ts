@@ -25,7 +25,7 @@ describe('Postman collection conversion', () => {
 
     const orders = c.folders[0];
     const create = orders.requests[0];
-    expect(create.body).toEqual({ type: 'json', value: { sku: 'A-1', qty: 2 } });
+    expect(create.body).toEqual({ type: 'json', text: '{"sku": "A-1", "qty": 2}' });
     expect(create.auth).toEqual({ type: 'bearer', bearer: '{{token}}' }); // inherited from the collection
     expect(create.testScript).toContain("throw new Error('never run on import');");
     expect(create.headers[1]).toEqual({ key: 'X-Old', value: '1', enabled: false });
@@ -49,6 +49,17 @@ describe('Postman collection conversion', () => {
     });
     const [r] = c.folders[0].children[0].children[0].requests;
     expect(r).toMatchObject({ name: 'L4 / L5 / r', preRequestScript: 'l4()\nl5()\nown()', testScript: 'check4()' });
+  });
+
+  it.each([
+    ['big numbers, repeated keys and spacing', '{ "id" : 12345678901234567890,\n  "id": 1.10 }', { type: 'json', text: '{ "id" : 12345678901234567890,\n  "id": 1.10 }' }],
+    ['JSON with variables outside strings', '{"n": {{n}}}', { type: 'json', text: '{"n": {{n}}}' }],
+    ['text of another language', '<a>12345678901234567890</a>', { type: 'raw', value: '<a>12345678901234567890</a>', contentType: 'application/xml' }],
+  ])("keeps a raw body's text exactly as in the file: %s", async (_name, raw, expected) => {
+    const language = expected.type === 'json' ? 'json' : 'xml';
+    const file = { info: { name: 'B' }, item: [{ name: 'r', request: { method: 'POST', url: 'http://x', body: { mode: 'raw', raw, options: { raw: { language } } } } }] };
+    const [r] = (await convertPostmanCollection(file)).requests;
+    expect(r.body).toEqual(expected);
   });
 
   it('reads listed query rows decoded, as the query written in the address is read', async () => {

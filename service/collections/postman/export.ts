@@ -33,7 +33,7 @@ function bodyOut(b: RequestBodyPayload | null) {
   if (!b) return undefined;
   switch (b.type) {
     case 'json':
-      return { mode: 'raw', raw: JSON.stringify(b.value, null, 2), options: { raw: { language: 'json' } } };
+      return { mode: 'raw', raw: typeof b.text === 'string' ? b.text : JSON.stringify(b.value, null, 2), options: { raw: { language: 'json' } } };
     case 'raw': {
       const language = languageOf(b.contentType);
       return { mode: 'raw', raw: typeof b.value === 'string' ? b.value : JSON.stringify(b.value), ...(language ? { options: { raw: { language } } } : {}) };

@@ -153,14 +153,8 @@ export function body(b: unknown, warn: (w: string) => void, where: string): Requ
       if (!raw) return null;
       const options = isObj(b.options) && isObj(b.options.raw) ? b.options.raw : {};
       const language = text(options.language);
-      if (language === 'json') {
-        try {
-          return { type: 'json', value: JSON.parse(raw) };
-        } catch {
-          // JSON with {{variables}} outside quotes stays text, sent as JSON.
-          return { type: 'raw', value: raw, contentType: 'application/json' };
-        }
-      }
+      // Kept as written: parsing would round big numbers and drop repeated keys.
+      if (language === 'json') return { type: 'json', text: raw };
       return rawTypes[language] ? { type: 'raw', value: raw, contentType: rawTypes[language] } : { type: 'raw', value: raw };
     }
     case 'urlencoded':

@@ -74,7 +74,7 @@ test('builds a request, sends it with an environment and finds it all again afte
     method: 'POST',
     url: `${echo.url}/{{echoPath}}?q=1`,
     headers: [expect.objectContaining({ key: 'X-Lumora', value: 'yes' })],
-    body: { type: 'json', value: { greeting: 'héllo' } },
+    body: { type: 'json', text: '{"greeting":"héllo"}' },
   });
 
   await page.reload();
@@ -240,7 +240,7 @@ test('a body typed just before the window reloads is saved, not lost with its ti
   await page.reload();
   await expect
     .poll(async () => (await account.browser.get(`requests/${request.body.data.id}`)).body.data.body)
-    .toEqual({ type: 'json', value: { typed: 'late' } });
+    .toEqual({ type: 'json', text: '{"typed":"late"}' });
 });
 
 test('the tree menus and the open tabs are reached and used with the keyboard', async ({ page, stack }) => {

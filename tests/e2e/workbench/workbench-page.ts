@@ -126,6 +126,11 @@ export class WorkbenchPage {
     return this.page.getByLabel('Auth Type');
   }
 
+  /** The body editor's mark of JSON that does not parse. */
+  bodyJsonProblem(): Locator {
+    return this.page.getByTestId('body-json-problem');
+  }
+
   responseBody(): Locator {
     return this.page.getByTestId('response-viewer').locator('.view-lines');
   }
