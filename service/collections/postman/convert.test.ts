@@ -62,6 +62,17 @@ describe('Postman collection conversion', () => {
     expect(r.body).toEqual(expected);
   });
 
+  it.each([
+    ['written as text', '{ "id": 12345678901234567890 }', '{"query":"query($id: ID) {\\n  a(id: $id)\\n}","variables":{ "id": 12345678901234567890 }}'],
+    ['given as an object', { id: 7 }, '{"query":"query($id: ID) {\\n  a(id: $id)\\n}","variables":{"id":7}}'],
+    ['that are not JSON, left out', '{ id: 1 }', '{"query":"query($id: ID) {\\n  a(id: $id)\\n}"}'],
+  ])('builds a GraphQL body from its query and its variables %s', async (_name, variables, sent) => {
+    const graphql = { query: 'query($id: ID) {\n  a(id: $id)\n}', variables };
+    const file = { info: { name: 'G' }, item: [{ name: 'g', request: { method: 'POST', url: 'http://x', body: { mode: 'graphql', graphql } } }] };
+    const [r] = (await convertPostmanCollection(file)).requests;
+    expect(r.body).toEqual({ type: 'json', text: sent });
+  });
+
   it('reads listed query rows decoded, as the query written in the address is read', async () => {
     const url = { raw: 'http://x/s?q=hello%20world&a+b={{v}}&pct=100%', query: [{ key: 'q', value: 'hello%20world' }, { key: 'a+b', value: '{{v}}' }, { key: 'pct', value: '100%' }] };
     const expected = [{ key: 'q', value: 'hello world', enabled: true }, { key: 'a b', value: '{{v}}', enabled: true }, { key: 'pct', value: '100%', enabled: true }];

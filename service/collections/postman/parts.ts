@@ -167,16 +167,19 @@ export function body(b: unknown, warn: (w: string) => void, where: string): Requ
     }
     case 'graphql': {
       const g = isObj(b.graphql) ? b.graphql : {};
-      let variables: unknown = g.variables;
-      if (typeof variables === 'string') {
+      // Variables written as text go in as written, so that big numbers in them survive.
+      let variables: string | undefined = g.variables === undefined || g.variables === null ? undefined : JSON.stringify(g.variables);
+      if (typeof g.variables === 'string') {
+        variables = g.variables.trim() || undefined;
         try {
-          variables = variables.trim() ? JSON.parse(variables) : undefined;
+          if (variables !== undefined) JSON.parse(variables);
         } catch {
           warn(`${where}: the GraphQL variables are not JSON and were left out`);
           variables = undefined;
         }
       }
-      return { type: 'json', value: variables === undefined ? { query: text(g.query) } : { query: text(g.query), variables } };
+      const query = `"query":${JSON.stringify(text(g.query))}`;
+      return { type: 'json', text: variables === undefined ? `{${query}}` : `{${query},"variables":${variables}}` };
     }
     case 'file':
       warn(`${where}: a file body was left out`);
