@@ -34,6 +34,8 @@ export interface AuthState {
   login(email: string, password: string): Promise<void>;
   register(name: string, email: string, password: string): Promise<void>;
   verifyOTP(email: string, otp: string): Promise<void>;
+  /** Takes the session a sign-in reply holds: its user, its workspace (opened) and code-host state. */
+  takeSession(body: Record<string, unknown>): void;
   resendOTP(email: string): Promise<void>;
   loginWithGoogle(): Promise<void>;
   loginWithGithub(): Promise<void>;
@@ -160,9 +162,7 @@ export const useAuthStore = create<AuthState>()(
               if (body.code === 'EMAIL_NOT_VERIFIED') throw new EmailNotVerifiedError(message);
               throw new Error(message);
             }
-            set({ ...signedIn(body.user as User), isLoading: false });
-            handOnWorkspace(body.workspace, true);
-            applyCodeHostState(body);
+            get().takeSession(body);
           } catch (failure) {
             set({ isLoading: false });
             throw failure;
@@ -188,10 +188,17 @@ export const useAuthStore = create<AuthState>()(
             const reply = await fetch(`/api/auth/verify-otp?email=${encodeURIComponent(email)}`, jsonInit('POST', { otp }));
             const body = await readReply(reply);
             if (!reply.ok) throw new Error(textOf(body.error) ?? 'OTP verification failed');
-            set({ ...signedIn(body.user as User), isLoading: false });
+            // The service has signed the new account in, with its own workspace.
+            get().takeSession(body);
           } finally {
             set({ isLoading: false });
           }
+        },
+
+        takeSession(body) {
+          set({ ...signedIn(body.user as User), isLoading: false });
+          handOnWorkspace(body.workspace, true);
+          applyCodeHostState(body);
         },
 
         async resendOTP(email) {

@@ -139,6 +139,9 @@ const loadActions: WorkspaceSlice<WorkspaceLoadActions> = (set, get) => ({
     }
     const current = get().currentWorkspace;
     set({ availableWorkspaces: list ?? (current ? [current] : []), isLoadingWorkspaces: false });
+    // Without a chosen workspace every control would stay disabled: open the user's own one.
+    const own = list?.find((w) => w.role === 'OWNER') ?? list?.[0];
+    if (!get().currentWorkspace && own) get().setCurrentWorkspace(own);
   },
 
   async loadProjects() {

@@ -5,7 +5,7 @@ import { Link, useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { CheckCircle2 } from 'lucide-react';
 import { z } from 'zod';
-import { TOKEN_MARKER, useAuthStore, type User } from '@client/state';
+import { useAuthStore } from '@client/state';
 import { Button } from '@client/widgets';
 import { AuthLayout } from './auth-layout';
 import { Spinner } from './spinner';
@@ -72,7 +72,7 @@ export function ForgotPasswordPage() {
     try {
       const reply = await postLocal('/api/auth/otp-login', { email, otp: code });
       if (reply.success) {
-        useAuthStore.setState({ user: reply.user as User, token: TOKEN_MARKER, isAuthenticated: true });
+        useAuthStore.getState().takeSession(reply);
         setStep('success');
         toast.success('Logged in successfully!');
         later(() => navigate('/workspace'), 2000);

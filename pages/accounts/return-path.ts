@@ -8,3 +8,9 @@ export function localPathOrNull(value: string | null | undefined): string | null
 }
 
 export const DEFAULT_AFTER_SIGN_IN = '/workspace/fullstack';
+
+/** The address with `next` added to its query, when there is a way back to keep. */
+export function withNext(address: string, next: string | null): string {
+  if (!next) return address;
+  return `${address}${address.includes('?') ? '&' : '?'}next=${encodeURIComponent(next)}`;
+}

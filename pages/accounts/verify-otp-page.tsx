@@ -7,6 +7,7 @@ import { Spinner } from './spinner';
 import { AuthHeader } from './auth-header';
 import { failureMessage } from './failure-message';
 import { OtpCodeInput } from './otp-code-input';
+import { DEFAULT_AFTER_SIGN_IN, localPathOrNull, withNext } from './return-path';
 import { minutesAndSeconds, useCountdown } from './use-countdown';
 
 const CODE_VALID_SECONDS = 300;
@@ -15,6 +16,7 @@ const RESEND_COOL_DOWN_SECONDS = 60;
 export function VerifyOtpPage() {
   const [params] = useSearchParams();
   const email = params.get('email') ?? '';
+  const next = localPathOrNull(params.get('next'));
   const navigate = useNavigate();
   const { verifyOTP, resendOTP, isLoading } = useAuthStore();
   const [code, setCode] = useState('');
@@ -32,7 +34,8 @@ export function VerifyOtpPage() {
     try {
       await verifyOTP(email, complete);
       toast.success('Email verified successfully!');
-      navigate('/login');
+      // Verifying signed the account in: on into the workbench, or back to what waited for it.
+      navigate(next ?? DEFAULT_AFTER_SIGN_IN);
     } catch (err) {
       toast.error(failureMessage(err, 'Invalid verification code'));
       setError('Invalid verification code');
@@ -93,7 +96,7 @@ export function VerifyOtpPage() {
         </button>
       </p>
       <p className="text-center text-sm">
-        <Link to="/signup" className="text-sky-400 hover:underline">
+        <Link to={withNext('/signup', next)} className="text-sky-400 hover:underline">
           Back to sign up
         </Link>
       </p>

@@ -1,9 +1,20 @@
 import { expect, test, uniqueEmail } from '../../support/e2e';
+import type { Page } from '@playwright/test';
+import { WorkbenchPage } from '../workbench/workbench-page';
 import { CodeBoxesOnPage, CodeSignInPage, SignInPage, SignUpPage } from './account-pages';
 import { accountFor, mailedCode, testPassword } from './accounts-api';
 
+/** The workbench is open on the user's own workspace, its controls usable. */
+async function inOwnWorkspace(page: Page) {
+  const wb = new WorkbenchPage(page);
+  await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack', { timeout: 10_000 });
+  await expect(wb.workspace).not.toHaveValue('');
+  expect((await wb.openWorkspace()).label).toMatch(/\(OWNER\)$/);
+  await expect(wb.newCollection).toBeEnabled();
+}
+
 test.describe('signing up and signing in', () => {
-  test('a new user signs up, verifies the mailed code and signs in with the password', async ({ page, stack }) => {
+  test('a new user signs up, verifies the mailed code and is in the own workspace, and later signs in with the password', async ({ page, stack }) => {
     const email = uniqueEmail('signup');
     await new SignUpPage(page).open();
     await new SignUpPage(page).signUp(email, testPassword);
@@ -13,11 +24,14 @@ test.describe('signing up and signing in', () => {
 
     await new CodeBoxesOnPage(page).paste(await mailedCode(stack, email));
     await expect(page.getByText('Email verified successfully!')).toBeVisible();
-    await expect(page).toHaveURL((url) => url.pathname === '/login');
+    await inOwnWorkspace(page);
 
+    await page.context().clearCookies();
+    await page.evaluate('localStorage.clear()');
     const signIn = new SignInPage(page);
+    await signIn.open();
     await signIn.signIn(email, testPassword);
-    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+    await inOwnWorkspace(page);
   });
 
   test('a wrong code is refused and stays in the boxes; a resent code verifies', async ({ page, stack }) => {
@@ -52,9 +66,7 @@ test.describe('signing up and signing in', () => {
     await expect(page).toHaveURL((url) => url.pathname === '/verify-otp' && url.searchParams.get('email') === email);
     await new CodeBoxesOnPage(page).paste(await mailedCode(stack, email, first));
     await expect(page.getByText('Email verified successfully!')).toBeVisible();
-    await expect(page).toHaveURL((url) => url.pathname === '/login');
-    await signIn.signIn(email, testPassword);
-    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+    await inOwnWorkspace(page);
   });
 
   test('a wrong password shows the refusal and keeps the fields', async ({ page, stack }) => {
@@ -104,7 +116,8 @@ test.describe('signing up and signing in', () => {
 
     await codePage.boxes.paste(code);
     await expect(page.getByText('Welcome back!')).toBeVisible();
-    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack', { timeout: 10_000 });
+    await inOwnWorkspace(page);
+    expect((await new WorkbenchPage(page).openWorkspace()).id).toBe(account.workspace.id);
     const stored = await page.evaluate(`JSON.parse(localStorage.getItem('auth-storage'))`);
     expect(stored).toMatchObject({ state: { isAuthenticated: true, user: { email: account.email } }, version: 0 });
   });

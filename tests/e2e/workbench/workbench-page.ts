@@ -14,6 +14,7 @@ export class WorkbenchPage {
   readonly responseMeta: Locator;
   readonly environment: Locator;
   readonly tabs: Locator;
+  readonly workspace: Locator;
 
   constructor(readonly page: Page) {
     this.tree = page.getByTestId('collections-tree');
@@ -25,6 +26,7 @@ export class WorkbenchPage {
     this.responseMeta = page.getByTestId('response-meta');
     this.environment = page.getByLabel('Environment');
     this.tabs = page.getByTestId('request-tab');
+    this.workspace = page.getByLabel('Workspace');
   }
 
   /** Signs in through the service in the page and keeps the session as the session store does. */
@@ -52,6 +54,14 @@ export class WorkbenchPage {
 
   async open() {
     await this.page.goto('/workspace/fullstack');
+  }
+
+  /** The chosen entry of the workspace list: its id and its text ("<name> (<role>)"). */
+  async openWorkspace(): Promise<{ id: string; label: string }> {
+    return this.workspace.evaluate((el) => {
+      const select = el as unknown as { value: string; selectedOptions: Array<{ textContent: string | null }> };
+      return { id: select.value, label: select.selectedOptions[0]?.textContent?.trim() ?? '' };
+    });
   }
 
   collection(name: string): Locator {

@@ -24,6 +24,16 @@ test('a signed-in user gets the workbench with the workspace chosen and the samp
   await expect(page).toHaveURL(/\/workspace\/fullstack$/);
 });
 
+test('a signed-in user with no workspace chosen gets the own workspace opened', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await page.evaluate(`localStorage.removeItem('workspace-storage')`);
+  await wb.open();
+  await expect(wb.workspace).toHaveValue(account.workspace.id);
+  await expect(wb.newCollection).toBeEnabled();
+});
+
 test('/workspace/<id> opens the workbench on that workspace when the user belongs to it', async ({ page, stack }) => {
   const owner = await signUp(service(stack));
   const guest = await signUp(service(stack));
