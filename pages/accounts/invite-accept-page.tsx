@@ -7,9 +7,15 @@ import { AuthLayout } from './auth-layout';
 import { Spinner } from './spinner';
 import { Brand } from './brand';
 import { invitationSentence, isEmailMismatch } from './invitation-sentence';
+import { withNext } from './return-path';
 import { useLater } from './use-later';
 
 const AFTER_ACCEPT_MS = 1800;
+
+const joinedWorkspaceId = (body: Record<string, unknown>): string | undefined => {
+  const data = body.data as { workspace?: { id?: unknown } } | undefined;
+  return typeof data?.workspace?.id === 'string' ? data.workspace.id : undefined;
+};
 
 const failureStatus = (error: unknown) => (error instanceof ServiceError ? error.status : undefined);
 
@@ -22,14 +28,14 @@ export function InviteAcceptPage() {
   const accept = useAcceptInvitation();
 
   const returnPath = `/invite/${encodeURIComponent(token)}`;
-  const signInAddress = `/login?next=${encodeURIComponent(returnPath)}`;
+  const signInAddress = withNext('/login', returnPath);
   const invitation = invitationQuery.data;
   const mismatch = isEmailMismatch(isAuthenticated, user?.email, invitation?.email);
 
   const handleAccept = async () => {
     try {
-      await accept.mutateAsync(token);
-      later(() => navigate('/workspace'), AFTER_ACCEPT_MS);
+      const joined = joinedWorkspaceId(await accept.mutateAsync(token));
+      later(() => navigate(joined ? `/workspace/${encodeURIComponent(joined)}` : '/workspace'), AFTER_ACCEPT_MS);
     } catch (error) {
       // The hook's toast tells the user; a lapsed session goes to sign in and back.
       if (failureStatus(error) === 401) navigate(signInAddress);
@@ -97,9 +103,14 @@ export function InviteAcceptPage() {
           <div className="space-y-2 rounded-lg border border-sky-500/40 bg-sky-500/10 p-4 text-sm">
             <p className="font-semibold">You're not signed in.</p>
             <p>Please sign in with {invitation.email} to accept this invitation.</p>
-            <Button asChild size="sm">
-              <Link to={signInAddress}>Sign in with {invitation.email}</Link>
-            </Button>
+            <div className="flex flex-wrap gap-2">
+              <Button asChild size="sm">
+                <Link to={signInAddress}>Sign in with {invitation.email}</Link>
+              </Button>
+              <Button asChild size="sm" variant="outline">
+                <Link to={withNext(invitation.email ? `/signup?email=${encodeURIComponent(invitation.email)}` : '/signup', returnPath)}>Create an account</Link>
+              </Button>
+            </div>
           </div>
         )}
         <Button

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { Link, useNavigate } from 'react-router';
+import { Link, useNavigate, useSearchParams } from 'react-router';
 import { toast } from 'sonner';
 import { Button } from '@client/widgets';
 import { useAuthStore } from '@client/state';
@@ -14,22 +14,26 @@ import { FieldError } from './field-error';
 import { PasswordField } from './password-field';
 import { Divider } from './divider';
 import { ProviderButton, providerNames, type Provider } from './provider-button';
+import { localPathOrNull, withNext } from './return-path';
 import { signupSchema, type SignupValues } from './signup-schema';
 
 export function SignupPage() {
   const navigate = useNavigate();
+  const [params] = useSearchParams();
+  // An invitation (or another page) waiting for the new account; it is kept through verification.
+  const next = localPathOrNull(params.get('next'));
   const { register: registerAccount, isLoading } = useAuthStore();
   const [error, setError] = useState('');
   const form = useForm<SignupValues>({
     resolver: zodResolver(signupSchema),
-    defaultValues: { email: '', password: '', confirmPassword: '' },
+    defaultValues: { email: params.get('email') ?? '', password: '', confirmPassword: '' },
   });
   const { register, formState } = form;
   const clearError = () => setError('');
 
   const handleSignupSubmit = async ({ email, password }: SignupValues) => {
     setError('');
-    const verifyAddress = `/verify-otp?email=${encodeURIComponent(email)}`;
+    const verifyAddress = withNext(`/verify-otp?email=${encodeURIComponent(email)}`, next);
     try {
       await registerAccount('', email, password);
       toast.success('Account created successfully! Please verify your email.');
@@ -95,7 +99,7 @@ export function SignupPage() {
       </form>
       <p className="text-center text-sm text-slate-400">
         Already have an account?{' '}
-        <Link to="/login" className="text-sky-400 hover:underline">
+        <Link to={withNext('/login', next)} className="text-sky-400 hover:underline">
           Sign in
         </Link>
       </p>

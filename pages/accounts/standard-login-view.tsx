@@ -8,7 +8,7 @@ import { useCodeHostSignIn } from './code-host-sign-in';
 import { LoginFields, useLoginForm, type LoginValues } from './login-fields';
 import { Divider } from './divider';
 import { ProviderButton } from './provider-button';
-import { DEFAULT_AFTER_SIGN_IN, localPathOrNull } from './return-path';
+import { DEFAULT_AFTER_SIGN_IN, localPathOrNull, withNext } from './return-path';
 
 export function StandardLoginView() {
   const [params] = useSearchParams();
@@ -29,7 +29,7 @@ export function StandardLoginView() {
       navigate(next ?? DEFAULT_AFTER_SIGN_IN);
     } catch (err) {
       // The service mailed a new code; the code page is the way on.
-      if (err instanceof EmailNotVerifiedError) navigate(`/verify-otp?email=${encodeURIComponent(email)}`);
+      if (err instanceof EmailNotVerifiedError) navigate(withNext(`/verify-otp?email=${encodeURIComponent(email)}`, next));
       else setError(failureMessage(err, 'Login failed'));
     }
   };
@@ -62,7 +62,7 @@ export function StandardLoginView() {
       </form>
       <p className="text-center text-sm text-slate-400">
         Don't have an account?{' '}
-        <Link to="/signup" className="text-sky-400 hover:underline">
+        <Link to={withNext('/signup', next)} className="text-sky-400 hover:underline">
           Sign up
         </Link>
       </p>

@@ -93,6 +93,9 @@ export class InvitationPage {
   get mismatch() {
     return this.page.getByText('Email Mismatch');
   }
+  get createAccount() {
+    return this.page.getByRole('link', { name: 'Create an account' });
+  }
 }
 
 export class LaunchPage {

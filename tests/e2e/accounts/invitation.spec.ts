@@ -1,6 +1,7 @@
 import { expect, test, uniqueEmail } from '../../support/e2e';
-import { InvitationPage, SignInPage } from './account-pages';
-import { accountFor, mailedPath, testPassword } from './accounts-api';
+import { WorkbenchPage } from '../workbench/workbench-page';
+import { CodeBoxesOnPage, InvitationPage, SignInPage, SignUpPage } from './account-pages';
+import { accountFor, mailedCode, mailedPath, testPassword } from './accounts-api';
 
 test.describe('accepting a workspace invitation', () => {
   test('the invited user accepts it; another signed-in user is refused', async ({ page, stack }) => {
@@ -38,7 +39,8 @@ test.describe('accepting a workspace invitation', () => {
     await expect(invitation.mismatch).toHaveCount(0);
     await invitation.acceptButton.click();
     await expect(page.getByText(`Successfully joined ${owner.workspace.name}!`)).toBeVisible();
-    await expect(page).toHaveURL((url) => url.pathname === '/workspace/fullstack');
+    await expect(page).toHaveURL((url) => url.pathname === `/workspace/${owner.workspace.id}`);
+    await expect(new WorkbenchPage(page).workspace).toHaveValue(owner.workspace.id);
 
     const members = await owner.browser.get(`workspaces/${owner.workspace.id}?include=members`);
     const emails = (members.body.data.members as Array<{ email: string }>).map((m) => m.email);
@@ -60,6 +62,31 @@ test.describe('accepting a workspace invitation', () => {
     const invitation = new InvitationPage(page);
     await invitation.acceptButton.click();
     await expect(page).toHaveURL((url) => url.pathname === '/login' && url.searchParams.get('next') === invitePath);
+  });
+
+  test('an address without an account signs up from the invitation, verifies and lands in the joined workspace', async ({ page, stack }) => {
+    const owner = await accountFor(stack, uniqueEmail('hostowner'));
+    const newcomer = uniqueEmail('newcomer');
+    await owner.browser.post(`workspaces/${owner.workspace.id}/members`, { email: newcomer, role: 'EDITOR' });
+    const invitePath = await mailedPath(stack, newcomer);
+
+    const invitation = new InvitationPage(page);
+    await page.goto(invitePath);
+    await invitation.createAccount.click();
+    await expect(page).toHaveURL((url) => url.pathname === '/signup');
+    await expect(page.getByPlaceholder('Enter your email')).toHaveValue(newcomer);
+    await new SignUpPage(page).signUp(newcomer, testPassword);
+    await expect(page).toHaveURL((url) => url.pathname === '/verify-otp' && url.searchParams.get('next') === invitePath);
+    await new CodeBoxesOnPage(page).paste(await mailedCode(stack, newcomer));
+
+    await expect(page).toHaveURL((url) => url.pathname === invitePath);
+    await invitation.acceptButton.click();
+    await expect(page.getByText(`Successfully joined ${owner.workspace.name}!`)).toBeVisible();
+    await expect(page).toHaveURL((url) => url.pathname === `/workspace/${owner.workspace.id}`);
+    const wb = new WorkbenchPage(page);
+    await expect(wb.workspace).toHaveValue(owner.workspace.id);
+    expect((await wb.openWorkspace()).label).toMatch(/\(EDITOR\)$/);
+    await expect(wb.newCollection).toBeEnabled();
   });
 
   test('an unknown token shows the error view, not an endless spinner', async ({ page }) => {
