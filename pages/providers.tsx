@@ -21,7 +21,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <WorkspaceProvider>
         {children}
-        <Toaster richColors closeButton position="top-right" theme="dark" />
+        {/* Below the pages' controls: at the top they covered the request line and its Send. */}
+        <Toaster richColors closeButton position="bottom-right" theme="dark" />
       </WorkspaceProvider>
     </QueryClientProvider>
   );

@@ -27,10 +27,6 @@ export class AdminPage extends WorkbenchPage {
     this.fileInput = page.getByTestId('collection-file-input');
   }
 
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('[data-sonner-toast]').filter({ hasText: text });
-  }
-
   member(text: string): Locator {
     return this.members.getByTestId('member-row').filter({ hasText: text });
   }

@@ -141,6 +141,35 @@ export class WorkbenchPage {
     return this.page.getByTestId('body-json-problem');
   }
 
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('[data-sonner-toast]').filter({ hasText: text });
+  }
+
+  /**
+   * What of the sidebar is cut off: elements reaching past its sides, a sideways scroll, and
+   * view names not shown in full.
+   */
+  sidebarCuts(): Promise<string[]> {
+    return this.page.getByTestId('sidebar').evaluate((root) => {
+      type Box = { left: number; right: number; width: number; height: number };
+      type El = { getBoundingClientRect(): Box; scrollWidth: number; clientWidth: number; scrollLeft: number; tagName: string; textContent: string | null };
+      const all = (sel: string) => [...(root as unknown as { querySelectorAll(s: string): Iterable<El> }).querySelectorAll(sel)];
+      const box = (root as unknown as El).getBoundingClientRect();
+      const name = (el: El) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      const cuts: string[] = [];
+      const self = root as unknown as El;
+      if (self.scrollWidth > self.clientWidth || self.scrollLeft > 0) cuts.push('the sidebar scrolls sideways');
+      for (const el of all('*')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (r.left < box.left - 0.5 || r.right > box.right + 0.5) cuts.push(`${name(el)} reaches past the sidebar`);
+        if (el.scrollLeft > 0) cuts.push(`${name(el)} is scrolled sideways`);
+      }
+      for (const label of all('nav[aria-label="Sidebar views"] button span')) if (label.scrollWidth > label.clientWidth) cuts.push(`${name(label)} is cut`);
+      return cuts;
+    });
+  }
+
   responseBody(): Locator {
     return this.page.getByTestId('response-viewer').locator('.view-lines');
   }

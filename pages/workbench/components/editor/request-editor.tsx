@@ -48,7 +48,7 @@ export function RequestEditor(p: RequestEditorProps) {
   const paramCount = r.params?.filter((row) => row.enabled).length ?? 0;
   return (
     <div className="flex h-full min-h-0 flex-col" data-testid="request-editor">
-      <div className="flex items-center gap-2 border-b border-slate-800 p-2">
+      <div className="flex items-center gap-2 border-b border-slate-800 p-2" data-testid="request-line">
         <select
           aria-label="Method"
           className="h-9 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm font-semibold text-slate-100"

@@ -19,12 +19,13 @@ export function SidebarViewRail({ view, onChange }: { view: SidebarView; onChang
           aria-pressed={view === id}
           onClick={() => onChange(id)}
           className={cn(
-            'flex flex-1 items-center justify-center gap-1 rounded px-2 py-1 text-xs',
+            // Icons above labels, and widths from the labels: all three fit the narrowest sidebar.
+            'flex min-w-0 flex-auto flex-col items-center gap-0.5 rounded px-1 py-1 text-xs',
             view === id ? 'bg-slate-800 text-slate-50' : 'text-slate-400 hover:bg-slate-900',
           )}
         >
-          <Icon className="size-3.5" />
-          {label}
+          <Icon aria-hidden className="size-3.5 shrink-0" />
+          <span className="max-w-full truncate">{label}</span>
         </button>
       ))}
     </nav>

@@ -189,14 +189,14 @@ export function FullstackWorkspacePage() {
               </button>
             </div>
           ) : (
-            <div className="flex h-full min-h-0 flex-col">
+            <div className="flex h-full min-h-0 flex-col overflow-hidden" data-testid="sidebar">
               <div className="flex justify-end px-1 pt-1">
                 <button type="button" aria-label="Collapse sidebar" onClick={() => setCollapsed(true)} className="rounded p-1 hover:bg-slate-800">
                   <ChevronLeft className="size-4" />
                 </button>
               </div>
               <SidebarViewRail view={leftView} onChange={(v) => ctx.store.setState({ leftView: v })} />
-              <div className="min-h-0 flex-1">
+              <div className="min-h-0 flex-1 overflow-x-hidden overflow-y-auto">
                 {leftView === 'collections' ? (
                   <CollectionsView ctx={ctx} userRole={userRole} />
                 ) : leftView === 'import' ? (

@@ -1,0 +1,54 @@
+import { signUp } from '../../support/accounts';
+import { expect, test } from '../../support/e2e';
+import type { RunningService } from '../../support/service';
+import type { StackInfo } from '../../support/stack';
+import { WorkbenchPage } from './workbench-page';
+
+const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+async function openRequest(page: WorkbenchPage['page'], stack: StackInfo) {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'A collection with a rather long name', description: '', tags: [] });
+  // Nothing listens on port 9, so Send ends in an error toast.
+  await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Unreachable', method: 'GET', url: 'http://127.0.0.1:9/' });
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  await wb.collection('A collection').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Unreachable').click();
+  return wb;
+}
+
+const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const size of [
+  { width: 1280, height: 720 },
+  { width: 1200, height: 700 },
+]) {
+  test(`at ${size.width}×${size.height} a toast covers no control of the request line, even with the pointer on it`, async ({ page, stack }) => {
+    await page.setViewportSize(size);
+    const wb = await openRequest(page, stack);
+    await wb.send.click();
+    const toast = wb.toast(/Could not reach/);
+    await expect(toast).toBeVisible();
+    await toast.hover();
+    const line = (await page.getByTestId('request-line').boundingBox())!;
+    expect(overlaps((await toast.boundingBox())!, line)).toBe(false);
+    await wb.send.click({ trial: true });
+  });
+}
+
+test('at the window’s smallest size every sidebar view fits its width, and a long one scrolls down', async ({ page, stack }) => {
+  await page.setViewportSize({ width: 1200, height: 700 });
+  const wb = await openRequest(page, stack);
+  for (const view of ['Environments', 'Import', 'Collections'] as const) {
+    await wb.sidebar(view);
+    expect(await wb.sidebarCuts(), view).toEqual([]);
+  }
+  await wb.sidebar('Import');
+  const last = page.getByTestId('sidebar').getByRole('button').last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport({ ratio: 1 });
+});
