@@ -1,3 +1,5 @@
 import type { PageRoute } from '../page-route';
 
+export { SiteNavbar } from './navbar';
+
 export const routes: PageRoute[] = [];

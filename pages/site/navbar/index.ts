@@ -1,0 +1,1 @@
+export { SiteNavbar } from './site-navbar';
