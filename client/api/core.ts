@@ -3,6 +3,7 @@ import { toast } from 'sonner';
 import { clientSettings } from '../settings';
 import { joinApiPath, normaliseApiBase } from './base';
 import { readFailure, ServiceError, type FixedText, type Reading } from './failure';
+import { noteStatus } from './refusals';
 import { createAuthRetry, createSessionRenewal, isSignInCall, type AuthRetryFetch, type SessionRenewal } from './renewal';
 
 declare module 'axios' {
@@ -116,6 +117,7 @@ export class ApiCore {
         const config = axios.isAxiosError(failure) ? failure.config : undefined;
         const method = (config?.method ?? 'get').toUpperCase();
         logCall(method, this.url(config?.url ?? ''), status ?? 'no reply');
+        noteStatus(status);
         // A lapsed session is renewed once and the call sent again, as on every transport.
         if (status === 401 && config?.renewal && !config.renewal.retried && !isSignInCall(config.url ?? '')) {
           if (await this.renewal.renew(config.renewal.since)) {
@@ -154,6 +156,7 @@ export class ApiCore {
       const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
       if (hasBody) headers['Content-Type'] = 'application/json';
       reply = await fetch(url, { method: plan.method, headers, body, credentials: 'omit' });
+      noteStatus(reply.status);
     } else {
       const init: RequestInit = {
         method: plan.method,

@@ -13,6 +13,7 @@ export { fetchWithRetry, withRetry, defaultShouldRetry } from './retry';
 export type { RetryOptions } from './retry';
 export { createAuthRetry, createSessionRenewal, expiredSignInAddress, fetchWithAuthRetry, SESSION_RECORD_KEY, sessionFetch, sessionRenewal } from './renewal';
 export type { RenewalSetup, SessionRenewal } from './renewal';
+export { onRefusal } from './refusals';
 export {
   activityActor,
   emptyPagination,

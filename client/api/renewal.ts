@@ -1,5 +1,6 @@
 import { clientSettings } from '../settings';
 import { buildApiUrl } from './base';
+import { noteStatus } from './refusals';
 import { fetchWithRetry, messageOf, type RetryOptions } from './retry';
 
 const PROTECTED_PREFIXES = ['/workspace', '/collections', '/settings', '/profile'];
@@ -114,11 +115,14 @@ async function sendRenewing(
 ): Promise<Response> {
   const since = renewal.generation;
   const first = await send();
+  noteStatus(first.status);
   if (first.status !== 401 || isSignInCall(url)) return first;
   console.log(`🔐 [AUTH] ${url} answered 401; renewing the session`);
   if (!(await renewal.renew(since))) return first;
   try {
-    return await again();
+    const reply = await again();
+    noteStatus(reply.status);
+    return reply;
   } catch (failure) {
     console.error(`❌ [AUTH] ${url} failed after renewal: ${messageOf(failure)}`);
     return first;

@@ -6,6 +6,7 @@ export { createQueryClient } from './query-client';
 export {
   memberKeys,
   MEMBERS_STALE_MS,
+  membersQuery,
   useWorkspaceMembers,
   useInviteMember,
   useUpdateMemberRole,

@@ -15,12 +15,18 @@ export const MEMBERS_STALE_MS = 30_000;
 const messageOr = (failure: unknown, fallback: string) =>
   (failure instanceof Error && failure.message) || fallback;
 
-export function useWorkspaceMembers(workspaceId: string | null | undefined) {
+export const membersQuery = (workspaceId: string) => ({
+  queryKey: memberKeys.members(workspaceId),
+  queryFn: async () => (await apiClient.getWorkspaceMembers(workspaceId)) ?? [],
+  staleTime: MEMBERS_STALE_MS,
+});
+
+/** The workspace's members; `recheckMs` reads them again that often while the page shows them. */
+export function useWorkspaceMembers(workspaceId: string | null | undefined, recheckMs?: number) {
   return useQuery({
-    queryKey: memberKeys.members(workspaceId ?? ''),
-    queryFn: async () => (await apiClient.getWorkspaceMembers(workspaceId as string)) ?? [],
+    ...membersQuery(workspaceId ?? ''),
     enabled: Boolean(workspaceId),
-    staleTime: MEMBERS_STALE_MS,
+    ...(recheckMs ? { refetchInterval: recheckMs } : {}),
   });
 }
 

@@ -36,6 +36,8 @@ export interface WorkspaceFields {
 
 export interface WorkspaceLoadActions {
   setCurrentWorkspace(workspace: Workspace): void;
+  /** The user's role in the workspace as the service now states it (it may have changed meanwhile). */
+  noteRole(workspaceId: string, role: NonNullable<Workspace['role']>): void;
   setCurrentProject(project: Project | null): void;
   setCurrentCollection(collection: Collection | null): void;
   setCurrentRequest(request: ApiRequest | null): void;
@@ -89,6 +91,15 @@ const loadActions: WorkspaceSlice<WorkspaceLoadActions> = (set, get) => ({
     } catch {
       set(selection);
     }
+  },
+
+  noteRole(workspaceId, role) {
+    const current = get().currentWorkspace;
+    if (current?.id !== workspaceId || current.role === role) return;
+    set({
+      currentWorkspace: { ...current, role },
+      availableWorkspaces: get().availableWorkspaces.map((w) => (w.id === workspaceId ? { ...w, role } : w)),
+    });
   },
 
   setCurrentProject(project) {

@@ -47,8 +47,16 @@ export interface WorkbenchDeps {
   samplesShown(): boolean;
   /** The user's role lets them change environments, the project's default among them. */
   mayChangeEnvironments(): boolean;
+  /** After a refused save: reads the role again; true when it may run but not change requests (a runner). */
+  mayRunUnsaved(): Promise<boolean>;
 }
 
 /** The error's own message, else the operation's fixed text. */
 export const messageOf = (err: unknown, fallback: string) =>
   err instanceof Error && err.message ? err.message : typeof err === 'string' && err ? err : fallback;
+
+/** The reply status a failed service call carries, when it had one. */
+export const statusOf = (err: unknown): number | undefined => {
+  const status = typeof err === 'object' && err !== null ? (err as { status?: unknown }).status : undefined;
+  return typeof status === 'number' ? status : undefined;
+};

@@ -8,7 +8,7 @@ import { keepResponse } from '../model/stored-state';
 import { findRequest, findRequestCollection, findRequestFolderId, mapRequest } from '../model/tree-ops';
 import type { BodyType, EditorRequest, KeyValueRow, RequestAuth, RequestChanges } from '../model/types';
 import type { Ctx } from './context';
-import { messageOf, type SaveDelivery } from './deps';
+import { messageOf, statusOf, type SaveDelivery } from './deps';
 
 /** Sets fields on every copy of the request in that collection (all, with null) and on the selection. */
 function applyFields(ctx: Ctx, collectionId: string | null, requestId: string, fields: Partial<EditorRequest>): void {
@@ -185,7 +185,14 @@ export async function sendRequest(ctx: Ctx, options: { save: boolean } = { save:
     if (!collectionId) throw new Error('Cannot find collection for this request');
     const workspaceId = ctx.deps.workspaceId();
     if (!workspaceId) throw new Error('No workspace selected');
-    if (options.save) await saveBeforeRun(ctx, workspaceId, collectionId, request);
+    if (options.save) {
+      try {
+        await saveBeforeRun(ctx, workspaceId, collectionId, request);
+      } catch (err) {
+        // Refused because the role was lowered meanwhile: a runner still runs what the service holds.
+        if (!(statusOf(err) === 403 && (await ctx.deps.mayRunUnsaved()))) throw err;
+      }
+    }
 
     const activeId = ctx.store.getState().activeEnvironmentId;
     const env = ctx.deps.environments().find((e) => e.id === activeId);

@@ -42,6 +42,7 @@ export function testContext(tree: TreeCollection[], refuse: (call: Call) => stri
       environments: () => [],
       samplesShown: () => false,
       mayChangeEnvironments: () => true,
+      mayRunUnsaved: async () => false,
     },
   };
   return { ctx, calls, toasts };

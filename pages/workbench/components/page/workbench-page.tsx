@@ -4,8 +4,10 @@ import { Group, Panel, Separator, usePanelRef } from 'react-resizable-panels';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAuthStore, useWorkspaceStore } from '@client/state';
 import { useAuthGuard } from '../../hooks/use-auth-guard';
+import { mayRunUnsaved, useCurrentRole } from '../../hooks/use-current-role';
 import { useEnvironmentChoice } from '../../hooks/use-environment-choice';
 import { useEnvironmentHandlers } from '../../hooks/use-environment-handlers';
 import type { ImportSuccessInfo } from '../../import';
@@ -33,6 +35,7 @@ import { WorkbenchHeader } from './workbench-header';
 import { avatarLetter, WorkbenchUserMenu } from './workbench-user-menu';
 
 function useWorkbenchContext(environments: { current: { environments: ShownEnvironment[]; samples: boolean } }): Ctx {
+  const queryClient = useQueryClient();
   const [ctx] = useState<Ctx>(() => ({
     store: createWorkbenchStore(),
     journal: new LocalJournal(),
@@ -51,6 +54,7 @@ function useWorkbenchContext(environments: { current: { environments: ShownEnvir
       samplesShown: () => environments.current.samples,
       mayChangeEnvironments: () =>
         canChangeTree(resolveTreeUserRole(useWorkspaceStore.getState().currentWorkspace, useAuthStore.getState().user?.id)),
+      mayRunUnsaved: () => mayRunUnsaved(queryClient),
     },
   }));
   // Edits still waiting for their timer are saved when the page is left or the window
@@ -69,6 +73,7 @@ function useWorkbenchContext(environments: { current: { environments: ShownEnvir
 /** The workbench at /workspace/fullstack. */
 export function FullstackWorkspacePage() {
   useAuthGuard();
+  useCurrentRole();
   const navigate = useNavigate();
   const environmentsRef = useRef<{ environments: ShownEnvironment[]; samples: boolean }>({ environments: [], samples: true });
   const ctx = useWorkbenchContext(environmentsRef);
