@@ -1,5 +1,7 @@
 import { test as base, expect, type BrowserContext } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
+import { startEchoServer, type EchoServer } from './echo-server';
+import type { RunningService } from './service';
 import { startStack, stackInfo, type StackInfo } from './stack';
 
 export { expect };
@@ -48,4 +50,23 @@ export async function accessCookieLapsed(context: BrowserContext): Promise<void>
   const now = await held();
   expect(now, 'the browser holds an access cookie').toBeTruthy();
   await expect.poll(held, { timeout: (SHORT_ACCESS_SECONDS + 10) * 1000 }).not.toBe(now);
+}
+
+/** The stack's service as the account helpers reach it: server to server on 127.0.0.1. */
+export const serviceOf = (stack: StackInfo): RunningService =>
+  ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+/** A loopback echo server started before the file's tests and closed after them; call in the file's body. */
+export function echoServerForFile(): () => EchoServer {
+  let echo: EchoServer | undefined;
+  base.beforeAll(async () => {
+    echo = await startEchoServer();
+  });
+  base.afterAll(async () => {
+    await echo?.close();
+  });
+  return () => {
+    if (!echo) throw new Error('the echo server has not started');
+    return echo;
+  };
 }

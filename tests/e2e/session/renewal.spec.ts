@@ -1,14 +1,11 @@
 import { signUp, type SignedUpUser } from '../../support/accounts';
-import { accessCookieLapsed, expect, shortSessionTest as test } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
+import { accessCookieLapsed, echoServerForFile, expect, serviceOf, shortSessionTest as test } from '../../support/e2e';
 import { SignInPage } from '../accounts/account-pages';
 import { WorkbenchPage } from '../workbench/workbench-page';
 
 // The stack's access tokens lapse after a few seconds; the refresh cookie stays good.
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const echoServer = echoServerForFile();
 
 /** The account's own (server-side) session renewed, for reading what the page stored. */
 async function renewed(account: SignedUpUser) {
@@ -16,19 +13,11 @@ async function renewed(account: SignedUpUser) {
   return account.browser;
 }
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
-
 test('once the access token has lapsed, a save, a new collection and Send renew the session and go through without a reload', async ({ page, context, stack }) => {
-  const account = await signUp(service(stack));
+  const account = await signUp(serviceOf(stack));
   const ws = account.workspace.id;
   const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Lasting', description: '', tags: [] });
-  const request = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Echo', method: 'GET', url: `${echo.url}/first` });
+  const request = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Echo', method: 'GET', url: `${echoServer().url}/first` });
   const requestId = request.body.data.id as string;
 
   const wb = new WorkbenchPage(page);
@@ -39,9 +28,9 @@ test('once the access token has lapsed, a save, a new collection and Send renew 
   const loads = page.url();
 
   await accessCookieLapsed(context);
-  await wb.url.fill(`${echo.url}/second`);
+  await wb.url.fill(`${echoServer().url}/second`);
   await wb.url.blur();
-  await expect.poll(async () => (await (await renewed(account)).get(`requests/${requestId}`)).body.data.url).toBe(`${echo.url}/second`);
+  await expect.poll(async () => (await (await renewed(account)).get(`requests/${requestId}`)).body.data.url).toBe(`${echoServer().url}/second`);
 
   await accessCookieLapsed(context);
   await wb.newCollection.click();
@@ -56,10 +45,10 @@ test('once the access token has lapsed, a save, a new collection and Send renew 
 });
 
 test('when the session cannot be renewed, the next save leads to sign-in and back to the workbench', async ({ page, context, stack }) => {
-  const account = await signUp(service(stack));
+  const account = await signUp(serviceOf(stack));
   const ws = account.workspace.id;
   const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Ended', description: '', tags: [] });
-  await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Later', method: 'GET', url: `${echo.url}/a` });
+  await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Later', method: 'GET', url: `${echoServer().url}/a` });
 
   const wb = new WorkbenchPage(page);
   await wb.signIn(stack, account);
@@ -69,7 +58,7 @@ test('when the session cannot be renewed, the next save leads to sign-in and bac
 
   // Both cookies gone, as when the session was ended elsewhere.
   await context.clearCookies();
-  await wb.url.fill(`${echo.url}/b`);
+  await wb.url.fill(`${echoServer().url}/b`);
   await wb.url.blur();
   await expect(page).toHaveURL((url) => url.pathname === '/login' && url.searchParams.get('next') === '/workspace/fullstack');
   await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();

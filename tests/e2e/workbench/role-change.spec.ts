@@ -1,27 +1,17 @@
 import { latestLink } from '../../support/outbox';
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
+import { echoServerForFile, expect, serviceOf, test } from '../../support/e2e';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echoServer = echoServerForFile();
 
 test('an editor made runner while the page is open gets the Send run, without saving, and the controls gated', async ({ page, stack }) => {
-  const owner = await signUp(service(stack));
-  const member = await signUp(service(stack));
+  const owner = await signUp(serviceOf(stack));
+  const member = await signUp(serviceOf(stack));
   const ws = owner.workspace.id;
   const collection = await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Shared runs', description: '', tags: [] });
-  await owner.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Ping', method: 'GET', url: `${echo.url}/ping` });
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Ping', method: 'GET', url: `${echoServer().url}/ping` });
   await owner.browser.post(`workspaces/${ws}/members`, { email: member.email, role: 'EDITOR' });
   const token = new URL(latestLink(stack.outboxDir, member.email)).pathname.split('/').pop();
   const accepted = await member.browser.post(`workspaces/invite/${token}/accept`);
