@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createEnvironmentHandlers, type EnvironmentHandlerDeps } from './handlers';
+import { createEnvironmentHandlers, newEnvironmentName, type EnvironmentHandlerDeps } from './handlers';
 import { rowsFromEnvironment, variablesFromRows, type EditableEnvironment } from './rows';
 
 const row = (id: string, key: string, value: string, enabled = true) => ({ id, key, value, enabled });
@@ -28,6 +28,17 @@ function setup(over: Partial<{ workspaceId: string | null; projectId: string | n
   };
   return { h: createEnvironmentHandlers(deps), store, notify, deps, active: () => active };
 }
+
+describe('a new environment\'s name', () => {
+  const env = (name: string) => ({ name });
+  it.each([
+    ['counts no sample', [env('Development'), env('Staging'), env('Production')], true, 'Environment 1'],
+    ['counts the user\'s own', [env('Dev'), env('Prod')], false, 'Environment 3'],
+    ['skips a name in use', [env('Environment 2')], false, 'Environment 3'],
+  ])('%s', (_name, environments, samples, expected) => {
+    expect(newEnvironmentName({ environments, samples })).toBe(expected);
+  });
+});
 
 describe('variables on the wire', () => {
   it('sends every row, the later of two equal keys winning, and names the switched-off ones beside them', () => {
@@ -71,10 +82,10 @@ describe('environment handlers', () => {
     expect(Object.values(store).every((f) => f.mock.calls.length === 0)).toBe(true);
   });
 
-  it('adds while the samples show, numbering after them, and opens the new one', async () => {
+  it('adds while the samples show, numbering from the first, and opens the new one', async () => {
     const { h, store, notify, deps } = setup({ samples: true });
     await h.handleAddEnvironment();
-    expect(store.createEnvironment).toHaveBeenCalledWith('w1', 'p1', { name: 'Environment 3', variables: {}, isDefault: false });
+    expect(store.createEnvironment).toHaveBeenCalledWith('w1', 'p1', { name: 'Environment 1', variables: {}, isDefault: false });
     expect(deps.openEnvironment).toHaveBeenCalledWith('new');
     expect(deps.showEnvironmentsView).toHaveBeenCalled();
     expect(notify.success).toHaveBeenCalledWith('Environment created');

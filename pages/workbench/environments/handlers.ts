@@ -32,6 +32,15 @@ export interface EnvironmentHandlers {
   handleDeleteEnvironment(id: string): Promise<boolean>;
 }
 
+/** The next "Environment n" counts the user's own environments only (not the samples), skipping names in use. */
+export function newEnvironmentName(shown: { environments: readonly { name: string }[]; samples: boolean }): string {
+  const own = shown.samples ? [] : shown.environments;
+  const taken = new Set(own.map((e) => e.name));
+  let n = own.length + 1;
+  while (taken.has(`Environment ${n}`)) n++;
+  return `Environment ${n}`;
+}
+
 export function createEnvironmentHandlers(deps: EnvironmentHandlerDeps): EnvironmentHandlers {
   const scope = (): [string, string] | null => {
     const w = deps.workspaceId();
@@ -61,7 +70,7 @@ export function createEnvironmentHandlers(deps: EnvironmentHandlerDeps): Environ
     async handleAddEnvironment() {
       const s = scope();
       if (!s) return;
-      const name = `Environment ${deps.shown().environments.length + 1}`;
+      const name = newEnvironmentName(deps.shown());
       await attempt(
         async () => {
           const created = await deps.store.createEnvironment(...s, { name, variables: {}, isDefault: false });

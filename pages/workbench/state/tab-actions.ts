@@ -15,7 +15,9 @@ export function selectRequest(ctx: Ctx, request: EditorRequest): void {
     return ctx.deps.notify.info(`Analyzing dependencies for ${request.name}`);
   }
   const tabs = addTab(s.tabs, request);
+  // An open environment editor gives the centre back to the request.
   ctx.store.setState({
+    openEnvironmentId: null,
     backendView: 'request-editor',
     selected: request,
     activeTabId: request.id,
@@ -33,7 +35,7 @@ export function activateTab(ctx: Ctx, id: string): void {
   const tab = s.tabs.find((t) => t.id === id);
   if (!tab) return;
   const request = tabRecord(s.tree, tab);
-  ctx.store.setState({ activeTabId: id, selected: request, response: request.lastResponse ?? null });
+  ctx.store.setState({ openEnvironmentId: null, activeTabId: id, selected: request, response: request.lastResponse ?? null });
   writeSelection(id);
 }
 

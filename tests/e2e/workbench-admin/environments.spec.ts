@@ -30,10 +30,10 @@ test('environments are created, edited with a switched-off variable that stays o
   await wb.signIn(stack, owner);
   await wb.open();
   await wb.sidebar('Environments');
-  // While only the samples show, a new environment is numbered after them.
+  // The samples are not the user's: the first environment of their own is number 1.
   await wb.envList.getByRole('button', { name: 'Add environment' }).click();
   await expect(wb.toast('Environment created')).toBeVisible();
-  await expect(wb.envEditor.getByRole('heading', { name: 'Environment 4' })).toBeVisible();
+  await expect(wb.envEditor.getByRole('heading', { name: 'Environment 1' })).toBeVisible();
   await expect(wb.envList.getByTestId('environment-card')).toHaveCount(1);
 
   const add = wb.envEditor.getByRole('button', { name: 'Add Variable' });
@@ -48,7 +48,7 @@ test('environments are created, edited with a switched-off variable that stays o
   await expect(wb.toast('Environment updated')).toBeVisible();
   await expect(wb.envEditor).toHaveCount(0);
 
-  await wb.envMenu('Environment 4', 'Rename');
+  await wb.envMenu('Environment 1', 'Rename');
   const nameBox = wb.envList.getByLabel('Environment name');
   await nameBox.fill('  Dev  ');
   await nameBox.press('Enter');
@@ -155,4 +155,25 @@ test('a runner chooses the environment a run uses, though only editors change th
   // The project's default stays the owner's choice.
   const stored = (await owner.browser.get(envs)).body.data.items as Array<{ name: string; isDefault: boolean }>;
   expect(stored.find((e) => e.isDefault)?.name).toBe('Alpha');
+});
+
+test('a request picked in the collections replaces an open environment editor in the centre', async ({ page, stack }) => {
+  const owner = await signUp(service(stack));
+  const ws = owner.workspace.id;
+  const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
+  await owner.browser.post(`workspaces/${ws}/projects/${project}/environments`, { name: 'Mine', variables: { a: '1' } });
+  const collection = (await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Echo' })).body.data;
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, { name: 'Probe', method: 'GET', url: `${echo.url}/probe` });
+
+  const wb = new AdminPage(page);
+  await wb.signIn(stack, owner);
+  await wb.open();
+  await wb.sidebar('Environments');
+  await wb.envCard('Mine').click();
+  await expect(wb.envEditor).toBeVisible();
+  await wb.sidebar('Collections');
+  await wb.collection('Echo').getByRole('button', { name: 'Expand collection' }).click();
+  await wb.request('Probe').click();
+  await expect(wb.envEditor).toHaveCount(0);
+  await expect(wb.url).toHaveValue(`${echo.url}/probe`);
 });
