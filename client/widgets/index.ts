@@ -8,5 +8,6 @@ export { Progress, type ProgressProps } from './progress';
 export { Accordion, AccordionItem, AccordionTrigger, AccordionContent } from './accordion';
 export { Tabs, TabsList, TabsTrigger, TabsContent } from './tabs';
 export { Dialog, DialogContent, DialogHeader, DialogFooter, DialogTitle, DialogDescription } from './dialog';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { Separator } from './separator';
 export { Select, SelectTrigger, SelectValue, SelectContent, SelectItem } from './select';

@@ -149,6 +149,33 @@ describe('Chromium window host', () => {
     }
   });
 
+  it("leaves a page's own confirm and alert open for the user to answer", async () => {
+    // The first load has handed the window to playwright-core. (Before the new-window tests:
+    // while refused windows are still closing, a new DevTools client may wait for them.)
+    await expect.poll(() => logged.includes('playwright-core drives the window')).toBe(true);
+    await win.load(`${origin}/`);
+    const { browser, page } = await userPage();
+    // The user's hand needs a listener of its own, or its own driver would dismiss the dialog.
+    const shown: import('playwright-core').Dialog[] = [];
+    page.on('dialog', (d) => shown.push(d));
+    try {
+      for (const [kind, ask, answer] of [
+        ['confirm', "window.answer = confirm('Go ahead?')", true],
+        ['alert', "alert('Done'); window.answer = 'seen'", 'seen'],
+      ] as const) {
+        const told = logged.length;
+        await page.evaluate(`setTimeout(() => { ${ask} })`);
+        await expect.poll(() => logged.slice(told).some((m) => m.includes(`shows a ${kind} dialog`))).toBe(true);
+        await expect.poll(() => shown.length).toBeGreaterThan(0);
+        await shown.shift()!.accept();
+        expect(await page.evaluate('window.answer')).toBe(answer);
+      }
+    } finally {
+      for (const left of shown) await left.dismiss().catch(() => {});
+      await browser.close();
+    }
+  });
+
   it('refuses every new window and hands on only its address, which it never loads', async () => {
     // The first load has handed the window to playwright-core.
     await expect.poll(() => logged.includes('playwright-core drives the window')).toBe(true);

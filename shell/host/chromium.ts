@@ -123,6 +123,7 @@ export class ChromiumHost implements WindowHost {
       const browser = await chromium.connectOverCDP(cdp.driverTransport(), { noDefaults: true });
       const context = browser.contexts()[0];
       const page = context.pages().find((p) => !p.url().startsWith('devtools:')) ?? (await context.waitForEvent('page'));
+      leaveDialogsToTheUser(page, opts.log);
       await refuseNewWindows(context, page, onNewWindow, opts.log);
       win.drive(page, context);
       await guard.stop();
@@ -158,6 +159,12 @@ export class ChromiumHost implements WindowHost {
     await browserProcess.exited;
     clearTimeout(force);
   }
+}
+
+// A page's own alert, confirm or prompt stays open for the user to answer: playwright-core
+// dismisses at once every one that nothing listens for.
+function leaveDialogsToTheUser(page: Page, log: Logger): void {
+  page.on('dialog', (dialog) => log.info(`the page shows a ${dialog.type()} dialog; it is left to the user`));
 }
 
 // A page of the window may never open another: a new window's navigation is stopped before

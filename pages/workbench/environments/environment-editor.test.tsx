@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { EnvironmentEditor } from './environment-editor';
 import type { EditableEnvironment } from './rows';
 
@@ -30,13 +30,18 @@ describe('EnvironmentEditor', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('"Delete Environment" asks first; an answer of %s deletes %i times', (answer, deletes) => {
-    const ask = vi.spyOn(window, 'confirm').mockReturnValue(answer);
+    ['Delete', 1],
+    ['Cancel', 0],
+  ])('"Delete Environment" asks first in the page; an answer of %s deletes %i times', async (answer, deletes) => {
+    const browserAsk = vi.spyOn(window, 'confirm');
     const calls = mount(async () => true);
     fireEvent.click(screen.getByText('Delete Environment'));
-    expect(ask).toHaveBeenCalledWith('Delete environment "Dev"?');
+    const question = await screen.findByRole('dialog', { name: 'Delete Environment' });
+    expect(question).toHaveTextContent('Delete environment "Dev"?');
+    expect(calls.remove).not.toHaveBeenCalled();
+    fireEvent.click(within(question).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(calls.remove).toHaveBeenCalledTimes(deletes);
+    expect(browserAsk).not.toHaveBeenCalled();
   });
 });

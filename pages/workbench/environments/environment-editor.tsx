@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Check, Pencil, Trash2 } from 'lucide-react';
 import { cn } from '@client/util';
 import { Button } from '@client/widgets';
-import { confirmEnvironmentDeletion } from './confirm-deletion';
+import { ConfirmEnvironmentDeletion } from './confirm-deletion';
 import { newRowId, variableCountText, type EditableEnvironment, type EnvironmentVariableRow } from './rows';
 
 export interface EnvironmentEditorProps {
@@ -20,6 +20,7 @@ export function EnvironmentEditor({ environment, onUpdateEnvironment, onDeleteEn
   const [rows, setRows] = useState<EnvironmentVariableRow[]>(environment.variables);
   const [editingName, setEditingName] = useState(false);
   const [saving, setSaving] = useState(false);
+  const [askingDeletion, setAskingDeletion] = useState(false);
 
   // Another environment opened: start afresh from it. A reload of the same one keeps the edits.
   useEffect(() => {
@@ -101,15 +102,17 @@ export function EnvironmentEditor({ environment, onUpdateEnvironment, onDeleteEn
         )}
       </div>
       <div className="border-t border-slate-800 px-4 py-2">
-        <Button
-          size="sm"
-          variant="destructive"
-          onClick={() => {
-            if (confirmEnvironmentDeletion(environment.name)) onDeleteEnvironment();
-          }}
-        >
+        <Button size="sm" variant="destructive" onClick={() => setAskingDeletion(true)}>
           Delete Environment
         </Button>
+        <ConfirmEnvironmentDeletion
+          name={askingDeletion ? environment.name : null}
+          onCancel={() => setAskingDeletion(false)}
+          onConfirm={() => {
+            setAskingDeletion(false);
+            onDeleteEnvironment();
+          }}
+        />
       </div>
     </div>
   );

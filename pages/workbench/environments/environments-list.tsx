@@ -1,6 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useState } from 'react';
-import { confirmEnvironmentDeletion } from './confirm-deletion';
+import { ConfirmEnvironmentDeletion } from './confirm-deletion';
 import { EnvironmentCard } from './environment-card';
 import type { EditableEnvironment } from './rows';
 
@@ -18,6 +18,7 @@ export interface EnvironmentsListProps {
 
 export function EnvironmentsList(p: EnvironmentsListProps) {
   const [renamingId, setRenamingId] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<EditableEnvironment | null>(null);
   return (
     <div className="flex h-full min-h-0 flex-col text-sm" data-testid="environments-list">
       <div className="flex items-center justify-between px-3 py-2">
@@ -50,16 +51,19 @@ export function EnvironmentsList(p: EnvironmentsListProps) {
               onSetActive={() => p.onSetActiveEnvironment(env.id)}
               canRename={!!p.onRenameEnvironment}
               onDuplicate={p.onDuplicateEnvironment && (() => p.onDuplicateEnvironment!(env.id))}
-              onDelete={
-                p.onDeleteEnvironment &&
-                (() => {
-                  if (confirmEnvironmentDeletion(env.name)) p.onDeleteEnvironment!(env.id);
-                })
-              }
+              onDelete={p.onDeleteEnvironment && (() => setDeleting(env))}
             />
           ))}
         </ul>
       )}
+      <ConfirmEnvironmentDeletion
+        name={deleting?.name ?? null}
+        onCancel={() => setDeleting(null)}
+        onConfirm={() => {
+          if (deleting) p.onDeleteEnvironment?.(deleting.id);
+          setDeleting(null);
+        }}
+      />
     </div>
   );
 }

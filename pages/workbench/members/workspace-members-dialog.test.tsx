@@ -58,18 +58,32 @@ describe('WorkspaceMembersDialog', () => {
     expect(screen.getAllByTestId('member-row')).toHaveLength(1);
   });
 
-  it('sends nothing for a blank address or a declined removal', async () => {
+  it('sends nothing for a blank address or a removal declined in the page', async () => {
     mount([member('m1', 'me', 'OWNER'), member('m2', 'u2', 'VIEWER')]);
     const invite = vi.spyOn(apiClient, 'inviteMember');
     const removal = vi.spyOn(apiClient, 'removeMember');
-    const ask = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const browserAsk = vi.spyOn(window, 'confirm');
     await screen.findByText('Members (2)');
     fireEvent.change(screen.getByLabelText('Invite e-mail'), { target: { value: '   ' } });
     fireEvent.keyDown(screen.getByLabelText('Invite e-mail'), { key: 'Enter' });
     fireEvent.click(screen.getByTitle('Remove member'));
-    expect(ask).toHaveBeenCalledWith('Are you sure you want to remove m2 name from this workspace?');
+    const question = await screen.findByRole('dialog', { name: 'Remove Member' });
+    expect(question).toHaveTextContent('Are you sure you want to remove m2 name from this workspace?');
+    fireEvent.click(within(question).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Remove Member' })).toBeNull());
+    expect(browserAsk).not.toHaveBeenCalled();
     expect(invite).not.toHaveBeenCalled();
     expect(removal).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('member-row')).toHaveLength(2);
+  });
+
+  it('removes a member once the owner says so in the page', async () => {
+    mount([member('m1', 'me', 'OWNER'), member('m2', 'u2', 'VIEWER')]);
+    const removal = vi.spyOn(apiClient, 'removeMember').mockResolvedValue(undefined as never);
+    await screen.findByText('Members (2)');
+    fireEvent.click(screen.getByTitle('Remove member'));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Remove Member' })).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(removal).toHaveBeenCalledWith('w1', 'm2'));
+    expect(screen.queryByRole('dialog', { name: 'Remove Member' })).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { Loader2 } from 'lucide-react';
 import type { GrantableRole, WorkspaceRole } from '@protocol/workspace';
 import { memberView } from '@client/api';
 import { useAuthStore, useInviteMember, useRemoveMember, useUpdateMemberRole, useWorkspaceMembers } from '@client/state';
-import { Button, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Input } from '@client/widgets';
+import { Button, ConfirmDialog, Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle, Input } from '@client/widgets';
 import { effectiveRole } from './effective-role';
 import { MemberRow, type MemberRowView } from './member-row';
 import { grantableRoles } from './role-style';
@@ -25,6 +25,7 @@ const selectClass = 'h-10 rounded-md border border-input bg-background px-2 text
 export function WorkspaceMembersDialog(p: WorkspaceMembersDialogProps) {
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<GrantableRole>('VIEWER');
+  const [removing, setRemoving] = useState<MemberRowView | null>(null);
   const userId = useAuthStore((s) => s.user?.id);
   const members = useWorkspaceMembers(p.workspaceId);
   const invite = useInviteMember(p.workspaceId);
@@ -53,8 +54,8 @@ export function WorkspaceMembersDialog(p: WorkspaceMembersDialogProps) {
   };
 
   const removeMember = (m: MemberRowView) => {
+    setRemoving(null);
     if (!isOwner) return;
-    if (!window.confirm(['Are you sure you want to remove', m.name, 'from this workspace?'].join(' '))) return;
     remove.mutate(m.id, { onSuccess: () => p.onMemberRemoved?.() });
   };
 
@@ -102,7 +103,7 @@ export function WorkspaceMembersDialog(p: WorkspaceMembersDialogProps) {
                   member={m}
                   manageable={isOwner && m.role !== 'OWNER'}
                   onChangeRole={(next) => isOwner && updateRole.mutate({ memberId: m.id, role: next }, { onSuccess: () => p.onMemberUpdated?.() })}
-                  onRemove={() => removeMember(m)}
+                  onRemove={() => isOwner && setRemoving(m)}
                 />
               ))}
             </ul>
@@ -114,6 +115,14 @@ export function WorkspaceMembersDialog(p: WorkspaceMembersDialogProps) {
             Close
           </Button>
         </div>
+        <ConfirmDialog
+          open={removing !== null}
+          title="Remove Member"
+          description={`Are you sure you want to remove ${removing?.name ?? ''} from this workspace?`}
+          confirmLabel="Remove"
+          onCancel={() => setRemoving(null)}
+          onConfirm={() => removing && removeMember(removing)}
+        />
       </DialogContent>
     </Dialog>
   );

@@ -44,14 +44,15 @@ export class AdminPage extends WorkbenchPage {
     return this.envEditor.getByTestId('variable-row').nth(i);
   }
 
-  /** Answers the next yes-or-no question of the page. */
-  answerNextQuestion(yes: boolean): Promise<string> {
-    return new Promise((resolve) => {
-      this.page.once('dialog', (d) => {
-        resolve(d.message());
-        void (yes ? d.accept() : d.dismiss());
-      });
-    });
+  /** A yes-or-no question the page asks in its own dialog, by its title. */
+  question(title: string): Locator {
+    return this.page.getByRole('dialog', { name: title });
+  }
+
+  /** Answers the open question by its button (Cancel, Delete, Remove…); it closes. */
+  async answer(title: string, button: string) {
+    await this.question(title).getByRole('button', { name: button, exact: true }).click();
+    await this.question(title).waitFor({ state: 'detached' });
   }
 
   /** Drops a file with the given name and content on the import drop zone. */

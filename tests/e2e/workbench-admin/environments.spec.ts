@@ -85,16 +85,16 @@ test('environments are created, edited with a switched-off variable that stays o
   // Deleting from the editor asks first, as the list does.
   await wb.sidebar('Environments');
   await wb.envCard('Dev (copy)').click();
-  const fromEditor = wb.answerNextQuestion(true);
   await wb.envEditor.getByRole('button', { name: 'Delete Environment' }).click();
-  expect(await fromEditor).toBe('Delete environment "Dev (copy)"?');
+  await expect(wb.question('Delete Environment')).toContainText('Delete environment "Dev (copy)"?');
+  await wb.answer('Delete Environment', 'Delete');
   await expect(wb.toast('Environment deleted')).toBeVisible();
   await expect(wb.envEditor).toHaveCount(0);
   await expect(wb.envCard('Dev (copy)')).toHaveCount(0);
 
-  const fromList = wb.answerNextQuestion(true);
   await wb.envMenu('Dev', 'Delete');
-  expect(await fromList).toBe('Delete environment "Dev"?');
+  await expect(wb.question('Delete Environment')).toContainText('Delete environment "Dev"?');
+  await wb.answer('Delete Environment', 'Delete');
   // The last one gone, the samples show again.
   await expect(wb.envCard('Development')).toBeVisible();
   const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;

@@ -63,14 +63,13 @@ test('an owner invites an address, the guest accepts by the mailed link, and the
   await wb.invite.click();
   await expect(wb.member(guestEmail).getByLabel(/^Role of /)).toHaveValue('RUNNER');
 
-  const declined = wb.answerNextQuestion(false);
   await wb.member(guestEmail).getByTitle('Remove member').click();
-  expect(await declined).toBe('Are you sure you want to remove Gus Guest from this workspace?');
+  await expect(wb.question('Remove Member')).toContainText('Are you sure you want to remove Gus Guest from this workspace?');
+  await wb.answer('Remove Member', 'Cancel');
   await expect(wb.member(guestEmail)).toBeVisible();
 
-  const accepted = wb.answerNextQuestion(true);
   await wb.member(guestEmail).getByTitle('Remove member').click();
-  await accepted;
+  await wb.answer('Remove Member', 'Remove');
   await expect(wb.toast('Member removed successfully!')).toBeVisible();
   await expect(wb.member(guestEmail)).toHaveCount(0);
   const members = (await owner.browser.get(`workspaces/${owner.workspace.id}?include=members`)).body.data.members as { email: string }[];

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@client/widgets';
+import { ConfirmDialog } from '@client/widgets';
 import type { PendingDeletion } from '../../state/workbench-store';
 
 const texts: Record<PendingDeletion['kind'], [string, string]> = {
@@ -18,22 +18,5 @@ interface Props {
 
 export function ConfirmDeletionDialog({ pending, onCancel, onConfirm }: Props) {
   const [title, text] = pending ? texts[pending.kind] : ['', ''];
-  return (
-    <Dialog open={pending !== null} onOpenChange={(open) => !open && onCancel()}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>{title}</DialogTitle>
-          <DialogDescription>{text}</DialogDescription>
-        </DialogHeader>
-        <DialogFooter>
-          <Button variant="outline" onClick={onCancel}>
-            Cancel
-          </Button>
-          <Button variant="destructive" onClick={onConfirm}>
-            Delete
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
-  );
+  return <ConfirmDialog open={pending !== null} title={title} description={text} confirmLabel="Delete" onCancel={onCancel} onConfirm={onConfirm} />;
 }
