@@ -1,23 +1,13 @@
 import { z } from 'zod';
+import { apiAddress, PAGE_CONFIG_GLOBAL, socketAddress, type PageConfig } from '@protocol/page-config';
 
-// Build-time settings of the pages. Vite inlines LUMORA_* from the environment of the
-// build; this module reads them once and hands a frozen record to the rest.
+// Settings of the pages. Vite inlines LUMORA_* from the environment of the build; the page
+// server may hand a service address given at start (its config script, run before the app),
+// which wins. This module reads them once and hands a frozen record to the rest.
 
 const DEFAULT_API_URL = 'http://localhost:4000/api/v1';
 const DEFAULT_WS_URL = 'ws://localhost:4000/ws';
 const DEFAULT_REFRESH_BODY = '{"refreshToken":"vufmdy_reujl_love"}';
-
-const address = (name: string, protocols: string[]) =>
-  z.string().refine(
-    (value) => {
-      try {
-        return protocols.includes(new URL(value).protocol);
-      } catch {
-        return false;
-      }
-    },
-    { message: `${name} must be an absolute ${protocols.join(' or ')} address` },
-  );
 
 const jsonRecordText = (name: string) =>
   z.string().refine(
@@ -33,8 +23,8 @@ const jsonRecordText = (name: string) =>
   );
 
 const settingsSchema = z.object({
-  LUMORA_API_URL: address('LUMORA_API_URL', ['http:', 'https:']).default(DEFAULT_API_URL),
-  LUMORA_WS_URL: address('LUMORA_WS_URL', ['ws:', 'wss:']).default(DEFAULT_WS_URL),
+  LUMORA_API_URL: apiAddress.default(DEFAULT_API_URL),
+  LUMORA_WS_URL: socketAddress.default(DEFAULT_WS_URL),
   LUMORA_REFRESH_BODY: jsonRecordText('LUMORA_REFRESH_BODY').default(DEFAULT_REFRESH_BODY),
 });
 
@@ -47,7 +37,7 @@ export interface ClientSettings {
   readonly refreshBody: string;
 }
 
-/** Reads and checks the build-time settings; an empty value counts as not set. */
+/** Reads and checks the settings; an empty value counts as not set. */
 export function loadClientSettings(env: Record<string, unknown>): ClientSettings {
   const given = (key: string) => {
     const value = env[key];
@@ -59,13 +49,22 @@ export function loadClientSettings(env: Record<string, unknown>): ClientSettings
     LUMORA_REFRESH_BODY: given('LUMORA_REFRESH_BODY'),
   });
   if (!parsed.success) {
-    throw new Error(`Invalid build setting: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
+    throw new Error(`Invalid page setting: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
   }
   return Object.freeze({
     apiUrl: parsed.data.LUMORA_API_URL,
     wsUrl: parsed.data.LUMORA_WS_URL,
     refreshBody: parsed.data.LUMORA_REFRESH_BODY,
   });
+}
+
+/** The address given at start, when the page server's script has set one (none in tests, none from an older server). */
+export function startAddress(global: Record<string, unknown>): PageConfig {
+  const given = global[PAGE_CONFIG_GLOBAL];
+  if (typeof given !== 'object' || given === null) return {};
+  // Checked with the build's values by loadClientSettings; a key left out keeps the build's.
+  const { LUMORA_API_URL, LUMORA_WS_URL } = given as PageConfig;
+  return { ...(LUMORA_API_URL ? { LUMORA_API_URL } : {}), ...(LUMORA_WS_URL ? { LUMORA_WS_URL } : {}) };
 }
 
 // Each key is named on its own: Vite writes into the bundle whatever the pages read,
@@ -75,6 +74,7 @@ export const clientSettings: ClientSettings = loadClientSettings({
   LUMORA_API_URL: import.meta.env.LUMORA_API_URL,
   LUMORA_WS_URL: import.meta.env.LUMORA_WS_URL,
   LUMORA_REFRESH_BODY: import.meta.env.LUMORA_REFRESH_BODY,
+  ...startAddress(globalThis as unknown as Record<string, unknown>),
 });
 
 /** The service's origin: the API base without a trailing /api/v1 or /api/v1/. */

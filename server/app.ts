@@ -3,6 +3,7 @@ import { fastifyCookie } from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installGuards } from './guards';
 import { requestSerializers } from './log';
+import { registerPageConfig } from './page-config';
 import { registerBuiltPages, registerDevPages } from './pages';
 import { localRoutes } from './routes/index';
 import type { PageServerSettings } from './settings';
@@ -36,6 +37,7 @@ export async function buildPageServer(settings: PageServerSettings, options: Pag
 
   for (const plugin of localRoutes) await app.register(plugin, { settings });
   await registerSiteFiles(app, settings);
+  await registerPageConfig(app, settings);
 
   if (settings.runMode === 'development') await registerDevPages(app, settings);
   else await registerBuiltPages(app, settings);

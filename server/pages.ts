@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PAGE_CONFIG_PATH } from '@protocol/page-config';
 import { isPageRoute } from '@protocol/page-routes';
 import type { PageServerSettings } from './settings';
 
@@ -61,7 +62,7 @@ export async function registerDevPages(app: FastifyInstance, settings: PageServe
   app.addHook('onClose', async () => vite.close());
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith('/api/') || path === '/robots.txt' || path === '/sitemap.xml') return;
+    if (path.startsWith('/api/') || path === '/robots.txt' || path === '/sitemap.xml' || path === PAGE_CONFIG_PATH) return;
     reply.hijack();
     vite.middlewares(request.raw, reply.raw, () => {
       reply.raw.statusCode = 404;

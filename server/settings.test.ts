@@ -6,6 +6,8 @@ describe('page server settings', () => {
     ['PORT', 'x'],
     ['LUMORA_SERVICE_URL', 'not a url'],
     ['LUMORA_RUN_MODE', 'Production'],
+    ['LUMORA_API_URL', 'localhost:5000/api/v1'],
+    ['LUMORA_WS_URL', 'http://localhost:5000/ws'],
   ])('the page server refuses %s=%s with a message naming it', (key, value) => {
     expect(() => loadPageServerSettings({ [key]: value })).toThrow(new RegExp(`Setting ${key} is not valid`));
   });

@@ -3,6 +3,7 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { apiAddress, socketAddress, socketUrlFor, type PageConfig } from '@protocol/page-config';
 import { optionalText, portSetting, readSettings } from '@protocol/settings';
 
 export { SettingsError } from '@protocol/settings';
@@ -33,6 +34,12 @@ const schema = z.object({
     .url()
     .default('http://127.0.0.1:4000')
     .describe('server-to-server address of the Lumora service'),
+  LUMORA_API_URL: optionalText(z.string())
+    .pipe(apiAddress.optional())
+    .describe("the service's REST base the pages call, as browsers reach it (unset: the pages keep their build's)"),
+  LUMORA_WS_URL: optionalText(z.string())
+    .pipe(socketAddress.optional())
+    .describe("the service's socket endpoint the pages open (default: /ws beside LUMORA_API_URL)"),
   LUMORA_PAGES_DIR: optionalText(z.string()).describe('folder of the built pages (default dist/pages)'),
   LUMORA_DATA_DIR: optionalText(z.string()).describe("the user's data folder (default ~/.lumora)"),
   LUMORA_DOWNLOADS_DIR: optionalText(z.string())
@@ -43,10 +50,17 @@ export interface PageServerSettings {
   readonly port: number;
   readonly runMode: RunMode;
   readonly serviceUrl: string;
+  /** The service address handed to the pages at load; empty when none was given at start. */
+  readonly pageConfig: Readonly<PageConfig>;
   readonly pagesDir: string;
   readonly downloadsDir: string;
   /** Repository root: the development mode finds vite.config.ts here. */
   readonly rootDir: string;
+}
+
+function pageConfigOf(apiUrl: string | undefined, wsUrl: string | undefined): PageConfig {
+  const socket = wsUrl ?? (apiUrl ? socketUrlFor(apiUrl) : undefined);
+  return { ...(apiUrl ? { LUMORA_API_URL: apiUrl } : {}), ...(socket ? { LUMORA_WS_URL: socket } : {}) };
 }
 
 export function loadPageServerSettings(env: NodeJS.ProcessEnv = process.env): PageServerSettings {
@@ -56,6 +70,7 @@ export function loadPageServerSettings(env: NodeJS.ProcessEnv = process.env): Pa
     port: s.PORT,
     runMode: s.LUMORA_RUN_MODE,
     serviceUrl: s.LUMORA_SERVICE_URL.replace(/\/+$/, ''),
+    pageConfig: Object.freeze(pageConfigOf(s.LUMORA_API_URL, s.LUMORA_WS_URL)),
     pagesDir: resolve(s.LUMORA_PAGES_DIR ?? join(rootDir, 'dist', 'pages')),
     downloadsDir: resolve(s.LUMORA_DOWNLOADS_DIR ?? join(s.LUMORA_DATA_DIR ?? join(homedir(), '.lumora'), 'downloads')),
     rootDir,

@@ -65,12 +65,15 @@ async function startService(appPath: string, settings: ShellSettings, pagesPort:
   return child;
 }
 
+/** Where the page server reaches the service, and the address it hands the pages: the one used here. */
+const pagesServiceEnv = (settings: ShellSettings) => ({ LUMORA_SERVICE_URL: settings.serviceUrl, LUMORA_API_URL: settings.pagesApiUrl });
+
 async function startPagesAlone(appPath: string, settings: ShellSettings, mode: 'production' | 'development', port: number) {
   const child = await spawnAndAwaitReady({
     command: process.execPath,
     args: [join(appPath, 'dist', 'server', 'main.js')],
     cwd: join(appPath, 'dist', 'server'),
-    env: { ...process.env, PORT: String(port), LUMORA_RUN_MODE: mode, LUMORA_SERVICE_URL: settings.serviceUrl },
+    env: { ...process.env, ...pagesServiceEnv(settings), PORT: String(port), LUMORA_RUN_MODE: mode },
     log: { info: (m) => console.log(m), error: (m) => console.error(m) },
   });
   return { child, port };
@@ -110,7 +113,8 @@ async function main() {
     return;
   }
 
-  const shellEnv: NodeJS.ProcessEnv = { ...process.env, LUMORA_SHELL_START_PORT: String(pagesPort) };
+  // The shell hands its environment on to the page server it starts.
+  const shellEnv: NodeJS.ProcessEnv = { ...process.env, ...pagesServiceEnv(settings), LUMORA_SHELL_START_PORT: String(pagesPort) };
   if (mode === 'dev') {
     // The development page server listens where the shell will look: they agree on the port here.
     const pages = await startPagesAlone(appPath, settings, 'development', pagesPort);

@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
+import { apiAddress } from '@protocol/page-config';
 import { optionalText, portSetting, readSettings } from '@protocol/settings';
 
 export { SettingsError } from '@protocol/settings';
@@ -21,6 +22,9 @@ const schema = z.object({
   LUMORA_DEV_PORT: port.optional().describe('development: the port the development page server listens on'),
   LUMORA_SERVICE_HOST: z.string().default('127.0.0.1').describe('where the launcher reaches the service'),
   LUMORA_SERVICE_PORT: port.default('4000').describe('the service port the launcher waits for'),
+  LUMORA_API_URL: optionalText(z.string()).pipe(apiAddress.optional()).describe(
+    "the service's REST base the pages call (default: LUMORA_SERVICE_HOST:LUMORA_SERVICE_PORT, loopback named localhost)",
+  ),
   PATH: z.string().default('').describe('where the browser is looked for'),
 });
 
@@ -34,11 +38,17 @@ export interface ShellSettings {
   readonly startPort: number;
   readonly devPort?: number;
   readonly serviceUrl: string;
+  /** The service's REST base as the pages reach it: the launcher hands it to the page server. */
+  readonly pagesApiUrl: string;
   readonly pagesUrl?: string;
   readonly searchPath: string;
   /** The application path: the folder that holds package.json and dist/. */
   readonly appPath: string;
 }
+
+// The pages name loopback localhost, as the pages' own address does, so that the cookies
+// stay on one host.
+const pagesHost = (host: string) => (['127.0.0.1', 'localhost', '::1', '[::1]'].includes(host.toLowerCase()) ? 'localhost' : host);
 
 export function loadShellSettings(env: NodeJS.ProcessEnv, appPath: string): ShellSettings {
   const s = readSettings(schema, env);
@@ -53,6 +63,7 @@ export function loadShellSettings(env: NodeJS.ProcessEnv, appPath: string): Shel
     startPort: s.LUMORA_SHELL_START_PORT,
     devPort: s.LUMORA_DEV_PORT,
     serviceUrl: `http://${s.LUMORA_SERVICE_HOST}:${s.LUMORA_SERVICE_PORT}`,
+    pagesApiUrl: s.LUMORA_API_URL ?? `http://${pagesHost(s.LUMORA_SERVICE_HOST)}:${s.LUMORA_SERVICE_PORT}/api/v1`,
     searchPath: s.PATH,
     appPath,
   });

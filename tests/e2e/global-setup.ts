@@ -7,8 +7,8 @@ import { STACK_ENV, startStack } from '../support/stack';
 // One real service and page server for the whole run; tests keep apart by using fresh accounts.
 export default async function globalSetup() {
   const root = fileURLToPath(new URL('../..', import.meta.url));
-  if (!existsSync(resolve(root, 'dist/service/main.js')) || !existsSync(resolve(root, 'dist/server/main.js'))) {
-    console.warn('end-to-end stack not started: build the service and the page server first (npm run build)');
+  if (['dist/service/main.js', 'dist/server/main.js', 'dist/pages/index.html'].some((built) => !existsSync(resolve(root, built)))) {
+    console.warn('end-to-end stack not started: build the service, the page server and the pages first (npm run build)');
     return;
   }
   // GitHub sign-in goes to a provider on loopback, so that a provider round trip runs

@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { CODE_CACHE_VARIABLE, RUN_MODE_VARIABLE } from '../../shell/entry';
 import { freePorts } from './ports';
 
@@ -60,23 +59,15 @@ function stop(child: ChildProcess | undefined): Promise<void> {
   });
 }
 
-// Starts the real service and page server from the built output, with pages built for the
-// service's port, so that every end-to-end test talks to real processes on loopback.
+// Starts the real service and page server from the built output (the pages as npm run build
+// made them, told the service's port at start), so that every end-to-end test talks to real
+// processes on loopback.
 export async function startStack(env: Record<string, string> = {}): Promise<{ info: StackInfo; stop(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const dataDir = join(work, 'data');
-  const pagesDir = join(work, 'pages');
   const codeCacheDir = join(work, 'code-cache');
   const [servicePort, pagePort] = await freePorts(2);
   const apiBase = `http://localhost:${servicePort}/api/v1`;
-
-  process.env.LUMORA_API_URL = apiBase;
-  process.env.LUMORA_WS_URL = `ws://localhost:${servicePort}/ws`;
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: pagesDir, emptyOutDir: true, sourcemap: false },
-  });
 
   const service = await startChild(
     'service',
@@ -101,7 +92,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
         [RUN_MODE_VARIABLE]: 'production',
         [CODE_CACHE_VARIABLE]: codeCacheDir,
         LUMORA_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
-        LUMORA_PAGES_DIR: pagesDir,
+        LUMORA_API_URL: apiBase,
       },
       /listening on/,
       join(root, 'dist/server'),

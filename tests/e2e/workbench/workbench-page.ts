@@ -31,7 +31,7 @@ export class WorkbenchPage {
 
   /** Signs in through the service in the page and keeps the session as the session store does. */
   async signIn(stack: StackInfo, account: SignedUpUser) {
-    await this.page.goto('/');
+    await this.page.goto(`${stack.pagesUrl}/`);
     await this.page.evaluate(
       async ({ apiBase, email, password }) => {
         const reply = await fetch(`${apiBase}/auth/login`, {
