@@ -12,6 +12,8 @@ describe('the pages read the service address given at start', () => {
       { LUMORA_API_URL: 'https://lumora.example.test/api/v1', LUMORA_WS_URL: 'wss://sockets.example.test/ws' },
     ],
     [{}, {}],
+    // The development server hands every other address to Vite.
+    [{ LUMORA_RUN_MODE: 'development', LUMORA_API_URL: 'http://localhost:5123/api/v1' }, { LUMORA_API_URL: 'http://localhost:5123/api/v1', LUMORA_WS_URL: 'ws://localhost:5123/ws' }],
   ])('from a script that is never cached (started with %j)', async (env, expected) => {
     const server = await startPageServer({ env });
     try {

@@ -18,7 +18,7 @@ function launch(mode: string, env: Record<string, string>) {
   return { child, exited: once(child, 'exit'), out: () => out };
 }
 
-test('serve starts the service and the page server, prints both addresses, and stops both on SIGTERM', async () => {
+test('serve starts the service and the page server, prints both addresses, tells the pages the service port, and stops both on SIGTERM', async () => {
   const dataDir = await mkdtemp(join(tmpdir(), 'lumora-serve-'));
   const [servicePort, startPort] = await freePorts(2);
   const run = launch('serve', { LUMORA_DATA_DIR: dataDir, LUMORA_SHELL_START_PORT: String(startPort), LUMORA_SERVICE_PORT: String(servicePort) });
@@ -27,6 +27,8 @@ test('serve starts the service and the page server, prints both addresses, and s
     expect(run.out()).toContain(`Lumora service: http://localhost:${servicePort}\n`);
     const port = Number(/Lumora pages: +http:\/\/localhost:(\d+)/.exec(run.out())![1]);
     expect((await rawRequest(port, '/', { method: 'HEAD' })).status).toBe(200);
+    // The pages are told the service's port at load.
+    expect((await rawRequest(port, '/config.js')).body).toContain(`"LUMORA_API_URL":"http://localhost:${servicePort}/api/v1"`);
     run.child.kill('SIGTERM');
     await run.exited;
     await expect(rawRequest(port, '/')).rejects.toThrow(/ECONNREFUSED/);
