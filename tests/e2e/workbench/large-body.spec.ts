@@ -21,5 +21,5 @@ test('a body of more than a megabyte pasted into the editor is saved', async ({ 
   await wb.pasteBody(`{"data":"${data}"}`);
   await expect
     .poll(async () => JSON.stringify((await account.browser.get(`requests/${request.body.data.id}`)).body.data.body ?? null))
-    .toContain(`${data}"`);
+    .toContain(data);
 });
