@@ -88,8 +88,11 @@ const schema = z.object({
   GITLAB_CLIENT_SECRET: optionalText,
   GITLAB_BASE_URL: httpUrl('https://gitlab.com'),
   LUMORA_ASSISTANT_URL: optionalText.describe('OpenAI-compatible endpoint of the assistant model'),
-  LUMORA_ASSISTANT_KEY: optionalText,
-  LUMORA_ASSISTANT_MODEL: optionalText,
+  LUMORA_ASSISTANT_KEY: optionalText.describe('key sent as a bearer token to the assistant model endpoint'),
+  LUMORA_ASSISTANT_MODEL: optionalText.describe('model name asked of the assistant model endpoint'),
+  LUMORA_ASSISTANT_TIMEOUT_SECONDS: positiveSeconds(30).describe('how long the assistant waits for the model endpoint before answering offline'),
+  LUMORA_ASSISTANT_MAX_MESSAGE_CHARS: wholeNumber(8_000, 1_000_000, 'characters').describe('longest message the assistant reads'),
+  LUMORA_ASSISTANT_MESSAGES_PER_MINUTE: wholeNumber(30, 100_000, 'messages').describe('messages and actions one user may send the assistant per minute'),
 });
 
 export type OAuthProviderName = 'google' | 'github' | 'gitlab';
@@ -128,7 +131,12 @@ export interface ServiceSettings {
   maxRequestBytes: number;
   maxCollectionFolders: number;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
-  assistant?: Readonly<{ url: string; key?: string; model?: string }>;
+  assistant: Readonly<{
+    /** The optional OpenAI-compatible model endpoint; unset, the offline planner answers alone. */
+    model?: Readonly<{ url: string; key?: string; model?: string; timeoutMs: number }>;
+    maxMessageChars: number;
+    messagesPerMinute: number;
+  }>;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -155,6 +163,9 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
   }
   if (s.LUMORA_SECRET_KEY !== undefined && s.LUMORA_SECRET_KEY.length < 32) {
     throw new Error('Invalid service settings:\n  LUMORA_SECRET_KEY: must be at least 32 characters');
+  }
+  if (s.LUMORA_ASSISTANT_URL !== undefined && !(URL.canParse(s.LUMORA_ASSISTANT_URL) && /^https?:\/\//.test(s.LUMORA_ASSISTANT_URL))) {
+    throw new Error('Invalid service settings:\n  LUMORA_ASSISTANT_URL: must be an http(s) address such as http://127.0.0.1:11434/v1');
   }
   const oauth: Partial<Record<OAuthProviderName, OAuthProviderSettings>> = {};
   if (s.GOOGLE_CLIENT_ID && s.GOOGLE_CLIENT_SECRET) {
@@ -205,9 +216,13 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     maxRequestBytes: s.LUMORA_MAX_REQUEST_BYTES,
     maxCollectionFolders: s.LUMORA_MAX_COLLECTION_FOLDERS,
     oauth: Object.freeze(oauth),
-    assistant: s.LUMORA_ASSISTANT_URL
-      ? Object.freeze({ url: s.LUMORA_ASSISTANT_URL, key: s.LUMORA_ASSISTANT_KEY, model: s.LUMORA_ASSISTANT_MODEL })
-      : undefined,
+    assistant: Object.freeze({
+      model: s.LUMORA_ASSISTANT_URL
+        ? Object.freeze({ url: s.LUMORA_ASSISTANT_URL.replace(/\/+$/, ''), key: s.LUMORA_ASSISTANT_KEY, model: s.LUMORA_ASSISTANT_MODEL, timeoutMs: s.LUMORA_ASSISTANT_TIMEOUT_SECONDS * 1000 })
+        : undefined,
+      maxMessageChars: s.LUMORA_ASSISTANT_MAX_MESSAGE_CHARS,
+      messagesPerMinute: s.LUMORA_ASSISTANT_MESSAGES_PER_MINUTE,
+    }),
   };
   return Object.freeze(settings);
 }

@@ -19,6 +19,8 @@ export interface SocketConnection {
 
 export interface ChannelHandler {
   requiresAuth: boolean;
+  /** Protocol pings this often; a peer that misses one answer is ended. */
+  keepAliveMs?: number;
   open(connection: SocketConnection): void;
 }
 
@@ -44,9 +46,9 @@ function placeholder(requiresAuth: boolean, what: string): ChannelHandler {
   };
 }
 
-export function defaultChannels(): Map<SocketChannel, ChannelHandler> {
+export function defaultChannels(assistant: ChannelHandler): Map<SocketChannel, ChannelHandler> {
   return new Map<SocketChannel, ChannelHandler>([
-    ['ai-agent', placeholder(true, 'The assistant channel')],
+    ['ai-agent', assistant],
     ['live-browser', placeholder(true, 'The live-browser channel')],
     // The diagnostics probe only checks that a socket opens, without a session.
     ['diagnostic', placeholder(false, 'The diagnostic channel')],

@@ -5,6 +5,7 @@ import { socketChannelSchema, socketCloseCodes, socketFrameSchema, socketQuerySc
 import { ServiceError, originMatcher, type AuthUser } from '../http';
 import { userForToken } from '../sessions';
 import { accessCookie } from '../sessions/authenticate';
+import { assistantFeature } from '../assistant';
 import { defaultChannels, type SocketConnection } from './channels';
 
 export type { ChannelHandler, SocketConnection } from './channels';
@@ -15,14 +16,18 @@ interface RawSocket {
   readonly OPEN: number;
   send(text: string): void;
   close(code: number, reason: string): void;
+  ping(): void;
+  terminate(): void;
   on(event: 'message', listener: (data: Buffer, isBinary: boolean) => void): void;
-  on(event: 'close', listener: () => void): void;
+  on(event: 'close' | 'pong', listener: () => void): void;
   off(event: 'message', listener: (data: Buffer) => void): void;
 }
 
 export async function socketRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
-  app.decorate('socketChannels', defaultChannels());
+  const assistant = assistantFeature(ctx);
+  app.addHook('onClose', async () => assistant.close());
+  app.decorate('socketChannels', defaultChannels(assistant.channel));
 
   const authenticate = async (request: FastifyRequest, token: string | undefined): Promise<AuthUser | null> => {
     if (token) return userForToken(ctx, token, ['ws', 'access', 'bearer'], 'bearer');
@@ -100,9 +105,22 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
     };
     if (user) ctx.principals.events.on('session-ended', sessionEnded);
 
+    // A peer that answers no protocol ping between two of them is gone: its state is freed.
+    let alive = true;
+    const keepAlive = handler.keepAliveMs
+      ? setInterval(() => {
+          if (!alive) return socket.terminate();
+          alive = false;
+          socket.ping();
+        }, handler.keepAliveMs)
+      : undefined;
+    keepAlive?.unref();
+    socket.on('pong', () => (alive = true));
+
     socket.off('message', buffer);
     socket.on('message', receive);
     socket.on('close', () => {
+      clearInterval(keepAlive);
       ctx.principals.events.off('session-ended', sessionEnded);
       for (const h of closeHandlers) {
         try {

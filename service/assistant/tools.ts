@@ -1,0 +1,307 @@
+// The one place where the assistant acts. Every tool goes through the existing services with
+// the socket's user as the actor, so membership and role are checked per tool, per call.
+import { z } from 'zod';
+import { httpMethodSchema } from '@protocol/collections';
+import type { AgentAction } from '@protocol/agent';
+import type { Actor } from '../activity/record';
+import type { Capability } from '../workspaces/roles';
+import { requireRole } from '../workspaces/access';
+import { notFound } from '../http';
+import type { AssistantServices } from './services';
+import { explainRun } from './explain';
+import { shown } from './mask';
+import { countFolders, loadView, requestLabel } from './workspace-view';
+
+export type ToolEnv = { actor: Actor; services: AssistantServices; signal: AbortSignal };
+export type ToolOutput = {
+  /** One line for a step's result. */
+  message: string;
+  changed: boolean;
+  /** False when the tool ran but its target did not pass (a run whose assertions failed). */
+  success?: boolean;
+  runId?: string;
+  /** Read tools: the answer's text. */
+  content?: string;
+  actions?: AgentAction[];
+};
+
+export interface Tool<A = any> {
+  name: string;
+  /** What the tool does, for the model. */
+  description: string;
+  args: z.ZodType<A, z.ZodTypeDef, unknown>;
+  capability: Capability;
+  /** A read tool answers at once; any other goes through a plan the user executes. */
+  readOnly: boolean;
+  /** The plan step's line. It loads the target through the services, so a plan names only what exists and the user may reach. */
+  describe(env: ToolEnv, args: A): Promise<string>;
+  run(env: ToolEnv, args: A): Promise<ToolOutput>;
+}
+
+const id = z.string().min(1).max(200);
+const name = z.string().trim().min(1).max(200);
+const tool = <A>(t: Tool<A>) => t;
+
+export class CancelledError extends Error {
+  constructor() {
+    super('Cancelled');
+  }
+}
+
+// The call in flight is left to end on its own time-out; the plan stops waiting for it at once.
+function untilCancelled<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
+  if (signal.aborted) return Promise.reject(new CancelledError());
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new CancelledError());
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+let actionCount = 0;
+export function action(text: string, type: string, toolName: string, args: Record<string, unknown>, confirmText?: string): AgentAction {
+  actionCount = (actionCount + 1) % 1_000_000;
+  return { id: `action-${actionCount}`, text, action: { type, tool: toolName, args, ...(confirmText ? { confirmText } : {}) } };
+}
+
+async function collectionName(env: ToolEnv, collectionId: string, capability: Capability) {
+  const c = await env.services.collections.get(env.actor.id, collectionId, { requests: false, folders: false });
+  if (capability !== 'read') await requireRole(env.services.db, c.workspaceId, env.actor.id, capability);
+  return c;
+}
+
+async function requestOf(env: ToolEnv, requestId: string, capability: Capability) {
+  const r = await env.services.requests.get(env.actor.id, requestId);
+  const c = await collectionName(env, r.collectionId, capability);
+  return { request: r, collection: c };
+}
+
+/** The environment a run by the assistant uses: its project's default, if it has one. */
+export async function defaultEnvironment(services: AssistantServices, userId: string, workspaceId: string, projectId: string) {
+  const list = await services.environments.list(userId, { workspaceId, projectId });
+  return list.find((e) => e.isDefault) ?? null;
+}
+
+export const listCollections = tool({
+  name: 'list_collections',
+  description: 'List the collections of a workspace with their request and folder counts',
+  args: z.object({ workspaceId: id }),
+  capability: 'read',
+  readOnly: true,
+  describe: async () => 'List the collections',
+  async run(env, { workspaceId }) {
+    const view = await loadView(env.services, env.actor.id, workspaceId);
+    if (view.collections.length === 0) {
+      return { message: 'No collections', changed: false, content: 'This workspace has no collections yet. Say "Create a collection named …" to make one.' };
+    }
+    const lines = view.collections.map((c) => {
+      const requests = view.requests.filter((r) => r.collection.id === c.id).length;
+      return `- ${c.name}: ${requests} request${requests === 1 ? '' : 's'}, ${countFolders(c.folders)} folder${countFolders(c.folders) === 1 ? '' : 's'}`;
+    });
+    const actions = view.collections.slice(0, 25).flatMap((c) => [
+      action(`Run ${c.name}`, 'Run', 'run_collection', { collectionId: c.id }),
+      action(`Delete ${c.name}`, 'delete', 'delete_collection', { collectionId: c.id }, `Delete collection "${c.name}"? It can be restored later.`),
+    ]);
+    return {
+      message: `${view.collections.length} collections`,
+      changed: false,
+      content: `Your collections (${view.collections.length}):\n${lines.join('\n')}`,
+      actions,
+    };
+  },
+});
+
+export const createCollection = tool({
+  name: 'create_collection',
+  description: 'Create a collection in a workspace',
+  args: z.object({ workspaceId: id, name }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, { workspaceId, name }) {
+    await requireRole(env.services.db, workspaceId, env.actor.id, 'edit');
+    return `Create collection "${name}"`;
+  },
+  async run(env, { workspaceId, name }) {
+    const c = await env.services.collections.create(env.actor, workspaceId, { name });
+    return { message: `Created collection "${c.name}"`, changed: true };
+  },
+});
+
+export const renameCollection = tool({
+  name: 'rename_collection',
+  description: 'Rename a collection',
+  args: z.object({ collectionId: id, name }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, { collectionId, name }) {
+    const c = await collectionName(env, collectionId, 'edit');
+    return `Rename collection "${c.name}" to "${name}"`;
+  },
+  async run(env, { collectionId, name }) {
+    const c = await env.services.collections.update(env.actor, collectionId, { name });
+    return { message: `Renamed the collection to "${c.name}"`, changed: true };
+  },
+});
+
+export const deleteCollection = tool({
+  name: 'delete_collection',
+  description: 'Delete a collection (it can be restored later)',
+  args: z.object({ collectionId: id }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, { collectionId }) {
+    const c = await collectionName(env, collectionId, 'edit');
+    return `Delete collection "${c.name}" (it can be restored later)`;
+  },
+  async run(env, { collectionId }) {
+    const c = await collectionName(env, collectionId, 'edit');
+    await env.services.collections.remove(env.actor, collectionId, false);
+    return { message: `Deleted collection "${c.name}"`, changed: true };
+  },
+});
+
+export const createFolder = tool({
+  name: 'create_folder',
+  description: 'Create a folder at the top of a collection',
+  args: z.object({ collectionId: id, name }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, { collectionId, name }) {
+    const c = await collectionName(env, collectionId, 'edit');
+    return `Create folder "${name}" in "${c.name}"`;
+  },
+  async run(env, { collectionId, name }) {
+    const c = await collectionName(env, collectionId, 'edit');
+    await env.services.collections.createFolder(env.actor, c.workspaceId, collectionId, { name });
+    return { message: `Created folder "${name}" in "${c.name}"`, changed: true };
+  },
+});
+
+export const createRequest = tool({
+  name: 'create_request',
+  description: 'Add a request to a collection',
+  args: z.object({ collectionId: id, name: name.optional(), method: httpMethodSchema.default('GET'), url: z.string().max(8192).default('') }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, a) {
+    const c = await collectionName(env, a.collectionId, 'edit');
+    return `Add ${a.method} ${a.url || '(no address)'} to "${c.name}"`;
+  },
+  async run(env, a) {
+    const c = await collectionName(env, a.collectionId, 'edit');
+    const r = await env.services.requests.create(env.actor, c.workspaceId, a.collectionId, { name: a.name ?? `${a.method} ${a.url}`.trim(), method: a.method, url: a.url });
+    return { message: `Added "${r.name}" to "${c.name}"`, changed: true };
+  },
+});
+
+export const addHeader = tool({
+  name: 'add_header',
+  description: 'Set a header on a saved request',
+  args: z.object({ requestId: id, key: z.string().trim().min(1).max(200), value: z.string().max(8192) }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, a) {
+    const { request } = await requestOf(env, a.requestId, 'edit');
+    return `Set header ${a.key}: ${shown(a.key, a.value)} on "${request.name}"`;
+  },
+  async run(env, a) {
+    const { request } = await requestOf(env, a.requestId, 'edit');
+    const others = request.headers.filter((h) => h.key.toLowerCase() !== a.key.toLowerCase());
+    await env.services.requests.update(env.actor, a.requestId, { headers: [...others, { key: a.key, value: a.value, enabled: true }] });
+    return { message: `Set header ${a.key} on "${request.name}"`, changed: true };
+  },
+});
+
+export const deleteRequest = tool({
+  name: 'delete_request',
+  description: 'Delete a saved request (it can be restored later)',
+  args: z.object({ requestId: id }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, { requestId }) {
+    const { request, collection } = await requestOf(env, requestId, 'edit');
+    return `Delete request "${request.name}" from "${collection.name}"`;
+  },
+  async run(env, { requestId }) {
+    const { request } = await requestOf(env, requestId, 'edit');
+    await env.services.requests.remove(env.actor, requestId, false);
+    return { message: `Deleted request "${request.name}"`, changed: true };
+  },
+});
+
+export const runRequest = tool({
+  name: 'run_request',
+  description: 'Send a saved request and check its assertions',
+  args: z.object({ requestId: id, environmentId: id.optional() }),
+  capability: 'run',
+  readOnly: false,
+  async describe(env, { requestId }) {
+    const { request } = await requestOf(env, requestId, 'run');
+    return `Run ${requestLabel(request)}${request.name && request.name !== requestLabel(request) ? ` (${request.name})` : ''}`;
+  },
+  async run(env, { requestId, environmentId }) {
+    const run = await untilCancelled(env.signal, env.services.runs.runSaved(env.actor, requestId, environmentId ? { environmentId } : {}));
+    const passed = run.assertions.filter((a) => a.passed).length;
+    const checks = run.assertions.length ? `, ${passed}/${run.assertions.length} assertions passed` : '';
+    const message = run.response
+      ? `${run.method} → ${run.response.status} ${run.response.statusText}${checks}`
+      : `${run.method} failed: ${run.error?.message ?? 'no answer'}`;
+    return { message, changed: true, success: run.status === 'passed', runId: run.id };
+  },
+});
+
+export const explainRunTool = tool({
+  name: 'explain_run',
+  description: 'Explain a run: its status, failed assertions and body',
+  args: z.object({ runId: id }),
+  capability: 'read',
+  readOnly: true,
+  describe: async () => 'Explain the run',
+  async run(env, { runId }) {
+    const run = await env.services.runs.get(env.actor.id, runId);
+    return { message: 'Explained the run', changed: false, content: explainRun(run) };
+  },
+});
+
+export const listEnvironments = tool({
+  name: 'list_environments',
+  description: 'List the environments of the workspace, with variable names (values of secret-like names masked)',
+  args: z.object({ workspaceId: id }),
+  capability: 'read',
+  readOnly: true,
+  describe: async () => 'List the environments',
+  async run(env, { workspaceId }) {
+    await requireRole(env.services.db, workspaceId, env.actor.id, 'read');
+    const project = await env.services.db
+      .selectFrom('projects')
+      .select('id')
+      .where('workspace_id', '=', workspaceId)
+      .orderBy('is_default', 'desc')
+      .orderBy('created_at', 'asc')
+      .executeTakeFirst();
+    if (!project) throw notFound('Project not found');
+    const list = await env.services.environments.list(env.actor.id, { workspaceId, projectId: project.id });
+    if (list.length === 0) return { message: 'No environments', changed: false, content: 'This workspace has no environments yet.' };
+    const lines = list.map((e) => {
+      const vars = Object.entries(e.variables).map(([k, v]) => `${k}=${shown(k, v)}`);
+      return `- ${e.name}${e.isDefault ? ' (default)' : ''}: ${vars.length ? vars.join(', ') : 'no variables'}`;
+    });
+    return { message: `${list.length} environments`, changed: false, content: `Environments:\n${lines.join('\n')}` };
+  },
+});
+
+export const tools: readonly Tool[] = [
+  listCollections,
+  createCollection,
+  renameCollection,
+  deleteCollection,
+  createFolder,
+  createRequest,
+  addHeader,
+  deleteRequest,
+  runRequest,
+  explainRunTool,
+  listEnvironments,
+];
+const byName = new Map(tools.map((t) => [t.name, t]));
+export const toolNamed = (toolName: string) => byName.get(toolName);
