@@ -20,7 +20,7 @@ export const toolCall = (name: string, args: unknown, content = '') => ({
 export const textAnswer = (content: string) => ({ choices: [{ message: { role: 'assistant', content } }] });
 
 export async function startFakeModel(): Promise<FakeModel> {
-  let answers: ModelScript[] = [textAnswer('Hello')];
+  let answers: ModelScript[] = [{ body: textAnswer('Hello') }];
   const received: FakeModel['received'] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
