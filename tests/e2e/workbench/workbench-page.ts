@@ -136,6 +136,13 @@ export class WorkbenchPage {
     return this.page.getByLabel('Auth Type');
   }
 
+  /** Chooses bearer authorization with the given token in the Authorization tab. */
+  async useBearer(token: string) {
+    await this.editorTab('Authorization').click();
+    await this.authType().selectOption('Bearer Token');
+    await this.page.getByLabel('Token', { exact: true }).fill(token);
+  }
+
   /** The body editor's mark of JSON that does not parse. */
   bodyJsonProblem(): Locator {
     return this.page.getByTestId('body-json-problem');
