@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { REQUEST_TIMEOUT_MS } from './core';
+import { onRefusal } from './refusals';
 import { startLoopback, type LoopbackServer, type RecordedRequest, type ScriptedReply } from './test-loopback';
 
 // What operations give and fail with, against a real HTTP server on loopback.
@@ -189,6 +190,22 @@ describe('a lapsed session', () => {
     const a = await clientFor([json(401, { error: 'Invalid credentials' })]);
     await expect(call(a)).rejects.toThrow();
     expect(server!.requests).toHaveLength(1);
+  });
+});
+
+describe('refusals', () => {
+  it.each<[string, ScriptedReply[], (a: ApiClient) => Promise<unknown>]>([
+    ['the shared HTTP client', [json(403, { error: 'no' })], (a) => a.updateRequest('w', 'c', 'r', { name: 'n' })],
+    ['the direct transport', [json(403, { error: 'no' })], (a) => a.createWorkspaceCollection('w', { name: 'C', description: '', tags: [] })],
+    ['the renewing transport', [json(403, { error: 'no' })], (a) => a.getCollections('w')],
+    ['the bearer transport', [json(200, { token: 't' }), json(403, { error: 'no' })], (a) => a.runSavedRequest('r')],
+  ])('a 403 through %s is told to those listening for refusals', async (_name, script, call) => {
+    const heard = vi.fn();
+    const stop = onRefusal(heard);
+    const a = await clientFor(script);
+    await call(a).catch(() => undefined);
+    stop();
+    expect(heard).toHaveBeenCalledTimes(1);
   });
 });
 
