@@ -17,6 +17,8 @@ function readsAsText(buf: Buffer, cut: boolean): boolean {
 
 /** How a response's body is handed on: as text, or its bytes in Base64 when they are not text. */
 export function bodyEncodingOf(contentType: string | undefined, buf: Buffer, cut: boolean): BodyEncoding {
+  // Most answers are JSON: it is decided without taking the header apart.
+  if (contentType === 'application/json' || contentType === 'application/json; charset=utf-8') return 'text';
   const parts = (contentType ?? '').toLowerCase().split(';');
   const type = parts[0].trim();
   if (textTypes.test(type) || parts.slice(1).some((p) => p.trim().startsWith('charset='))) return 'text';

@@ -13,7 +13,9 @@ describe('JSON indented token by token', () => {
   });
 
   it('lays out ordinary JSON as JSON.stringify indents it, whatever its spacing', () => {
-    const value = { a: [], b: {}, c: [1, [true, false, null], { d: 'x' }], e: { f: { g: [{}] } } };
+    let deep: unknown = [1];
+    for (let i = 0; i < 100; i++) deep = { k: deep };
+    const value = { a: [], b: {}, c: [1, [true, false, null], { d: 'x' }], e: { f: { g: [{}] } }, deep };
     for (const text of [JSON.stringify(value), JSON.stringify(value, null, '\t'), JSON.stringify(value, null, 4).replace(/\n/g, '\r\n')]) {
       expect(indentJson(text)).toBe(JSON.stringify(value, null, 2));
     }
