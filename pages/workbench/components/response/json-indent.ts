@@ -84,11 +84,11 @@ function literalEnd(src: Uint8Array, i: number): number {
 export function indentJson(text: string): string | null {
   const src = new TextEncoder().encode(text);
   const n = src.length;
-  let out = new Uint8Array(n + (n >> 1) + 64);
+  let out: Uint8Array = new Uint8Array(n + (n >> 1) + 64);
   let o = 0;
   let i = 0;
   // Whether each open container is an object (1) or an array (0).
-  let open = new Uint8Array(64);
+  let open: Uint8Array = new Uint8Array(64);
   let depth = 0;
   let expectKey = false;
 
