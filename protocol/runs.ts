@@ -127,6 +127,8 @@ export const executionResultSchema = z.object({
       size: z.number().int(),
       headers: z.record(z.string(), z.string()),
       data: z.unknown(),
+      // "base64": `data` is the Base64 of bytes that are not text.
+      encoding: bodyEncodingSchema.optional(),
       timestamp: isoDate,
       truncated: z.boolean(),
     })

@@ -52,6 +52,7 @@ export function toExecutionResult(run: RunResult): ExecutionResult {
           size: res.size,
           headers: res.headers,
           data: bodyData(res),
+          ...(res.encoding === 'base64' ? { encoding: res.encoding } : {}),
           timestamp: run.createdAt,
           truncated: res.truncated,
         }

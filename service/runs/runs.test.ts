@@ -130,6 +130,9 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     expect(res.body.response).toMatchObject({ status: 201, statusText: 'Created', data: { method: 'GET', url: '/status/201' } });
     expect(typeof res.body.response.time).toBe('number');
     expect(res.body.testResults).toEqual([{ id: 'assertion-1', name: 'created', passed: true, duration: 0 }]);
+    // Bytes that are not text come as their Base64, and say so.
+    const image = await saved({ method: 'GET', url: `${echo.url}/bytes?n=4&type=image%2Fpng` });
+    expect((await me.browser.post(`requests/${image}/execute`, {})).body.response).toMatchObject({ data: 'AAECAw==', encoding: 'base64' });
   });
 
   it('records a call that failed as a run with an error outcome', async () => {
