@@ -12,6 +12,13 @@ describe('App', () => {
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
   });
 
+  it('draws the landing page at the window\'s first address', async () => {
+    window.history.pushState({}, '', '/');
+    render(<App />);
+    expect(await screen.findByRole('heading', { name: 'The Future of Full-Stack Testing' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Page not found' })).toBeNull();
+  });
+
   it("draws a feature's page at its route", async () => {
     window.history.pushState({}, '', '/login');
     render(<App />);

@@ -1,6 +1,6 @@
 import { Link } from 'react-router';
 
-// Also what the start page shows until the site's own pages exist, so it leads somewhere real.
+// Leads somewhere real: sign-in and the workbench.
 export function NotFound() {
   return (
     <main className="flex min-h-screen flex-col items-center justify-center gap-4 p-8 text-center">

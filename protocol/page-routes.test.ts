@@ -12,6 +12,9 @@ describe('isPageRoute', () => {
     ['/auth/github-link-callback/auth/error', true],
     ['/auth/github-link-callback/auth/error/a/b', true],
     ['/auth/gitlab-link-callback/auth/error', false],
+    ['/blog/future-of-endpoint-testing', true],
+    ['/blog/a/b', false],
+    ['/features', true],
     ['/nope', false],
   ])('%s → %s', (path, expected) => {
     expect(isPageRoute(path)).toBe(expected);

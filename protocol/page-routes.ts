@@ -4,6 +4,8 @@
 export const pageRoutePaths = [
   '/',
   '/blog',
+  '/blog/:slug',
+  '/features',
   '/download',
   '/demo',
   '/demo/autonomous-agent',

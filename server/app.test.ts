@@ -98,6 +98,13 @@ describe('page server', () => {
     expect(sitemap.headers['content-type']).toMatch(/application\/xml/);
     expect(sitemap.body).toContain(`<loc>${server.url}/download</loc>`);
   });
+
+  it('lists only addresses that it answers with the app', async () => {
+    const sitemap = await rawRequest(server.port, '/sitemap.xml');
+    const paths = [...sitemap.body.matchAll(/<loc>([^<]+)<\/loc>/g)].map((m) => new URL(m[1]).pathname);
+    expect(paths).toEqual(expect.arrayContaining(['/', '/blog', '/blog/future-of-endpoint-testing', '/features']));
+    for (const path of paths) expect([path, (await rawRequest(server.port, path)).status]).toEqual([path, 200]);
+  });
 });
 
 describe('downloads', () => {

@@ -3,7 +3,19 @@ import { localPort } from './guards';
 import type { PageServerSettings } from './settings';
 
 // Public pages worth listing; the rest need a session or are hand-off pages.
-const publicPages = ['/', '/blog', '/download', '/demo', '/demo/autonomous-agent', '/test-frontend/full-stack', '/login', '/signup'];
+const publicPages = [
+  '/',
+  '/blog',
+  '/blog/bridging-frontend-backend-testing',
+  '/blog/future-of-endpoint-testing',
+  '/features',
+  '/download',
+  '/demo',
+  '/demo/autonomous-agent',
+  '/test-frontend/full-stack',
+  '/login',
+  '/signup',
+];
 
 export function robotsTxt(origin: string): string {
   return ['User-agent: *', 'Allow: /', 'Disallow: /api/', 'Disallow: /workspace', `Sitemap: ${origin}/sitemap.xml`, ''].join('\n');

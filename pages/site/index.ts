@@ -1,5 +1,10 @@
-import type { PageRoute } from '../page-route';
+import { lazyPage, type PageRoute } from '../page-route';
 
 export { SiteNavbar } from './navbar';
 
-export const routes: PageRoute[] = [];
+export const routes: PageRoute[] = [
+  { path: '/', element: lazyPage(() => import('./landing'), (m) => m.LandingPage) },
+  { path: '/features', element: lazyPage(() => import('./features/features-page'), (m) => m.FeaturesPage) },
+  { path: '/blog', element: lazyPage(() => import('./blog'), (m) => m.BlogIndexPage) },
+  { path: '/blog/:slug', element: lazyPage(() => import('./blog'), (m) => m.BlogArticlePage) },
+];

@@ -1,0 +1,2 @@
+export { BlogIndexPage } from './blog-index-page';
+export { BlogArticlePage } from './blog-article-page';
