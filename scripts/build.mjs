@@ -52,6 +52,8 @@ const commonJs = {
 };
 const nodeBuilds = [
   { entryPoints: [join(root, 'service', 'main.ts')], outfile: join(root, 'dist', 'service', 'main.js'), packages: 'external' },
+  // User scripts run in worker threads started from this file, beside main.js.
+  { entryPoints: [join(root, 'service', 'engine', 'scripts', 'worker.ts')], outfile: join(root, 'dist', 'service', 'script-worker.js'), packages: 'external' },
   { entryPoints: [join(root, 'shell', 'launch.ts')], outfile: join(root, 'dist', 'shell', 'launch.js'), packages: 'external' },
   { entryPoints: [join(root, 'shell', 'page-server-boot.ts')], outfile: join(root, 'dist', 'server', 'main.js'), packages: 'external' },
 ].map((b) => ({ ...shared, ...b, format: 'esm' }));

@@ -30,6 +30,7 @@ import { workspaceRoutes } from './workspaces';
 import { collectionRoutes } from './collections';
 import { environmentRoutes } from './environments';
 import { runRoutes } from './runs';
+import { createScriptRunner } from './engine/scripts';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
 
@@ -73,6 +74,7 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     mailer,
     fetch: deps.fetch ?? fetch,
     principals: new PrincipalCache(clock),
+    scripts: createScriptRunner(settings.scripts),
     publicUrl: () => {
       if (settings.publicUrl) return settings.publicUrl;
       const address = app.server.address();
@@ -85,6 +87,7 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
   app.decorateRequest('user', undefined);
   app.addHook('onClose', async () => {
     mailer.close?.();
+    await ctx.scripts.close();
     await database.close();
   });
 

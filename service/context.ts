@@ -3,6 +3,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, DatabaseKind } from './db';
 import type { DataChanges } from './db/changes';
+import type { ScriptRunner } from './engine/scripts';
 import type { Mailer } from './mail';
 import type { ServiceKeys } from './security/keys';
 import type { PrincipalCache } from './sessions/cache';
@@ -39,6 +40,8 @@ export interface ServiceContext {
    * workspaces or memberships calls `principals.forgetUser(userId)` for each user touched.
    */
   principals: PrincipalCache;
+  /** Runs user scripts in QuickJS workers, within the limits of `settings.scripts`. */
+  scripts: ScriptRunner;
   /** The address browsers use to reach this service (OAuth return address). */
   publicUrl(): string;
 }

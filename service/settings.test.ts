@@ -37,6 +37,9 @@ describe('service settings', () => {
     [{ LUMORA_MAX_COLLECTION_FOLDERS: '0' }, 'LUMORA_MAX_COLLECTION_FOLDERS'],
     [{ LUMORA_ACCESS_TOKEN_SECONDS: '0' }, 'LUMORA_ACCESS_TOKEN_SECONDS'],
     [{ LUMORA_ACCESS_TOKEN_SECONDS: '1.5' }, 'LUMORA_ACCESS_TOKEN_SECONDS'],
+    [{ LUMORA_SCRIPT_MEMORY_MIB: '8' }, 'LUMORA_SCRIPT_MEMORY_MIB'],
+    [{ LUMORA_SCRIPT_TIMEOUT_MS: '0' }, 'LUMORA_SCRIPT_TIMEOUT_MS'],
+    [{ LUMORA_SCRIPT_WORKERS: 'many' }, 'LUMORA_SCRIPT_WORKERS'],
   ])('refuses %o with a message naming the setting', (env, name) => {
     expect(() => loadServiceSettings(env)).toThrow(name);
   });

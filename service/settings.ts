@@ -1,6 +1,6 @@
 // The service's settings: read from the environment once, validated, frozen.
 // Nothing else in service/ reads process.env.
-import { homedir } from 'node:os';
+import { availableParallelism, homedir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
 
@@ -71,6 +71,11 @@ const schema = z.object({
   LUMORA_SECRET_KEY: optionalText.describe('key for signing tokens and encrypting provider tokens; else a key file'),
   LUMORA_MAX_REQUEST_BYTES: byteCount(50 * 1024 * 1024).describe('largest call, in bytes, that saves or sends one request'),
   LUMORA_MAX_COLLECTION_FOLDERS: wholeNumber(10_000, 1_000_000, 'folders').describe('most folders one collection holds, and so one import reads'),
+  LUMORA_SCRIPT_WORKERS: wholeNumber(Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))), 64, 'workers').describe('worker threads that run user scripts'),
+  LUMORA_SCRIPT_QUEUE: wholeNumber(64, 10_000, 'scripts').describe('scripts that may wait for a worker; more are refused as busy'),
+  LUMORA_SCRIPT_TIMEOUT_MS: wholeNumber(2_000, 60_000, 'milliseconds').describe('time one script may run'),
+  LUMORA_SCRIPT_MEMORY_MIB: wholeNumber(64, 1024, 'MiB').pipe(z.number().min(16, 'must be a whole number of MiB from 16 to 1024')).describe('memory of each script worker, a hard maximum'),
+  LUMORA_SCRIPT_MAX_BODY_BYTES: byteCount(2 * 1024 * 1024).describe('bytes of the response body a test script reads'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -130,6 +135,7 @@ export interface ServiceSettings {
   /** Body limit of the calls that save or send one request. */
   maxRequestBytes: number;
   maxCollectionFolders: number;
+  scripts: Readonly<ScriptSettings>;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
   assistant: Readonly<{
     /** The optional OpenAI-compatible model endpoint; unset, the offline planner answers alone. */
@@ -137,6 +143,15 @@ export interface ServiceSettings {
     maxMessageChars: number;
     messagesPerMinute: number;
   }>;
+}
+
+/** Limits of user scripts; each error that a limit causes names its setting. */
+export interface ScriptSettings {
+  workers: number;
+  queue: number;
+  timeoutMs: number;
+  memoryMiB: number;
+  maxBodyBytes: number;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -215,6 +230,13 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     logLevel: s.LUMORA_LOG_LEVEL,
     maxRequestBytes: s.LUMORA_MAX_REQUEST_BYTES,
     maxCollectionFolders: s.LUMORA_MAX_COLLECTION_FOLDERS,
+    scripts: Object.freeze({
+      workers: s.LUMORA_SCRIPT_WORKERS,
+      queue: s.LUMORA_SCRIPT_QUEUE,
+      timeoutMs: s.LUMORA_SCRIPT_TIMEOUT_MS,
+      memoryMiB: s.LUMORA_SCRIPT_MEMORY_MIB,
+      maxBodyBytes: s.LUMORA_SCRIPT_MAX_BODY_BYTES,
+    }),
     oauth: Object.freeze(oauth),
     assistant: Object.freeze({
       model: s.LUMORA_ASSISTANT_URL

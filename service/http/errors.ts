@@ -19,6 +19,7 @@ export const errorStatus = {
   INTERNAL: 500,
   NOT_CONFIGURED: 501,
   UPSTREAM_FAILED: 502,
+  SCRIPT_RUNNER_BUSY: 503,
 } as const;
 
 export type ErrorCode = keyof typeof errorStatus;

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { adHocRunBodySchema, executeBodySchema, historyQuerySchema, projectRunsQuerySchema, runOptionsSchema } from '@protocol/runs';
 import { currentUser, ok, okList, parseBody, parseParams, parseQuery, requireAuth, settingBodyLimit } from '../http';
 import { createHttpEngine } from '../engine';
+import { engineRoutes } from '../engine/routes';
 import { toExecutionResult } from './records';
 import { runService } from './service';
 
@@ -34,6 +35,8 @@ export async function runRoutes(app: FastifyInstance) {
   const engine = createHttpEngine({ allowPrivateNetworks: app.ctx.settings.allowPrivateNetworks, maxBodyBytes: app.ctx.settings.maxResponseBytes });
   app.addHook('onClose', async () => engine.close());
   const runs = runService({ ...app.ctx, engine });
+  // One engine for every outgoing call: its network rule, time-outs and caps hold for all.
+  await app.register(engineRoutes(engine));
   // Runs accept the session cookie or a short-lived bearer token.
   const auth = { preHandler: requireAuth };
 
