@@ -109,6 +109,15 @@ describe('choosing a workspace', () => {
     expect(store().selectedProvider).toBe('gitlab');
   });
 
+  it('drops the collections of the workspace left, which name projects the next one does not hold', () => {
+    store().setCurrentWorkspace(ws('w1'));
+    useWorkspaceStore.setState({ collections: [col('c1')] as never });
+    store().setCurrentWorkspace({ ...ws('w1'), name: 'Renamed' });
+    expect(store().collections.map((c) => c.id)).toEqual(['c1']);
+    store().setCurrentWorkspace(ws('w2'));
+    expect(store().collections).toEqual([]);
+  });
+
   it.each([
     ['github', ['null-repo-id', 'repo-set']],
     ['gitlab', ['gl']],

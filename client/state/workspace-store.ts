@@ -85,7 +85,9 @@ let activityRun: { workspaceId: string } | null = null;
 
 const loadActions: WorkspaceSlice<WorkspaceLoadActions> = (set, get) => ({
   setCurrentWorkspace(workspace) {
-    const selection = { currentWorkspace: workspace, projects: [], currentProject: null, currentCollection: null, currentRequest: null };
+    // Another workspace's collections name projects this one does not hold.
+    const collections = get().currentWorkspace?.id === workspace.id ? get().collections : [];
+    const selection = { currentWorkspace: workspace, projects: [], collections, currentProject: null, currentCollection: null, currentRequest: null };
     try {
       set({ ...selection, selectedProvider: localStorage.getItem(keys.selectedProvider) });
     } catch {

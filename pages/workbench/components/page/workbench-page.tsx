@@ -97,14 +97,16 @@ export function FullstackWorkspacePage() {
   const openEnvironmentId = useStore(ctx.store, (s) => s.openEnvironmentId);
   const environmentOpen = openEnvironmentId !== null && env.environments.some((e) => e.id === openEnvironmentId);
 
-  const openCollection = selected ? tree.find((c) => c.id === findRequestCollection(tree, selected.id)) : undefined;
+  // Until the switch below has cleared them, the tree and selection are the previous workspace's.
+  const shownWorkspace = useRef(workspace?.id);
+  const ownSelection = shownWorkspace.current === workspace?.id ? selected : null;
+  const openCollection = ownSelection ? tree.find((c) => c.id === findRequestCollection(tree, ownSelection.id)) : undefined;
   useWorkbenchLoads(openCollection?.projectId);
 
   useEffect(() => writeBackendViewMode(backendView), [backendView]);
   useEffect(() => syncFromStore(ctx, storeCollections), [ctx, storeCollections]);
 
   // Another workspace: nothing of the previous one's tree, tabs or edits stays.
-  const shownWorkspace = useRef(workspace?.id);
   useEffect(() => {
     if (shownWorkspace.current === workspace?.id) return;
     shownWorkspace.current = workspace?.id;
