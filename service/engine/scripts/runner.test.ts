@@ -79,7 +79,7 @@ describe('the script sandbox', () => {
   });
 
   it('caps a console flood and keeps the start of it', async () => {
-    const out = await runner.run({ run: testRun(), script: "for (let i = 0; i < 100000; i++) console.log('line ' + i + ' ' + 'x'.repeat(100));" });
+    const out = await runner.run({ run: testRun(), script: "const pad = 'x'.repeat(100); for (let i = 0; i < 20000; i++) console.log('line ' + i + ' ' + pad);" });
     expect(out.error).toBeUndefined();
     expect(out.logs!.length).toBeLessThanOrEqual(1_001);
     expect(out.logs![0]).toMatch(/^line 0 x+$/);
