@@ -17,7 +17,8 @@ import { LocalJournal } from '../../model/local-journal';
 import { canChangeTree, resolveCurrentUserRole, resolveTreeUserRole } from '../../model/roles';
 import { SaveTimers } from '../../model/save-timers';
 import { writeBackendViewMode } from '../../model/stored-state';
-import { findRequestCollection } from '../../model/tree-ops';
+import { findAgentCollectionId, findRequestCollection } from '../../model/tree-ops';
+import { AgentChatPanel } from '../../assistant/agent-chat-panel';
 import type { Ctx } from '../../state/context';
 import { setActiveEnvironment } from '../../state/environment-actions';
 import { serviceApi } from '../../state/service-api';
@@ -27,7 +28,6 @@ import type { ShownEnvironment } from '../../model/environments';
 import { CentrePanel } from './centre-panel';
 import { CollectionsView } from './collections-view';
 import { ConfirmDeletionDialog } from './confirm-deletion-dialog';
-import { LaterPlaceholder } from './later-placeholder';
 import { EnvironmentsSide, OpenEnvironmentEditor } from './environment-places';
 import { ImportView } from './side-views';
 import { SidebarViewRail } from './sidebar-view-rail';
@@ -232,7 +232,13 @@ export function FullstackWorkspacePage() {
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
         <Panel defaultSize="16%" minSize="15%" maxSize="30%" className="border-l border-slate-800">
-          <LaterPlaceholder title="Assistant" text="The assistant chat is not available in this version." />
+          <AgentChatPanel
+            workspaceId={workspace?.id}
+            collectionId={findAgentCollectionId(tree, selected?.id)}
+            onDataRefresh={() => {
+              if (useWorkspaceStore.getState().currentWorkspace) void useWorkspaceStore.getState().loadProjects();
+            }}
+          />
         </Panel>
       </Group>
       <WorkspaceMembersDialog
