@@ -1,7 +1,7 @@
 // The execution engine's routes: a request built in the pages, sent with its scripts, and the
 // syntax check of one script.
 import { z } from 'zod';
-import { httpMethodSchema, MAX_SCRIPT_LENGTH, MAX_URL_LENGTH } from './collections';
+import { httpMethodSchema, keyValueInputSchema, MAX_SCRIPT_LENGTH, MAX_URL_LENGTH, requestAuthSchema } from './collections';
 import { variablesSchema } from './environments';
 import { runErrorSchema, runResponseSchema } from './runs';
 
@@ -19,6 +19,11 @@ export const engineExecutionRequestSchema = z.object({
     method: httpMethodSchema,
     url: z.string().min(1, 'Enter the address to call').max(MAX_URL_LENGTH),
     headers: z.record(z.string(), z.string()).default({}),
+    // Query rows, placed in the address before any #fragment.
+    params: keyValueInputSchema.optional(),
+    // Encoded by the service as on saved runs (Basic from the UTF-8 bytes); it replaces an
+    // Authorization header.
+    auth: requestAuthSchema.nullable().optional(),
     // JSON text goes out as JSON; any other text as written.
     body: z.unknown().optional(),
     preRequestScript: scriptText.optional(),

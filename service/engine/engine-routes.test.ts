@@ -102,6 +102,22 @@ describe.each(serviceDatabases())('engine routes on $name', (database) => {
     expect(Date.now() - started).toBeLessThan(6_000);
   });
 
+  it('encodes Basic auth from UTF-8 bytes as saved runs do, and puts query rows before a #fragment', async () => {
+    const res = await execute(me, {
+      request: {
+        name: 'R',
+        method: 'GET',
+        url: `${echo.url}/p?a=1#section`,
+        headers: { authorization: 'Bearer replaced' },
+        params: [{ key: 'k', value: 'v w', enabled: true }, { key: 'off', value: 'x', enabled: false }],
+        auth: { type: 'basic', basic: { username: 'zoë', password: 'café' } },
+      },
+    });
+    const seen = JSON.parse(res.body.data.response.body) as EchoReply;
+    expect(seen.url).toBe('/p?a=1&k=v+w');
+    expect(seen.headers.authorization).toBe(`Basic ${Buffer.from('zoë:café', 'utf8').toString('base64')}`);
+  });
+
   it('honours "Follow redirects"', async () => {
     const url = `${echo.url}/redirect?to=${encodeURIComponent(`${echo.url}/status/204`)}&code=302`;
     const followed = await execute(me, { request: { name: 'R', method: 'GET', url, headers: {} } });

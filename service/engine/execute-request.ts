@@ -9,6 +9,7 @@ import type { RunResponse } from '@protocol/runs';
 import type { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { requestFor } from '../collections';
+import { toRows } from '../collections/records';
 import { environmentForRun } from '../environments';
 import { badRequest, ServiceError } from '../http';
 import type { Actor } from '../activity/record';
@@ -104,7 +105,7 @@ export function engineExecutionService(deps: EngineExecutionDeps) {
 
       const payload: RequestBodyPayload | null =
         text === null ? null : sent.json && text === sent.text ? { type: 'json', value: undefined, text } : { type: 'raw', value: text };
-      const call: HttpCall = { method, url, headers, body: payload };
+      const call: HttpCall = { method, url, headers, params: toRows(body.request.params), body: payload, auth: body.request.auth ?? null };
       // A script's run-local values win over the environment's.
       const outcome = await engine.execute(call, { ...env, ...locals }, { followRedirects: body.followRedirects });
       result.response = outcome.response;

@@ -46,8 +46,10 @@ export function createScriptPool(options: PoolOptions) {
       // The worker's own heap holds only messages; the scripts live in the capped memory.
       resourceLimits: { maxOldGenerationSizeMb: 64 + options.memoryMiB, stackSizeMb: 4 },
       stdout: false,
-      stderr: false,
+      // QuickJS's own abort lines ("Aborted(…)") are not the service's log; the outcome says it.
+      stderr: true,
     });
+    worker.stderr.resume();
     const slot: Slot = { worker, ready: false, id: 0 };
     worker.on('message', (reply: WorkerReply) => {
       if ('ready' in reply) {
