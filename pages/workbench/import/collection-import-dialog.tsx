@@ -23,7 +23,7 @@ const importedLines = [
   '✓ All requests with methods, URLs, headers, and body',
   '✓ Environment variables',
   '✓ Authentication settings',
-  '✓ Pre-request and test scripts, kept as text (runs do not execute them)',
+  '✓ Pre-request and test scripts, kept as text (Send does not run them)',
 ];
 
 export function CollectionImportDialog({ isOpen, workspaceId, onClose, onImportSuccess }: CollectionImportDialogProps) {

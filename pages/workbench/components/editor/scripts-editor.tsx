@@ -16,7 +16,7 @@ export function ScriptsEditor({ preRequestScript, testScript, onChange, readOnly
   const values = { preRequestScript, testScript };
   return (
     <div className="space-y-4 p-3">
-      <p className="text-sm text-slate-400">Scripts are kept with the request; runs do not execute them in this version.</p>
+      <p className="text-sm text-slate-400">Scripts are kept with the request; Send does not run them in this version.</p>
       {boxes.map(([which, title, placeholder]) => (
         <section key={which} className="space-y-1">
           <h3 className="text-sm font-semibold">{title}</h3>
