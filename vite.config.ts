@@ -14,7 +14,7 @@ export const aliases = {
 // The pages' own settings (client/settings.ts), named in full: a bare "LUMORA_" prefix
 // would hand the pages every LUMORA_* variable around them, the service's secrets too
 // (the development server sends them to the browser with every module reading them).
-export const pageSettingKeys = ['LUMORA_API_URL', 'LUMORA_WS_URL', 'LUMORA_REFRESH_BODY'];
+export const pageSettingKeys = ['LUMORA_API_URL', 'LUMORA_WS_URL', 'LUMORA_REFRESH_BODY', 'LUMORA_DOWNLOADS_URL', 'LUMORA_RELEASES_URL'];
 
 // Our own modules do nothing on import but define what they export, so one whose exports
 // go unused is left out of the bundle. Without this, whatever a feature's index.ts names for

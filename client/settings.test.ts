@@ -22,3 +22,23 @@ describe('the service address given at start', () => {
     expect(() => loadClientSettings({ ...build, ...startAddress({ [PAGE_CONFIG_GLOBAL]: { LUMORA_API_URL: 'localhost:5000' } }) })).toThrow(/LUMORA_API_URL/);
   });
 });
+
+describe('the download page settings', () => {
+  it.each([
+    [{}, '/api/downloads/', 'https://github.com/lumora/lumora/releases'],
+    [{ LUMORA_DOWNLOADS_URL: '/files' }, '/files/', undefined],
+    [{ LUMORA_DOWNLOADS_URL: 'https://cdn.example.com/lumora//', LUMORA_RELEASES_URL: 'https://example.com/r' }, 'https://cdn.example.com/lumora/', 'https://example.com/r'],
+  ])('read %j as downloads at %s', (given, downloadsUrl, releasesUrl) => {
+    const settings = loadClientSettings({ ...build, ...given });
+    expect(settings.downloadsUrl).toBe(downloadsUrl);
+    if (releasesUrl) expect(settings.releasesUrl).toBe(releasesUrl);
+  });
+
+  it.each([
+    ['LUMORA_DOWNLOADS_URL', '//elsewhere.example/files'],
+    ['LUMORA_DOWNLOADS_URL', 'javascript:alert(1)'],
+    ['LUMORA_RELEASES_URL', '/releases'],
+  ])('refuse %s=%s, naming the setting', (key, value) => {
+    expect(() => loadClientSettings({ ...build, [key]: value })).toThrow(new RegExp(key));
+  });
+});

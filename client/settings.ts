@@ -8,6 +8,23 @@ import { apiAddress, PAGE_CONFIG_GLOBAL, socketAddress, type PageConfig } from '
 const DEFAULT_API_URL = 'http://localhost:4000/api/v1';
 const DEFAULT_WS_URL = 'ws://localhost:4000/ws';
 const DEFAULT_REFRESH_BODY = '{"refreshToken":"vufmdy_reujl_love"}';
+// The page server's own route: same origin, so the browser keeps the file name it is asked for.
+const DEFAULT_DOWNLOADS_URL = '/api/downloads/';
+const DEFAULT_RELEASES_URL = 'https://github.com/lumora/lumora/releases';
+
+/** An absolute http(s) address, or a path of the pages' own origin ("/…", not "//…"). */
+const linkAddress = (name: string, local: boolean) =>
+  z.string().refine(
+    (value) => {
+      if (local && value.startsWith('/') && !value.startsWith('//')) return true;
+      try {
+        return ['http:', 'https:'].includes(new URL(value).protocol);
+      } catch {
+        return false;
+      }
+    },
+    { message: `${name} must be an absolute http or https address${local ? ' or a path starting with /' : ''}` },
+  );
 
 const jsonRecordText = (name: string) =>
   z.string().refine(
@@ -26,6 +43,8 @@ const settingsSchema = z.object({
   LUMORA_API_URL: apiAddress.default(DEFAULT_API_URL),
   LUMORA_WS_URL: socketAddress.default(DEFAULT_WS_URL),
   LUMORA_REFRESH_BODY: jsonRecordText('LUMORA_REFRESH_BODY').default(DEFAULT_REFRESH_BODY),
+  LUMORA_DOWNLOADS_URL: linkAddress('LUMORA_DOWNLOADS_URL', true).default(DEFAULT_DOWNLOADS_URL),
+  LUMORA_RELEASES_URL: linkAddress('LUMORA_RELEASES_URL', false).default(DEFAULT_RELEASES_URL),
 });
 
 export interface ClientSettings {
@@ -35,6 +54,10 @@ export interface ClientSettings {
   readonly wsUrl: string;
   /** JSON text sent as the body of every session renewal. */
   readonly refreshBody: string;
+  /** Where the download page's installers are, by file name; ends with "/". */
+  readonly downloadsUrl: string;
+  /** The project's releases page, which the download page links to. */
+  readonly releasesUrl: string;
 }
 
 /** Reads and checks the settings; an empty value counts as not set. */
@@ -47,6 +70,8 @@ export function loadClientSettings(env: Record<string, unknown>): ClientSettings
     LUMORA_API_URL: given('LUMORA_API_URL'),
     LUMORA_WS_URL: given('LUMORA_WS_URL'),
     LUMORA_REFRESH_BODY: given('LUMORA_REFRESH_BODY'),
+    LUMORA_DOWNLOADS_URL: given('LUMORA_DOWNLOADS_URL'),
+    LUMORA_RELEASES_URL: given('LUMORA_RELEASES_URL'),
   });
   if (!parsed.success) {
     throw new Error(`Invalid page setting: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
@@ -55,6 +80,8 @@ export function loadClientSettings(env: Record<string, unknown>): ClientSettings
     apiUrl: parsed.data.LUMORA_API_URL,
     wsUrl: parsed.data.LUMORA_WS_URL,
     refreshBody: parsed.data.LUMORA_REFRESH_BODY,
+    downloadsUrl: parsed.data.LUMORA_DOWNLOADS_URL.replace(/\/*$/, '/'),
+    releasesUrl: parsed.data.LUMORA_RELEASES_URL,
   });
 }
 
@@ -74,6 +101,8 @@ export const clientSettings: ClientSettings = loadClientSettings({
   LUMORA_API_URL: import.meta.env.LUMORA_API_URL,
   LUMORA_WS_URL: import.meta.env.LUMORA_WS_URL,
   LUMORA_REFRESH_BODY: import.meta.env.LUMORA_REFRESH_BODY,
+  LUMORA_DOWNLOADS_URL: import.meta.env.LUMORA_DOWNLOADS_URL,
+  LUMORA_RELEASES_URL: import.meta.env.LUMORA_RELEASES_URL,
   ...startAddress(globalThis as unknown as Record<string, unknown>),
 });
 

@@ -52,11 +52,13 @@ describe('query text', () => {
 });
 
 describe('build-time settings', () => {
-  it('defaults to the local service and the standard renewal body', () => {
+  it('defaults to the local service, the standard renewal body and the page server\'s downloads', () => {
     expect(loadClientSettings({})).toEqual({
       apiUrl: 'http://localhost:4000/api/v1',
       wsUrl: 'ws://localhost:4000/ws',
       refreshBody: '{"refreshToken":"vufmdy_reujl_love"}',
+      downloadsUrl: '/api/downloads/',
+      releasesUrl: 'https://github.com/lumora/lumora/releases',
     });
   });
 

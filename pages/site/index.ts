@@ -7,4 +7,5 @@ export const routes: PageRoute[] = [
   { path: '/features', element: lazyPage(() => import('./features/features-page'), (m) => m.FeaturesPage) },
   { path: '/blog', element: lazyPage(() => import('./blog'), (m) => m.BlogIndexPage) },
   { path: '/blog/:slug', element: lazyPage(() => import('./blog'), (m) => m.BlogArticlePage) },
+  { path: '/download', element: lazyPage(() => import('./download'), (m) => m.DownloadPage) },
 ];

@@ -14,6 +14,8 @@ export interface StackInfo {
   apiBase: string; // http://localhost:<port>/api/v1, as the pages see it
   dataDir: string;
   outboxDir: string;
+  /** The folder whose files the page server offers under /api/downloads/ (the stack of startStack sets it). */
+  downloadsDir?: string;
 }
 
 // Env keys through which the stack reaches Playwright's worker processes.
@@ -66,6 +68,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
   const work = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const dataDir = join(work, 'data');
   const codeCacheDir = join(work, 'code-cache');
+  const downloadsDir = join(work, 'downloads');
   const [servicePort, pagePort] = await freePorts(2);
   const apiBase = `http://localhost:${servicePort}/api/v1`;
 
@@ -93,6 +96,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
         [CODE_CACHE_VARIABLE]: codeCacheDir,
         LUMORA_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
         LUMORA_API_URL: apiBase,
+        LUMORA_DOWNLOADS_DIR: downloadsDir,
       },
       /listening on/,
       join(root, 'dist/server'),
@@ -108,6 +112,7 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
     apiBase,
     dataDir,
     outboxDir: join(dataDir, 'outbox'),
+    downloadsDir,
   };
   return {
     info,

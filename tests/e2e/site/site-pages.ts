@@ -104,3 +104,22 @@ export function scrollAndFrames(page: Page): Promise<{ frames: number; wheelList
     return { frames: site.frames(), wheelListeners: site.wheelListeners(), smooth: root.documentElement.classList.contains('lenis') };
   });
 }
+
+export class DownloadPagePart {
+  readonly recommended: Locator;
+  readonly cards: Locator;
+  constructor(readonly page: Page) {
+    this.recommended = page.getByRole('region', { name: 'Recommended for your system' });
+    this.cards = page.getByTestId('installer-card');
+  }
+  card(name: string) {
+    return this.page.getByRole('article', { name, exact: true });
+  }
+  /** The row's main download, a link while offered and a disabled button while missing. */
+  main(scope: Locator) {
+    return scope.getByRole('link', { name: /^Download DMG/ }).or(scope.getByRole('button', { name: /^Download DMG/ }));
+  }
+  alternative(scope: Locator) {
+    return scope.getByRole('link', { name: /^Alternative: / }).or(scope.getByRole('button', { name: /^Alternative: / }));
+  }
+}
