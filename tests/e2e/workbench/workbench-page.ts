@@ -31,7 +31,9 @@ export class WorkbenchPage {
 
   /** Signs in through the service in the page and keeps the session as the session store does. */
   async signIn(stack: StackInfo, account: SignedUpUser) {
-    await this.page.goto(`${stack.pagesUrl}/`);
+    // A plain file of the pages' origin: no app runs there whose stores could write the
+    // previous account's session over the one stored here.
+    await this.page.goto(`${stack.pagesUrl}/robots.txt`);
     await this.page.evaluate(
       async ({ apiBase, email, password }) => {
         const reply = await fetch(`${apiBase}/auth/login`, {
