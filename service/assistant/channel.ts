@@ -66,7 +66,6 @@ class AgentConnection {
       return this.error(known ? `That "${raw.type.slice(0, 60)}" frame was not understood: ${parsed.error.issues[0]?.path.join('.') || 'data'} is missing or wrong.` : `The assistant does not handle "${raw.type.slice(0, 60)}" frames.`);
     }
     const f = parsed.data;
-    this.connection.log.debug({ frame: f.type }, 'assistant frame');
     switch (f.type) {
       case 'agent:cancel':
         return void this.guard(() => this.cancel(f.data.planId));
@@ -80,6 +79,8 @@ class AgentConnection {
           return this.error(`Your message is ${f.data.message.length} characters long; the assistant reads at most ${max} (the setting LUMORA_ASSISTANT_MAX_MESSAGE_CHARS).`);
         }
         if (!this.admit()) return;
+        // Said at once, also while earlier work is still running: the page waits either way.
+        this.send(frame('agent:thinking', {}));
         return this.enqueue(() => this.message(f.data.message, f.data.context));
       }
       case 'agent:execute_action':
@@ -113,7 +114,6 @@ class AgentConnection {
 
   private async message(message: string, context: AgentContext) {
     const t0 = performance.now();
-    this.send(frame('agent:thinking', {}));
     const env = this.env();
     const answer = this.deps.model
       ? await modelAnswer(env, this.session, this.deps.model, message, context, this.connection.log)

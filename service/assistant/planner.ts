@@ -142,9 +142,9 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
   }
   if (/\b(explain|why)\b/.test(lower) || /\bwhat (happened|went wrong)\b/.test(lower)) return explainLast(env, session, workspaceId);
 
-  const view = await loadView(env.services, env.actor.id, workspaceId);
-
   if (/\b(list|show|what are|which)\b/.test(lower) && /\bcollections\b/.test(lower)) return readAnswer(env, listCollections, { workspaceId });
+
+  const view = await loadView(env.services, env.actor.id, workspaceId);
 
   if (verb === 'rename') {
     const refused = needs('edit');

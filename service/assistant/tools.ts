@@ -10,7 +10,8 @@ import { notFound } from '../http';
 import type { AssistantServices } from './services';
 import { explainRun } from './explain';
 import { shown } from './mask';
-import { countFolders, loadView, requestLabel } from './workspace-view';
+import { treeCounts } from './counts';
+import { requestLabel, VIEW_COLLECTION_LIMIT } from './workspace-view';
 
 export type ToolEnv = { actor: Actor; services: AssistantServices; signal: AbortSignal };
 export type ToolOutput = {
@@ -90,22 +91,22 @@ export const listCollections = tool({
   readOnly: true,
   describe: async () => 'List the collections',
   async run(env, { workspaceId }) {
-    const view = await loadView(env.services, env.actor.id, workspaceId);
-    if (view.collections.length === 0) {
+    // The list checks the role; the counts read only the collections it answered.
+    const { items } = await env.services.collections.list(env.actor.id, { workspaceId }, 1, VIEW_COLLECTION_LIMIT, { requests: false, folders: false });
+    if (items.length === 0) {
       return { message: 'No collections', changed: false, content: 'This workspace has no collections yet. Say "Create a collection named …" to make one.' };
     }
-    const lines = view.collections.map((c) => {
-      const requests = view.requests.filter((r) => r.collection.id === c.id).length;
-      return `- ${c.name}: ${requests} request${requests === 1 ? '' : 's'}, ${countFolders(c.folders)} folder${countFolders(c.folders) === 1 ? '' : 's'}`;
-    });
-    const actions = view.collections.slice(0, 25).flatMap((c) => [
+    const counts = await treeCounts(env.services.db, items.map((c) => c.id));
+    const plural = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+    const lines = items.map((c) => `- ${c.name}: ${plural(counts.requests.get(c.id) ?? 0, 'request')}, ${plural(counts.folders.get(c.id) ?? 0, 'folder')}`);
+    const actions = items.slice(0, 25).flatMap((c) => [
       action(`Run ${c.name}`, 'Run', 'run_collection', { collectionId: c.id }),
       action(`Delete ${c.name}`, 'delete', 'delete_collection', { collectionId: c.id }, `Delete collection "${c.name}"? It can be restored later.`),
     ]);
     return {
-      message: `${view.collections.length} collections`,
+      message: `${items.length} collections`,
       changed: false,
-      content: `Your collections (${view.collections.length}):\n${lines.join('\n')}`,
+      content: `Your collections (${items.length}):\n${lines.join('\n')}`,
       actions,
     };
   },

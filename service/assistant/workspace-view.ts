@@ -31,6 +31,3 @@ export async function loadView(services: AssistantServices, userId: string, work
 
 export const requestLabel = (r: ApiRequest) => `${r.method} ${r.url || r.path || '(no address)'}`;
 
-export function countFolders(folders: Folder[] | undefined): number {
-  return (folders ?? []).reduce((n, f) => n + 1 + countFolders(f.children), 0);
-}
