@@ -66,7 +66,7 @@ describe('session store persistence', () => {
     const { auth, workspace: ws } = await reload();
     await auth.getState().login('ada@example.test', 'secret');
     ws.getState().setSelectedProvider('github');
-    for (const key of ['github_selected_repository', 'gitlab_selected_project', 'latest_analysis', 'open-tabs', 'request-responses']) {
+    for (const key of ['github_selected_repository', 'gitlab_selected_project', 'latest_analysis', 'open-tabs', 'request-responses', 'mapping-graph:w1', 'test-flows:w1']) {
       localStorage.setItem(key, '{"left":"behind"}');
     }
     expect(localStorage.getItem('github_connection')).not.toBeNull();

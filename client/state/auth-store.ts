@@ -4,7 +4,7 @@ import { buildApiUrl, fetchWithAuthRetry, normaliseUser, readProfileUser, SESSIO
 import { clientSettings } from '@client/settings';
 import { applyCodeHostState } from './code-host-state';
 import { sendWindowTo } from './navigation';
-import { accountKeys, keys, removeKeys } from './storage';
+import { accountKeys, keys, perWorkspaceKeys, removeKeys, removeKeysByPrefix } from './storage';
 import { useWorkspaceStore } from './workspace-store';
 
 /**
@@ -248,6 +248,7 @@ export const useAuthStore = create<AuthState>()(
           set(signedOut);
           // The next user of this machine finds nothing of this account.
           removeKeys(accountKeys);
+          removeKeysByPrefix(Object.values(perWorkspaceKeys));
           useWorkspaceStore.getState().forgetAccount();
         },
 

@@ -15,4 +15,4 @@ export {
   useAcceptInvitation,
 } from './member-queries';
 export type { ProviderConnection, SelectedGithubRepository, SelectedGitlabProject } from './code-host-state';
-export { keys as storageKeys } from './storage';
+export { keys as storageKeys, perWorkspaceKeys } from './storage';

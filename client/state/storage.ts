@@ -30,6 +30,26 @@ export const accountKeys = [
   'collection-expanded-states',
 ] as const;
 
+// Keys the workbench keeps once per workspace, the workspace id following the prefix.
+export const perWorkspaceKeys = {
+  mappingGraph: 'mapping-graph:',
+  testFlows: 'test-flows:',
+} as const;
+
+/** Removes every key that begins with one of the prefixes. */
+export function removeKeysByPrefix(prefixes: readonly string[]): void {
+  try {
+    const doomed: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null && prefixes.some((p) => key.startsWith(p))) doomed.push(key);
+    }
+    removeKeys(doomed);
+  } catch {
+    // Storage unavailable: nothing is kept there either.
+  }
+}
+
 export function readText(key: string): string | null {
   try {
     return localStorage.getItem(key);

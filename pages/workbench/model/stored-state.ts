@@ -39,7 +39,7 @@ function readText(key: string): string | null {
   }
 }
 
-function writeText(key: string, value: string): boolean {
+export function writeText(key: string, value: string): boolean {
   try {
     const s = storage();
     if (!s) return false;
@@ -62,7 +62,7 @@ function remove(key: string): void {
 /** absent: the key is not there; unreadable: it is there but is not what it should be. */
 export type Stored<T> = { kind: 'absent' } | { kind: 'unreadable' } | { kind: 'value'; value: T };
 
-function readJson<T>(key: string, accept: (v: unknown) => T | undefined): Stored<T> {
+export function readJson<T>(key: string, accept: (v: unknown) => T | undefined): Stored<T> {
   const text = readText(key);
   if (text === null) return { kind: 'absent' };
   try {

@@ -8,17 +8,19 @@ import type { Ctx } from '../../state/context';
 import { activateTab, closeRequestTab } from '../../state/tab-actions';
 import { tabRecord } from '../../model/tabs';
 import { RequestTabStrip } from '../tabs/request-tab-strip';
+import { FlowsBoard, MappingBoard, type Boards } from '../../boards';
 import { LaterPlaceholder } from './later-placeholder';
 import { RequestWorkspace } from './request-workspace';
 
 interface Props {
   ctx: Ctx;
+  boards: Boards;
   hasWorkspace: boolean;
   environments: ShownEnvironment[];
   userRole: WorkspaceRoleName;
 }
 
-export function CentrePanel({ ctx, hasWorkspace, environments, userRole }: Props) {
+export function CentrePanel({ ctx, boards, hasWorkspace, environments, userRole }: Props) {
   const s = useStore(
     ctx.store,
     useShallow((x) => ({ leftView: x.leftView, subMode: x.subMode, backendView: x.backendView, tabs: x.tabs, tree: x.tree, activeTabId: x.activeTabId })),
@@ -79,8 +81,8 @@ export function CentrePanel({ ctx, hasWorkspace, environments, userRole }: Props
     case 'frontend':
       return <LaterPlaceholder title="Frontend" text="Live browser crawling is not available in this version." />;
     case 'mapping':
-      return <LaterPlaceholder title="Mapping" text="The mapping board is not available in this version." />;
+      return <MappingBoard boards={boards} />;
     case 'flows':
-      return <LaterPlaceholder title="Flows" text="Test flows are not available in this version; nothing here runs requests." />;
+      return <FlowsBoard boards={boards} notify={ctx.deps.notify} />;
   }
 }

@@ -6,6 +6,7 @@ import { toast } from 'sonner';
 import { useStore } from 'zustand';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuthStore, useWorkspaceStore } from '@client/state';
+import { createBoards, useBoardsKeeping } from '../../boards';
 import { useAuthGuard } from '../../hooks/use-auth-guard';
 import { mayRunUnsaved, useCurrentRole } from '../../hooks/use-current-role';
 import { useEnvironmentChoice } from '../../hooks/use-environment-choice';
@@ -87,6 +88,8 @@ export function FullstackWorkspacePage() {
   const available = useWorkspaceStore((s) => s.availableWorkspaces);
   const loadingWorkspaces = useWorkspaceStore((s) => s.isLoadingWorkspaces);
   const storeCollections = useWorkspaceStore((s) => s.collections);
+  const [boards] = useState(createBoards);
+  useBoardsKeeping(boards, workspace?.id ?? null);
 
   const tree = useStore(ctx.store, (s) => s.tree);
   const selected = useStore(ctx.store, (s) => s.selected);
@@ -227,7 +230,7 @@ export function FullstackWorkspacePage() {
           {environmentOpen ? (
             <OpenEnvironmentEditor ctx={ctx} env={env} handlers={envHandlers} />
           ) : (
-            <CentrePanel ctx={ctx} hasWorkspace={!!workspace} environments={env.environments} userRole={userRole} />
+            <CentrePanel ctx={ctx} boards={boards} hasWorkspace={!!workspace} environments={env.environments} userRole={userRole} />
           )}
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
