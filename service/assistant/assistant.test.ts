@@ -37,7 +37,8 @@ describe.each(serviceDatabases())('the assistant channel on $name', (db) => {
   let s: AgentSocket;
   let billing: { id: string };
   beforeAll(async () => {
-    [svc, echo] = await Promise.all([startService(db.env()), startEchoServer()]);
+    // One user asks far more than a person would in a minute here.
+    [svc, echo] = await Promise.all([startService({ ...db.env(), LUMORA_ASSISTANT_MESSAGES_PER_MINUTE: '1000' }), startEchoServer()]);
     owner = await signUp(svc);
     billing = await collection(owner, 'Billing');
     await request(owner, billing.id, { name: 'List invoices', method: 'GET', url: `${echo.url}/invoices` });
@@ -156,6 +157,27 @@ describe.each(serviceDatabases())('the assistant channel on $name', (db) => {
     expect(await s.next()).toMatchObject({ type: 'agent:error', data: { error: 'That plan has already finished; nothing was cancelled.' } });
     s.send({ type: 'agent:cancel', data: { planId: 'plan-unknown' } });
     expect(await s.next()).toMatchObject({ type: 'agent:error', data: { error: expect.stringContaining('nothing was cancelled') } });
+  });
+
+  it('adds tests drawn from a last run, and makes an environment the one runs use', async () => {
+    const c = await collection(owner, 'Checked');
+    const r = await request(owner, c.id, { name: 'Answer', method: 'GET', url: `${echo.url}/answer?type=application/json&body=%7B%7D` });
+    expect(await s.ask('Add tests to "Answer"')).toMatchObject({ type: 'agent:error', data: { error: expect.stringContaining('run it first') } });
+    expect((await owner.browser.post(`requests/${r.id}/run`, {})).status).toBe(200);
+    const plan = await planOf(s, 'Add tests to "Answer"');
+    expect(plan.steps[0].description).toBe('Add 3 tests to "Answer": Status is 200, Content-Type is application/json, Answers in time');
+    s.send({ type: 'agent:execute_plan', data: { planId: plan.id } });
+    await s.until('agent:result');
+    const saved = await owner.browser.get(`requests/${r.id}`);
+    expect(saved.body.data.assertions.map((a: { type: string }) => a.type)).toEqual(['status', 'header', 'responseTime']);
+
+    const projects = await owner.browser.get(`workspaces/${owner.workspace.id}/projects`);
+    await owner.browser.post(`workspaces/${owner.workspace.id}/projects/${projects.body.data.items[0].id}/environments`, { name: 'Staging', variables: { base: echo.url } });
+    const use = await planOf(s, 'Use environment Staging');
+    expect(use.steps).toEqual([{ tool: 'set_default_environment', description: 'Make "Staging" the default environment' }]);
+    s.send({ type: 'agent:execute_plan', data: { planId: use.id } });
+    await s.until('agent:result');
+    expect(await s.ask('Run the Checked collection')).toMatchObject({ type: 'agent:plan', data: { content: expect.stringContaining('with environment "Staging"') } });
   });
 
   it('clears the conversation and forgets its plans', async () => {

@@ -10,11 +10,13 @@ import { findNamed, nameAfterKeyword, quotedTexts, uniqueName, type Match } from
 import type { AgentSession } from './session';
 import {
   action,
+  addAssertions,
   addHeader,
   createCollection,
   createFolder,
   createRequest,
   defaultEnvironment,
+  defaultProject,
   deleteCollection,
   deleteRequest,
   explainRunTool,
@@ -22,6 +24,7 @@ import {
   listEnvironments,
   renameCollection,
   runRequest,
+  setDefaultEnvironment,
   toolNamed,
   type Tool,
   type ToolEnv,
@@ -41,7 +44,8 @@ export const helpText = [
   '- "Add header X-Trace: 1 to GET /users"',
   '- "Run the Billing collection", "Run GET /users"',
   '- "Explain the last response"',
-  '- "List environments"',
+  '- "List environments", "Use environment Staging"',
+  '- "Add tests to GET /users" (drawn from its last run)',
   'Anything that changes data or calls an API comes back as a plan: nothing happens until you press Execute.',
 ].join('\n');
 
@@ -139,6 +143,16 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
 
   if (/\b(environments?|envs?)\b/.test(lower) && /\b(list|show|what|which)\b/.test(lower)) {
     return readAnswer(env, listEnvironments, { workspaceId });
+  }
+  if (/\b(environment|env)\b/.test(lower) && /^(switch|use|set|select|make|change)$/.test(verb)) {
+    const refused = needs('edit');
+    if (refused) return refused;
+    const projectId = await defaultProject(env.services, env.actor.id, workspaceId);
+    const list = await env.services.environments.list(env.actor.id, { workspaceId, projectId });
+    const e = findNamed(text, turn.quoted, list, (x) => x.name);
+    if (e.kind === 'many') return askWhich('environment', e);
+    if (e.kind === 'none') return explanation(list.length ? `Which environment? Yours: ${list.map((x) => `"${x.name}"`).join(', ')}.` : 'This workspace has no environments yet.');
+    return single(env, setDefaultEnvironment, { workspaceId, projectId, environmentId: e.item.id }, `Runs will use "${e.item.name}".`);
   }
   if (/\b(explain|why)\b/.test(lower) || /\bwhat (happened|went wrong)\b/.test(lower)) return explainLast(env, session, workspaceId);
 
@@ -245,6 +259,28 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
       'Which collection or request should I run?',
       view.collections.slice(0, 20).map((x) => action(x.name, 'Run', 'run_collection', { collectionId: x.id })),
     );
+  }
+
+  if (/\b(tests?|assertions?|checks?)\b/.test(lower) && /^(add|create|generate|write|make)$/.test(verb)) {
+    const refused = needs('edit');
+    if (refused) return refused;
+    const r = pickRequest(turn, view.requests, session);
+    if (r.kind === 'many') return askWhich('request', { kind: 'many', items: r.items.map((e) => ({ name: `${e.request.name} in ${e.collection.name}` })) });
+    if (r.kind === 'one') return single(env, addAssertions, { requestId: r.item.request.id }, `I will add tests to "${r.item.request.name}" from its last run.`);
+    const c = pickCollection(turn, view, session);
+    if (c.kind === 'many') return askWhich('collection', c);
+    if (c.kind === 'none') return explanation('Which request or collection should get tests? Name it as it shows in the tree.');
+    const steps: PlanStep[] = [];
+    for (const e of requestsOf(c.item).slice(0, MAX_PLAN_STEPS)) {
+      try {
+        steps.push(await step(env, addAssertions, { requestId: e.request.id }));
+      } catch (err) {
+        // Requests never run yet have nothing to draw tests from; the plan leaves them out.
+        if ((err as { code?: string }).code !== 'VALIDATION_ERROR') throw err;
+      }
+    }
+    if (steps.length === 0) return explanation(`No request of "${c.item.name}" has an answered run yet: run the collection first, then add tests.`);
+    return { kind: 'plan', content: `I will add tests to the ${steps.length} request${steps.length === 1 ? '' : 's'} of "${c.item.name}" that have run.`, steps, stopOnFailure: false };
   }
 
   if (/\banaly[sz]e\b/.test(lower)) return analyze(view, turn, session);

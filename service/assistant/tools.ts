@@ -1,12 +1,13 @@
 // The one place where the assistant acts. Every tool goes through the existing services with
 // the socket's user as the actor, so membership and role are checked per tool, per call.
 import { z } from 'zod';
-import { httpMethodSchema } from '@protocol/collections';
+import { httpMethodSchema, type Assertion } from '@protocol/collections';
+import type { RunResult } from '@protocol/runs';
 import type { AgentAction } from '@protocol/agent';
 import type { Actor } from '../activity/record';
 import type { Capability } from '../workspaces/roles';
 import { requireRole } from '../workspaces/access';
-import { notFound } from '../http';
+import { badRequest, notFound } from '../http';
 import type { AssistantServices } from './services';
 import { explainRun } from './explain';
 import { shown } from './mask';
@@ -81,6 +82,20 @@ async function requestOf(env: ToolEnv, requestId: string, capability: Capability
 export async function defaultEnvironment(services: AssistantServices, userId: string, workspaceId: string, projectId: string) {
   const list = await services.environments.list(userId, { workspaceId, projectId });
   return list.find((e) => e.isDefault) ?? null;
+}
+
+/** The workspace's default project, where its environments live. */
+export async function defaultProject(services: AssistantServices, userId: string, workspaceId: string) {
+  await requireRole(services.db, workspaceId, userId, 'read');
+  const project = await services.db
+    .selectFrom('projects')
+    .select('id')
+    .where('workspace_id', '=', workspaceId)
+    .orderBy('is_default', 'desc')
+    .orderBy('created_at', 'asc')
+    .executeTakeFirst();
+  if (!project) throw notFound('Project not found');
+  return project.id;
 }
 
 export const listCollections = tool({
@@ -272,22 +287,69 @@ export const listEnvironments = tool({
   readOnly: true,
   describe: async () => 'List the environments',
   async run(env, { workspaceId }) {
-    await requireRole(env.services.db, workspaceId, env.actor.id, 'read');
-    const project = await env.services.db
-      .selectFrom('projects')
-      .select('id')
-      .where('workspace_id', '=', workspaceId)
-      .orderBy('is_default', 'desc')
-      .orderBy('created_at', 'asc')
-      .executeTakeFirst();
-    if (!project) throw notFound('Project not found');
-    const list = await env.services.environments.list(env.actor.id, { workspaceId, projectId: project.id });
+    const projectId = await defaultProject(env.services, env.actor.id, workspaceId);
+    const list = await env.services.environments.list(env.actor.id, { workspaceId, projectId });
     if (list.length === 0) return { message: 'No environments', changed: false, content: 'This workspace has no environments yet.' };
     const lines = list.map((e) => {
       const vars = Object.entries(e.variables).map(([k, v]) => `${k}=${shown(k, v)}`);
       return `- ${e.name}${e.isDefault ? ' (default)' : ''}: ${vars.length ? vars.join(', ') : 'no variables'}`;
     });
     return { message: `${list.length} environments`, changed: false, content: `Environments:\n${lines.join('\n')}` };
+  },
+});
+
+export const setDefaultEnvironment = tool({
+  name: 'set_default_environment',
+  description: "Make an environment the project's default, which runs by the assistant use",
+  args: z.object({ workspaceId: id, projectId: id, environmentId: id }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, a) {
+    await requireRole(env.services.db, a.workspaceId, env.actor.id, 'edit');
+    const e = await env.services.environments.get(env.actor.id, { workspaceId: a.workspaceId, projectId: a.projectId }, a.environmentId);
+    return `Make "${e.name}" the default environment`;
+  },
+  async run(env, a) {
+    const e = await env.services.environments.setDefault(env.actor, { workspaceId: a.workspaceId, projectId: a.projectId }, a.environmentId);
+    return { message: `"${e.name}" is now the default environment`, changed: true };
+  },
+});
+
+// Checks drawn from the request's last run: what it answered then is what it should answer.
+async function lastRunOf(env: ToolEnv, requestId: string) {
+  const { items } = await env.services.runs.history(env.actor.id, requestId, 1, 1);
+  const run = items[0];
+  if (!run?.response) throw badRequest('This request has no answered run yet: run it first, then add tests.');
+  return run;
+}
+
+function checksFrom(run: RunResult): Assertion[] {
+  const r = run.response!;
+  const type = Object.entries(r.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1]?.split(';')[0].trim();
+  return [
+    { name: `Status is ${r.status}`, type: 'status', operator: 'equals', expected: r.status, enabled: true },
+    ...(type ? [{ name: `Content-Type is ${type}`, type: 'header' as const, operator: 'contains' as const, property: 'content-type', expected: type, enabled: true }] : []),
+    { name: 'Answers in time', type: 'responseTime', operator: 'lessThan', expected: Math.max(1000, Math.ceil(r.durationMs * 3)), enabled: true },
+  ];
+}
+
+export const addAssertions = tool({
+  name: 'add_assertions',
+  description: 'Add simple tests to a saved request, drawn from its last run: status, content type, response time',
+  args: z.object({ requestId: id }),
+  capability: 'edit',
+  readOnly: false,
+  async describe(env, { requestId }) {
+    const { request } = await requestOf(env, requestId, 'edit');
+    const checks = checksFrom(await lastRunOf(env, requestId));
+    return `Add ${checks.length} tests to "${request.name}": ${checks.map((c) => c.name).join(', ')}`;
+  },
+  async run(env, { requestId }) {
+    const { request } = await requestOf(env, requestId, 'edit');
+    const has = new Set(request.assertions.map((a) => `${a.type}|${a.property ?? ''}`));
+    const fresh = checksFrom(await lastRunOf(env, requestId)).filter((c) => !has.has(`${c.type}|${c.property ?? ''}`));
+    if (fresh.length) await env.services.requests.update(env.actor, requestId, { assertions: [...request.assertions, ...fresh] });
+    return { message: fresh.length ? `Added ${fresh.length} tests to "${request.name}"` : `"${request.name}" already has these tests`, changed: fresh.length > 0 };
   },
 });
 
@@ -303,6 +365,8 @@ export const tools: readonly Tool[] = [
   runRequest,
   explainRunTool,
   listEnvironments,
+  setDefaultEnvironment,
+  addAssertions,
 ];
 const byName = new Map(tools.map((t) => [t.name, t]));
 export const toolNamed = (toolName: string) => byName.get(toolName);
