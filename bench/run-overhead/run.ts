@@ -6,37 +6,21 @@
 // none); one client makes the calls one after another, the three kinds in turn. Target: p50 under 1.5x the floor.
 // Then the same with a 50 MB body: the service's run against a floor answering that body.
 // Target: median under 1.5x the floor.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 import { Pool } from 'undici';
 import { signUp } from '../../tests/support/accounts';
 import type { RunningService } from '../../tests/support/service';
+import { benchProcesses } from '../support/processes';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 2000);
 const warmup = 200;
 const bigRounds = Number(process.env.BENCH_BIG_ROUNDS ?? 20);
 const bigBytes = 50 * 1024 * 1024;
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const children: ChildProcess[] = [];
-
-/** Starts a TypeScript entry in its own Node process and waits for its "listening on <url>". */
-function start(entry: string, args: string[] = [], env: Record<string, string> = {}): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, entry), ...args], { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/[\d.:]+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`${entry} exited with ${code}: ${out}`)));
-  });
-}
+const processes = benchProcesses();
+const start = async (entry: string, args: string[] = [], env: Record<string, string> = {}) => (await processes.start(entry, args, env)).url;
 
 type Call = { origin: string; method: string; path: string; headers: Record<string, string>; body?: string };
 
@@ -111,7 +95,6 @@ try {
   console.log(`ratio to the floor with a ${bigBytes / 1024 / 1024} MiB body: p50 ${bigRatio.toFixed(2)}x  (target < 1.5x) ${bigRatio < 1.5 ? 'OK' : 'ABOVE TARGET'}`);
   if (p50Floor >= 1.5 || bigRatio >= 1.5) process.exitCode = 1;
 } finally {
-  for (const c of children) c.kill('SIGTERM');
-  await Promise.all(children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)));
+  await processes.stopAll();
   rmSync(dataDir, { recursive: true, force: true });
 }

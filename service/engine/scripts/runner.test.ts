@@ -78,6 +78,13 @@ describe('the script sandbox', () => {
     expect(next.assertions).toEqual([expect.objectContaining({ name: 'after', passed: true })]);
   });
 
+  it('keeps the tests and lines a script recorded before it timed out', async () => {
+    const out = await runner.run({ run: testRun(), script: "pm.test('before', () => {}); console.log('spinning'); for (;;) {}" });
+    expect(out.error?.kind).toBe('timeout');
+    expect(out.assertions).toEqual([expect.objectContaining({ name: 'before', passed: true })]);
+    expect(out.logs).toEqual(['spinning']);
+  });
+
   it('caps a console flood and keeps the start of it', async () => {
     const out = await runner.run({ run: testRun(), script: "const pad = 'x'.repeat(100); for (let i = 0; i < 20000; i++) console.log('line ' + i + ' ' + pad);" });
     expect(out.error).toBeUndefined();

@@ -94,19 +94,33 @@ function newRuntime(module: QuickJSWASMModule, limits: ScriptLimits, deadline: n
   return rt;
 }
 
+// Compiling runs nothing a script wrote, so checks may share one context per module.
+const checkers = new WeakMap<QuickJSWASMModule, { rt: QuickJSRuntime; ctx: QuickJSContext }>();
+
 /** Compiles without running: a syntax check. */
 export function compileScript(module: QuickJSWASMModule, script: string, type: ScriptRun['kind'], limits: ScriptLimits): { kind: ScriptErrorKind; message: string } | null {
-  const rt = newRuntime(module, limits, Date.now() + limits.timeoutMs);
-  const ctx = rt.newContext();
-  try {
-    const result = ctx.evalCode(script, fileNames[type], { type: 'global', compileOnly: true });
-    if (result.error) return describe(consume(ctx, result.error), fileNames[type], limits);
+  const deadline = Date.now() + limits.timeoutMs;
+  let checker = checkers.get(module);
+  if (!checker) {
+    const rt = newRuntime(module, limits, deadline);
+    checker = { rt, ctx: rt.newContext() };
+    checkers.set(module, checker);
+  }
+  const { rt, ctx } = checker;
+  rt.setInterruptHandler(shouldInterruptAfterDeadline(deadline));
+  const result = ctx.evalCode(script, fileNames[type], { type: 'global', compileOnly: true });
+  if (!result.error) {
     result.value.dispose();
     return null;
-  } finally {
+  }
+  const error = describe(consume(ctx, result.error), fileNames[type], limits);
+  if (error.kind !== 'syntax') {
+    // Out of time or memory while compiling: start the next check afresh.
+    checkers.delete(module);
     ctx.dispose();
     rt.dispose();
   }
+  return error;
 }
 
 /**
@@ -170,9 +184,9 @@ function evaluate(
       // An interrupted job ends the queue without an error of its own.
       else if (rt.hasPendingJob() || Date.now() >= deadline) failure = { kind: 'timeout', message: timeoutMessage(limits) };
     }
-    if (failure && failure.kind !== 'thrown' && failure.kind !== 'syntax') {
-      return { executed: true, error: failure, durationMs: Date.now() - started };
-    }
+    // Out of memory, reading the results back could fail half-way; after a time-out or a
+    // stack overflow the context is sound, and what the script recorded still comes back.
+    if (failure?.kind === 'memory') return { executed: true, error: failure, durationMs: Date.now() - started };
 
     rt.setInterruptHandler(shouldInterruptAfterDeadline(Date.now() + finishGraceMs));
     const written = ctx.callFunction(finish, ctx.undefined);
