@@ -259,6 +259,13 @@ describe.each(serviceDatabases())('collections on $name', (database) => {
     await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'q', url: 'http://x/b?fixed=1', params: { page: '2' } });
     const typed = (await b().get(`collections/${c.id}/export`)).body.data;
     expect(typed.item[0].request.url.raw).toBe('http://x/b?fixed=1&page=2');
+    // Read back, the address's own query is kept with the rows, also beside a switched-off row.
+    await b().post(`workspaces/${ws}/collections/${c.id}/requests`, { name: 'r', url: 'http://x/c?kept=1', params: [{ key: 'off', value: '3', enabled: false }] });
+    const back = (await convertPostmanCollection((await b().get(`collections/${c.id}/export`)).body.data)).requests;
+    expect(back.map((r) => [r.url, r.params.map((p) => `${p.key}=${p.value}${p.enabled ? '' : ' (off)'}`)])).toEqual([
+      ['http://x/b', ['fixed=1', 'page=2']],
+      ['http://x/c', ['kept=1', 'off=3 (off)']],
+    ]);
   });
 
   it.each([

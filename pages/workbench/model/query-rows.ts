@@ -1,5 +1,5 @@
 import type { KeyValueRow } from '@protocol/collections';
-import { decodeQueryPart as decode } from '@protocol/query-text';
+import { decodeQueryPart as decode, querySegments, splitAddress, type AddressParts } from '@protocol/query-text';
 
 // The address is the one truth of the query that is sent: the Params tab lists its
 // segments as enabled rows, and a switched-off row, which the address cannot hold, is
@@ -8,52 +8,22 @@ import { decodeQueryPart as decode } from '@protocol/query-text';
 // address keeps the text the user wrote; rows edited in the tab are written into it,
 // and untouched segments keep their written form (`?flag`, `%20`).
 
-interface Segment {
-  raw: string;
-  key: string;
-  value: string;
-}
-
-interface Address {
-  base: string;
-  query: string | null;
-  hash: string;
-}
-
-function split(url: string): Address {
-  const hashAt = url.indexOf('#');
-  const noHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
-  const hash = hashAt >= 0 ? url.slice(hashAt) : '';
-  const q = noHash.indexOf('?');
-  if (q < 0) return { base: noHash, query: null, hash };
-  return { base: noHash.slice(0, q), query: noHash.slice(q + 1), hash };
-}
-
-
 // Only what would change how the segment is read back; {{variables}} stay readable.
 const encode = (s: string, isKey: boolean) =>
   s.replace(isKey ? /[%&#+= ]/g : /[%&#+ ]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
 
-function segments(query: string | null): Segment[] {
-  if (query === null) return [];
-  return query
-    .split('&')
-    .filter((raw) => raw !== '')
-    .map((raw) => {
-      const eq = raw.indexOf('=');
-      return eq < 0 ? { raw, key: decode(raw), value: '' } : { raw, key: decode(raw.slice(0, eq)), value: decode(raw.slice(eq + 1)) };
-    });
-}
+// Segments with their name and value decoded, as the tab shows them.
+const segments = (query: string | null) => querySegments(query).map((s) => ({ raw: s.raw, key: decode(s.key), value: decode(s.value) }));
 
 const writeSegment = (row: KeyValueRow) => (row.value === '' && row.key !== '' ? encode(row.key, true) : `${encode(row.key, true)}=${encode(row.value, false)}`);
 
-function join(address: Address, query: string[]): string {
+function join(address: AddressParts, query: string[]): string {
   return query.length ? `${address.base}?${query.join('&')}${address.hash}` : `${address.base}${address.hash}`;
 }
 
 /** The query written in the address, as rows. */
 export function addressRows(url: string): KeyValueRow[] {
-  return segments(split(url).query).map(({ key, value }) => ({ key, value, enabled: true }));
+  return segments(splitAddress(url).query).map(({ key, value }) => ({ key, value, enabled: true }));
 }
 
 /**
@@ -73,7 +43,7 @@ export function rowsAfterTyping(url: string, rows: readonly KeyValueRow[]): KeyV
 
 /** The address after the rows were edited: the enabled rows become its query. */
 export function addressAfterEditing(url: string, rows: readonly KeyValueRow[]): string {
-  const address = split(url);
+  const address = splitAddress(url);
   const written = segments(address.query);
   let from = 0;
   const query: string[] = [];
@@ -95,7 +65,7 @@ export function addressAfterEditing(url: string, rows: readonly KeyValueRow[]): 
  */
 export function editorQuery(url: string, stored: readonly KeyValueRow[]): { url: string; params: KeyValueRow[] } {
   const extra = stored.filter((r) => r.enabled).map(writeSegment);
-  const address = split(url);
+  const address = splitAddress(url);
   const shown = extra.length ? join(address, [...segments(address.query).map((s) => s.raw), ...extra]) : url;
   return { url: shown, params: [...addressRows(url), ...stored] };
 }

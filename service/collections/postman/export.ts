@@ -1,4 +1,5 @@
 import type { ApiRequest, Collection, Folder, KeyValueRow, RequestAuth, RequestBodyPayload } from '@protocol/collections';
+import { querySegments, splitAddress } from '@protocol/query-text';
 import { rawTypes } from './parts';
 
 const SCHEMA_V21 = 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json';
@@ -58,6 +59,10 @@ function requestOut(r: ApiRequest) {
   // The address shows the enabled rows only, after what it already carries.
   const enabled = query.filter((q) => !q.disabled).map((q) => `${q.key}=${q.value}`);
   const raw = enabled.length ? `${address}${address.includes('?') ? '&' : '?'}${enabled.join('&')}` : address;
+  // An import takes listed rows over the query written in the address, so that query is
+  // listed too, as written, before the rows.
+  const written = querySegments(splitAddress(address).query).map(({ key, value }) => ({ key, value }));
+  const listed = [...written, ...query];
   return {
     name: r.name,
     ...events(r.preRequestScript, r.testScript),
@@ -66,7 +71,7 @@ function requestOut(r: ApiRequest) {
       header: kv(r.headers),
       ...(r.body ? { body: bodyOut(r.body) } : {}),
       ...(r.auth ? { auth: authOut(r.auth) } : {}),
-      url: { raw, ...(query.length ? { query } : {}) },
+      url: { raw, ...(listed.length ? { query: listed } : {}) },
       ...(r.description ? { description: r.description } : {}),
     },
   };

@@ -1,4 +1,4 @@
-import { decodeQueryPart } from '@protocol/query-text';
+import { decodeQueryPart, querySegments, splitAddress } from '@protocol/query-text';
 import { httpMethods, type HttpMethod, type KeyValueRow, type RequestAuth, type RequestBodyPayload } from '@protocol/collections';
 
 export type Obj = Record<string, unknown>;
@@ -47,27 +47,14 @@ const decode = decodeQueryPart;
 
 // What comes before the query; an address without one keeps its fragment, as written.
 function withoutQuery(raw: string): string {
-  const hash = raw.indexOf('#');
-  const q = (hash >= 0 ? raw.slice(0, hash) : raw).indexOf('?');
-  return q < 0 ? raw : raw.slice(0, q);
+  const { base, query } = splitAddress(raw);
+  return query === null ? raw : base;
 }
 
 function splitQuery(raw: string): { base: string; query: KeyValueRow[] } {
-  const hash = raw.indexOf('#');
-  const noHash = hash >= 0 ? raw.slice(0, hash) : raw;
-  const q = noHash.indexOf('?');
-  if (q < 0) return { base: raw, query: [] };
-  const query = noHash
-    .slice(q + 1)
-    .split('&')
-    .filter(Boolean)
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      return eq < 0
-        ? { key: decode(pair), value: '', enabled: true }
-        : { key: decode(pair.slice(0, eq)), value: decode(pair.slice(eq + 1)), enabled: true };
-    });
-  return { base: noHash.slice(0, q), query };
+  const { base, query } = splitAddress(raw);
+  if (query === null) return { base: raw, query: [] };
+  return { base, query: querySegments(query).map((s) => ({ key: decode(s.key), value: decode(s.value), enabled: true })) };
 }
 
 // Listed query rows hold their text as the address carries it, encoded; rows here hold it
