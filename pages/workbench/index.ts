@@ -11,3 +11,4 @@ export { noTreeEditing, type CollectionsTreeProps } from './components/tree/tree
 export { ResponseViewer } from './components/response/response-viewer';
 export { loadMonaco } from './components/code/lazy-code-editor';
 export type { TreeCollection, EditorRequest, ResponseRecord } from './model/types';
+export { GraphCanvas, type CanvasGraph } from './boards';
