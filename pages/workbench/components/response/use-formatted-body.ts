@@ -17,13 +17,10 @@ export function useFormattedBody(body: string | undefined): Formatted | null {
     const id = nextId++;
     const w = worker;
     const onMessage = (e: MessageEvent<{ id: number } & Formatted>) => {
-      console.log('got result', performance.now());
       if (e.data.id === id) setResult({ body, formatted: { text: e.data.text, isJson: e.data.isJson } });
     };
     w.addEventListener('message', onMessage);
-    let T = performance.now();
     w.postMessage({ id, body });
-    console.log('post', performance.now() - T);
     return () => w.removeEventListener('message', onMessage);
   }, [body, large]);
   if (body === undefined) return null;
