@@ -20,6 +20,19 @@ pm.test('Response has a user with an id', () => {
 });
 pm.environment.set('userId', pm.response.json().user.id);`;
 
+/** Asks the service's /health again and again until `pending` settles. */
+async function healthWhile(svc: RunningService, pending: Promise<unknown>) {
+  let settled = false;
+  void pending.finally(() => (settled = true));
+  const answers: { status: number; ms: number }[] = [];
+  while (!settled) {
+    const t = Date.now();
+    const health = await fetch(`${svc.url}/health`);
+    answers.push({ status: health.status, ms: Date.now() - t });
+  }
+  return answers;
+}
+
 describe.each(serviceDatabases())('engine routes on $name', (database) => {
   let svc: RunningService;
   let echo: EchoServer;
@@ -83,15 +96,8 @@ describe.each(serviceDatabases())('engine routes on $name', (database) => {
   it('ends a runaway test script with a clear error while the service goes on answering', async () => {
     const started = Date.now();
     const runaway = execute(me, { request: { name: 'R', method: 'GET', url: userAnswer(), headers: {}, testScript: "const s = 'ab'.repeat(1 << 19); for (;;) s.split('').join('');" } });
-    let settled = false;
-    void runaway.finally(() => (settled = true));
     // The service answers all along, each answer quickly, while the script spins.
-    const answers: { status: number; ms: number }[] = [];
-    while (!settled) {
-      const t = Date.now();
-      const health = await fetch(`${svc.url}/health`);
-      answers.push({ status: health.status, ms: Date.now() - t });
-    }
+    const answers = await healthWhile(svc, runaway);
     expect(answers.length).toBeGreaterThan(2);
     expect(answers.every((a) => a.status === 200 && a.ms < 1_000)).toBe(true);
     const res = await runaway;
@@ -157,6 +163,44 @@ describe.each(serviceDatabases())('engine routes on $name', (database) => {
     const spinning = await me.browser.post('engine/validate-script', { script: 'for (;;) {}', type: 'prerequest' });
     expect(spinning.body.data).toEqual({ valid: true, errors: [], warnings: [] });
     expect((await me.browser.post('engine/validate-script', { script: 'x', type: 'other' })).status).toBe(400);
+  });
+});
+
+describe('script limits on the service', () => {
+  let svc: RunningService;
+  let echo: EchoServer;
+  let me: SignedUpUser;
+  beforeAll(async () => {
+    [svc, echo] = await Promise.all([startService({ LUMORA_SCRIPT_WORKERS: '2', LUMORA_SCRIPT_TIMEOUT_MS: '1000', LUMORA_SCRIPT_MEMORY_MIB: '64' }), startEchoServer()]);
+    me = await signUp(svc);
+  });
+  afterAll(async () => {
+    await Promise.all([svc?.close(), echo?.close()]);
+  });
+
+  const timedOut = 'Script timed out after 1000 ms (LUMORA_SCRIPT_TIMEOUT_MS)';
+  const outOfMemory = 'Script ran out of memory (64 MiB, LUMORA_SCRIPT_MEMORY_MIB)';
+  // Generous wall bounds: the machine is shared. Precise figures are bench/scripts'.
+  it.each([
+    ['a busy loop', 'for (;;) {}', timedOut],
+    ['a loop inside a built-in call', "const s = 'ab'.repeat(1 << 19); for (;;) s.split('').reverse().join('');", timedOut],
+    ['a huge string', "let s = 'x'.repeat(1 << 20); for (;;) s = s.concat(s, 'y');", outOfMemory],
+    ['an endless array', 'const a = []; for (;;) a.push(new Array(100000).fill(1));', outOfMemory],
+    ['array buffers', 'const a = []; for (;;) a.push(new ArrayBuffer(1 << 20));', outOfMemory],
+    ['deep recursion', 'function f(n) { return f(n + 1) + 1; } f(0);', /^Script went too deep: its stack of 256 KiB overflowed \(line 1, column \d+\)$/],
+    ['a promise storm', 'function f() { Promise.resolve().then(f); Promise.resolve().then(() => {}); } f();', timedOut],
+  ])('ends %s with a clear error, the service answering all along', async (_label, script, error) => {
+    const started = Date.now();
+    const run = me.browser.post('engine/execute-request', { request: { name: 'R', method: 'GET', url: `${echo.url}/status/200`, headers: {}, testScript: script } });
+    const health = await healthWhile(svc, run);
+    const res = await run;
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(health.every((a) => a.status === 200)).toBe(true);
+    expect(res.status).toBe(200);
+    expect(res.body.data.response.status).toBe(200);
+    expect(res.body.data.scripts.test.error).toMatch(error);
+    const next = await me.browser.post('engine/execute-request', { request: { name: 'R', method: 'GET', url: `${echo.url}/status/200`, headers: {}, testScript: "pm.test('after', () => {})" } });
+    expect(next.body.data.scripts.test.assertions).toEqual([expect.objectContaining({ name: 'after', passed: true })]);
   });
 });
 

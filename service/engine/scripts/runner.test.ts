@@ -55,27 +55,21 @@ describe('the script sandbox', () => {
     expect(out.variables).toEqual({ token: 'abc' });
   });
 
-  // A generous bound: the machine is shared. Precise figures are bench/'s.
-  const wallBound = timeoutMs + 3_000;
-  it.each([
-    ['a busy loop', 'for (;;) {}', 'timeout'],
-    ['a loop inside a built-in call', "const s = 'ab'.repeat(1 << 19); for (;;) s.split('').reverse().join('');", 'timeout'],
-    ['a huge string', "let s = 'x'.repeat(1 << 20); for (;;) s = s.concat(s, 'y');", 'memory'],
-    ['an endless array', 'const a = []; for (;;) a.push(new Array(100000).fill(1));', 'memory'],
-    ['array buffers', 'const a = []; for (;;) a.push(new ArrayBuffer(1 << 20));', 'memory'],
-    ['deep recursion', 'function f(n) { return f(n + 1) + 1; } f(0);', 'stack'],
-    ['a promise storm', 'function f() { return Promise.resolve().then(f); } f();', /timeout|memory/],
-  ])('ends %s with a clear error within its budget', async (_label, script, kind) => {
-    const started = Date.now();
-    const out = await runner.run({ run: testRun(), script });
-    const wall = Date.now() - started;
-    expect(out.error?.kind, out.error?.message).toMatch(kind);
-    if (out.error?.kind === 'timeout') expect(out.error.message).toBe('Script timed out after 1000 ms (LUMORA_SCRIPT_TIMEOUT_MS)');
-    if (out.error?.kind === 'memory') expect(out.error.message).toBe('Script ran out of memory (64 MiB, LUMORA_SCRIPT_MEMORY_MIB)');
-    expect(wall).toBeLessThan(wallBound);
-    // The pool goes on with the next script.
-    const next = await runner.run({ run: testRun(), script: "pm.test('after', () => {})" });
-    expect(next.assertions).toEqual([expect.objectContaining({ name: 'after', passed: true })]);
+  it('refuses a script when the queue is full, naming the setting', async () => {
+    const small = createScriptRunner({ workers: 1, queue: 1, timeoutMs: 500, memoryMiB: 32, maxBodyBytes: 1024 });
+    try {
+      await small.run({ run: testRun(), script: '1' });
+      const spinning = small.run({ run: testRun(), script: 'for (;;) {}' });
+      const waiting = small.run({ run: testRun(), script: '1' });
+      await expect(small.run({ run: testRun(), script: '1' })).rejects.toMatchObject({
+        code: 'SCRIPT_RUNNER_BUSY',
+        message: 'Too many scripts are waiting to run (LUMORA_SCRIPT_QUEUE is 1); try again shortly',
+      });
+      expect((await spinning).error?.kind).toBe('timeout');
+      expect((await waiting).error).toBeUndefined();
+    } finally {
+      await small.close();
+    }
   });
 
   it('keeps the tests and lines a script recorded before it timed out', async () => {
