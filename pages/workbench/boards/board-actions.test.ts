@@ -69,12 +69,12 @@ describe('opening a workspace’s boards', () => {
     writeFlows('w1', { flows: [flow], selectedFlowId: flow.id });
     writeFlows('w2', { flows: [flow], selectedFlowId: 'gone' });
     const boards = createBoards();
-    openBoards(boards, 'w1');
+    openBoards(boards, 'w1', notify());
     const s = boards.store.getState();
     expect(s.mapping.nodes[0]!.data.name).toBe('Home');
     expect(s.flows[0]).toMatchObject({ status: 'idle', previewStep: undefined });
     expect(s.flowGraph.nodes).toHaveLength(4);
-    openBoards(boards, 'w2');
+    openBoards(boards, 'w2', notify());
     expect(boards.store.getState()).toMatchObject({ selectedFlowId: null, mapping: { nodes: [] } });
     selectFlow(boards, flow.id);
     expect(boards.store.getState().selectedFlowId).toBe(flow.id);
@@ -83,12 +83,24 @@ describe('opening a workspace’s boards', () => {
   it.each([
     ['not JSON', '{"nodes": ['],
     ['a node without a position', '{"nodes":[{"id":"n","type":"page","data":{"name":"x"}}],"edges":[]}'],
-  ])('starts with an empty board when the kept graph is %s, leaving the kept text in place', (_, text) => {
+  ])('starts with an empty board when the kept graph is %s, says so, and leaves the kept text in place', (_, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     localStorage.setItem('mapping-graph:w1', text);
     const boards = createBoards();
-    openBoards(boards, 'w1');
+    const n = notify();
+    openBoards(boards, 'w1', n);
     expect(boards.store.getState().mapping).toEqual({ nodes: [], edges: [] });
+    expect(n.error).toHaveBeenCalledWith('The kept Mapping board could not be read, so it starts empty');
     expect(localStorage.getItem('mapping-graph:w1')).toBe(text);
+  });
+
+  it('drops a kept edge whose node is missing and keeps the rest of the board', () => {
+    const a = { id: 'a', type: 'page' as const, data: { name: 'A' }, position: { x: 0, y: 0 } };
+    writeMapping('w1', { nodes: [a, { ...a, id: 'b' }], edges: [{ id: 'ab', source: 'a', target: 'b', label: '' }, { id: 'ax', source: 'a', target: 'x', label: '' }] });
+    const boards = createBoards();
+    const n = notify();
+    openBoards(boards, 'w1', n);
+    expect(boards.store.getState().mapping.edges.map((e) => e.id)).toEqual(['ab']);
+    expect(n.error).not.toHaveBeenCalled();
   });
 });

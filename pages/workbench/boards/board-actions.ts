@@ -17,15 +17,18 @@ export function stopPreviews(boards: Boards): void {
 }
 
 /** Brings back the boards kept for the workspace. A preview cut short by a reload is over. */
-export function openBoards(boards: Boards, workspaceId: string | null): void {
+export function openBoards(boards: Boards, workspaceId: string | null, notify: Notify): void {
   stopPreviews(boards);
   if (!workspaceId) {
     boards.store.setState({ workspaceId: null, mapping: emptyGraph, ...withFlows([], null) });
     return;
   }
   const kept = readFlows(workspaceId);
+  const mapping = readMapping(workspaceId);
   const flows = kept.flows.map((f): TestFlow => (f.status === 'running' ? { ...f, status: 'idle', previewStep: undefined } : f));
-  boards.store.setState({ workspaceId, mapping: readMapping(workspaceId), ...withFlows(flows, kept.selectedFlowId) });
+  boards.store.setState({ workspaceId, mapping: mapping.graph, ...withFlows(flows, kept.selectedFlowId) });
+  if (mapping.unreadable) notify.error('The kept Mapping board could not be read, so it starts empty');
+  if (kept.unreadable) notify.error('The kept test flows could not be read, so the list starts empty');
 }
 
 export function changeMapping(boards: Boards, mapping: CanvasGraph): void {

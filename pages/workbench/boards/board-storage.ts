@@ -17,16 +17,21 @@ const accept =
     return parsed.success ? parsed.data : undefined;
   };
 
-export function readMapping(workspaceId: string): CanvasGraph {
+/** unreadable: a kept copy is there but is not a board; the board then starts empty. */
+export function readMapping(workspaceId: string): { graph: CanvasGraph; unreadable: boolean } {
   const stored = readJson(mappingKey(workspaceId), accept(canvasGraphSchema));
-  return stored.kind === 'value' ? stored.value : emptyGraph;
+  if (stored.kind !== 'value') return { graph: emptyGraph, unreadable: stored.kind === 'unreadable' };
+  // No edge may point at a missing node, whatever the storage held.
+  const ids = new Set(stored.value.nodes.map((n) => n.id));
+  const edges = stored.value.edges.filter((e) => ids.has(e.source) && ids.has(e.target));
+  return { graph: { nodes: stored.value.nodes, edges }, unreadable: false };
 }
 
-export function readFlows(workspaceId: string): KeptFlows {
+export function readFlows(workspaceId: string): KeptFlows & { unreadable: boolean } {
   const stored = readJson(flowsKey(workspaceId), accept(keptFlowsSchema));
-  if (stored.kind !== 'value') return { flows: [], selectedFlowId: null };
+  if (stored.kind !== 'value') return { flows: [], selectedFlowId: null, unreadable: stored.kind === 'unreadable' };
   const { flows, selectedFlowId } = stored.value;
-  return { flows, selectedFlowId: flows.some((f) => f.id === selectedFlowId) ? selectedFlowId : null };
+  return { flows, selectedFlowId: flows.some((f) => f.id === selectedFlowId) ? selectedFlowId : null, unreadable: false };
 }
 
 export function writeMapping(workspaceId: string, graph: CanvasGraph): void {

@@ -49,10 +49,11 @@ export const CanvasNodeCard = memo(function CanvasNodeCard({ node, selected, dra
   };
   return (
     <div
-      role="button"
+      role="group"
+      aria-roledescription="node"
       tabIndex={0}
       aria-label={data.name}
-      aria-pressed={selected}
+      data-selected={selected || undefined}
       data-testid="canvas-node"
       data-node-id={node.id}
       onPointerDown={(e) => handlers.onPress(node.id, e)}

@@ -18,7 +18,7 @@ afterEach(() => vi.useRealTimers());
 describe('useBoardsKeeping', () => {
   it('writes each workspace’s boards under its own keys, the last change before a switch included', () => {
     const boards = createBoards();
-    const { rerender, unmount } = renderHook(({ ws }) => useBoardsKeeping(boards, ws), { initialProps: { ws: 'w1' as string | null } });
+    const { rerender, unmount } = renderHook(({ ws }) => useBoardsKeeping(boards, ws, notify), { initialProps: { ws: 'w1' as string | null } });
     const one = addCanvasNode(emptyGraph, 'unified').graph;
     changeMapping(boards, one);
     expect(localStorage.getItem('mapping-graph:w1')).toBeNull();
@@ -37,7 +37,7 @@ describe('useBoardsKeeping', () => {
 
   it('writes a drag once the board rests, not on every move', () => {
     const boards = createBoards();
-    renderHook(() => useBoardsKeeping(boards, 'w1'));
+    renderHook(() => useBoardsKeeping(boards, 'w1', notify));
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     let g = addCanvasNode(emptyGraph, 'unified').graph;
     for (let x = 0; x < 30; x++) {

@@ -1,13 +1,14 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { openBoards, stopPreviews } from './board-actions';
 import { writeFlows, writeMapping } from './board-storage';
+import type { Notify } from '../state/deps';
 import type { Boards, BoardsState } from './boards-store';
 
 /** A drag reports a graph on every frame; the storage is written once the board rests this long. */
 const WRITE_DELAY_MS = 300;
 
 /** Opens the current workspace's boards and keeps them in browser storage as they change. */
-export function useBoardsKeeping(boards: Boards, workspaceId: string | null): void {
+export function useBoardsKeeping(boards: Boards, workspaceId: string | null, notify: Notify): void {
   useEffect(() => {
     let pending: { mapping: boolean; flows: boolean; state: BoardsState } | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -39,5 +40,7 @@ export function useBoardsKeeping(boards: Boards, workspaceId: string | null): vo
     };
   }, [boards]);
 
-  useEffect(() => openBoards(boards, workspaceId), [boards, workspaceId]);
+  const notifyRef = useRef(notify);
+  notifyRef.current = notify;
+  useEffect(() => openBoards(boards, workspaceId, notifyRef.current), [boards, workspaceId]);
 }

@@ -89,7 +89,7 @@ export function FullstackWorkspacePage() {
   const loadingWorkspaces = useWorkspaceStore((s) => s.isLoadingWorkspaces);
   const storeCollections = useWorkspaceStore((s) => s.collections);
   const [boards] = useState(createBoards);
-  useBoardsKeeping(boards, workspace?.id ?? null);
+  useBoardsKeeping(boards, workspace?.id ?? null, ctx.deps.notify);
 
   const tree = useStore(ctx.store, (s) => s.tree);
   const selected = useStore(ctx.store, (s) => s.selected);
