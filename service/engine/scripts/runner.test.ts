@@ -39,6 +39,40 @@ describe('the script sandbox', () => {
     expect(out.environment).toEqual({ base: 'http://127.0.0.1', userId: '7' });
   });
 
+  it('checks values with the chained assertions, failing with a readable reason', async () => {
+    const cases: [string, boolean][] = [
+      ['pm.expect(2).to.equal(2)', true],
+      ['pm.expect(2).to.not.equal(2)', false],
+      ["pm.expect({ a: [1] }).to.deep.equal({ a: [1] })", true],
+      ["pm.expect({ a: [1] }).to.equal({ a: [1] })", false],
+      ["pm.expect({ a: 1, b: 2 }).to.eql({ b: 2, a: 1 })", true],
+      ["pm.expect({ user: { id: 3 } }).to.have.property('user').that.has.property('id', 3)", true],
+      ["pm.expect({ user: {} }).to.have.property('user').that.has.property('id')", false],
+      ["pm.expect('hello world').to.include('lo w')", true],
+      ['pm.expect([1, 2, 3]).to.contain(4)', false],
+      ["pm.expect([{ a: 1 }]).to.deep.include({ a: 1 })", true],
+      ["pm.expect([]).to.be.an('array').that.is.empty", true],
+      ["pm.expect(null).to.be.a('object')", false],
+      ['pm.expect(5).to.be.within(1, 5).and.above(4)', true],
+      ['pm.expect(5).to.be.at.most(4)', false],
+      ["pm.expect('abc').to.have.lengthOf(3)", true],
+      ["pm.expect('2024-01-01').to.match(/^\\d{4}-/)", true],
+      ["pm.expect('b').to.be.oneOf(['a', 'c'])", false],
+      ["pm.expect({ id: 1, name: 'x' }).to.have.keys('id', 'name')", true],
+      ['pm.expect(undefined).to.not.exist', true],
+      ['pm.expect(0).to.be.ok', false],
+      ["pm.response.to.have.header('content-type', 'application/json')", true],
+      ['pm.response.to.be.ok', true],
+      ['pm.response.to.have.status(404)', false],
+    ];
+    const script = cases.map(([code], i) => `pm.test(${JSON.stringify(String(i))}, () => { ${code}; });`).join('\n');
+    const out = await runner.run({ run: testRun(), script });
+    expect(out.error).toBeUndefined();
+    expect(out.assertions!.map((a) => [cases[Number(a.name)][0], a.passed])).toEqual(cases);
+    expect(out.assertions![1].error).toBe('AssertionError: expected 2 not to equal 2');
+    expect(out.assertions!.at(-1)!.error).toBe('AssertionError: expected response to have status 404 but got 200');
+  });
+
   it('names the line of an error, and keeps what the script recorded before it', async () => {
     const out = await runner.run({ run: testRun('not json'), script: "pm.test('first', () => {});\nconsole.log('before');\npm.response.json();" });
     expect(out.error?.message).toMatch(/^Error: The response body is not JSON: .* \(line 3, column \d+\)$/);
