@@ -17,7 +17,7 @@ const iconButton = 'rounded p-1 text-slate-300 hover:bg-slate-700 hover:text-sla
 
 export function CanvasToolbar({ kind, nodes, edges, connecting, zoomPercent, onAdd, onZoomOut, onZoomIn, onReset }: Props) {
   return (
-    <div className="flex items-center gap-2 border-b border-slate-800 px-3 py-1.5 text-xs">
+    <div className="flex flex-wrap items-center gap-2 border-b border-slate-800 px-3 py-1.5 text-xs">
       <button type="button" onClick={onAdd} className="flex items-center gap-1 rounded bg-sky-600 px-2 py-1 font-medium text-white hover:bg-sky-500">
         <Plus className="h-3.5 w-3.5" />
         {kind === 'flow' ? 'Add Step' : 'Add Node'}

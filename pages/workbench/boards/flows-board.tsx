@@ -16,12 +16,12 @@ export function FlowsBoard({ boards, notify }: Props) {
   const selected = s.flows.find((f) => f.id === s.selectedFlowId) ?? null;
   return (
     <div className="flex h-full min-h-0 flex-col">
-      <div className="flex items-center gap-2 border-b border-slate-800 px-3 py-1.5 text-xs">
+      <div className="flex flex-wrap items-center gap-2 border-b border-slate-800 px-3 py-1.5 text-xs">
         <select
           aria-label="Flow"
           value={selected?.id ?? ''}
           onChange={(e) => selectFlow(boards, e.target.value || null)}
-          className="min-w-64 rounded border border-slate-700 bg-slate-900 px-2 py-1 text-slate-200"
+          className="w-64 min-w-0 rounded border border-slate-700 bg-slate-900 px-2 py-1 text-slate-200"
         >
           <option value="">Select a flow to visualize execution...</option>
           {s.flows.map((f) => (
