@@ -12,3 +12,21 @@ export { ResponseViewer } from './components/response/response-viewer';
 export { loadMonaco } from './components/code/lazy-code-editor';
 export type { TreeCollection, EditorRequest, ResponseRecord } from './model/types';
 export { GraphCanvas, type CanvasGraph } from './boards';
+
+// What the workspace detail page builds on: the same tree state, edits, saves, moves and environment choice.
+export { useWorkbenchContext } from './hooks/use-workbench-context';
+export { useAuthGuard } from './hooks/use-auth-guard';
+export { useCurrentRole } from './hooks/use-current-role';
+export { useWorkbenchLoads } from './hooks/use-workbench-loads';
+export { useEnvironmentChoice } from './hooks/use-environment-choice';
+export { setActiveEnvironment } from './state/environment-actions';
+export { confirmDeletion, syncFromStore } from './state/tree-actions';
+export { runEnvironment, saveForRun, saveShownRequest } from './state/request-actions';
+export { messageOf } from './state/deps';
+export { WorkbenchCollectionsTree } from './components/page/workbench-collections-tree';
+export { RequestEditorPane } from './components/page/request-editor-pane';
+export { ConfirmDeletionDialog } from './components/page/confirm-deletion-dialog';
+export { canChangeTree, canRun, resolveTreeUserRole, type WorkspaceRoleName } from './model/roles';
+export { errorResponseRecord, statusText } from './model/response-record';
+export type { Ctx } from './state/context';
+export type { ShownEnvironment } from './model/environments';

@@ -175,32 +175,53 @@ async function saveBeforeRun(ctx: Ctx, workspaceId: string, collectionId: string
   ctx.journal.record({ kind: 'update-request', requestId: request.id, changes });
 }
 
-/** A role that may run but not change the request (RUNNER) runs what the service holds. */
+function placeOf(ctx: Ctx, request: EditorRequest): { workspaceId: string; collectionId: string } {
+  const collectionId = findRequestCollection(ctx.store.getState().tree, request.id);
+  if (!collectionId) throw new Error('Cannot find collection for this request');
+  const workspaceId = ctx.deps.workspaceId();
+  if (!workspaceId) throw new Error('No workspace selected');
+  return { workspaceId, collectionId };
+}
+
+/** Saves all that the editor shows at once; resolves only once the service has stored it. */
+export async function saveShownRequest(ctx: Ctx, request: EditorRequest): Promise<void> {
+  const at = placeOf(ctx, request);
+  await saveBeforeRun(ctx, at.workspaceId, at.collectionId, request);
+}
+
+/**
+ * Saves what the editor shows before it runs. A role that may run but not change the
+ * request (RUNNER) runs what the service holds, unsaved.
+ */
+export async function saveForRun(ctx: Ctx, request: EditorRequest, options: { save: boolean }): Promise<void> {
+  const at = placeOf(ctx, request);
+  if (!options.save) return;
+  try {
+    await saveBeforeRun(ctx, at.workspaceId, at.collectionId, request);
+  } catch (err) {
+    // Refused because the role was lowered meanwhile: a runner still runs what the service holds.
+    if (!(statusOf(err) === 403 && (await ctx.deps.mayRunUnsaved()))) throw err;
+  }
+}
+
+/** The chosen environment as a run carries it. */
+export function runEnvironment(ctx: Ctx): { environmentId?: string; variables?: Record<string, string> } {
+  const activeId = ctx.store.getState().activeEnvironmentId;
+  const env = ctx.deps.environments().find((e) => e.id === activeId);
+  const runOptions: { environmentId?: string; variables?: Record<string, string> } = {};
+  // A sample's id means nothing to the service, which would refuse the run; its variables still travel.
+  if (activeId && !ctx.deps.samplesShown()) runOptions.environmentId = activeId;
+  if (env) runOptions.variables = enabledVariables(env);
+  return runOptions;
+}
+
 export async function sendRequest(ctx: Ctx, options: { save: boolean } = { save: true }): Promise<void> {
   const request = ctx.store.getState().selected;
   if (!request) return;
   ctx.store.setState({ sending: true });
   try {
-    const collectionId = findRequestCollection(ctx.store.getState().tree, request.id);
-    if (!collectionId) throw new Error('Cannot find collection for this request');
-    const workspaceId = ctx.deps.workspaceId();
-    if (!workspaceId) throw new Error('No workspace selected');
-    if (options.save) {
-      try {
-        await saveBeforeRun(ctx, workspaceId, collectionId, request);
-      } catch (err) {
-        // Refused because the role was lowered meanwhile: a runner still runs what the service holds.
-        if (!(statusOf(err) === 403 && (await ctx.deps.mayRunUnsaved()))) throw err;
-      }
-    }
-
-    const activeId = ctx.store.getState().activeEnvironmentId;
-    const env = ctx.deps.environments().find((e) => e.id === activeId);
-    const runOptions: { environmentId?: string; variables?: Record<string, string> } = {};
-    // A sample's id means nothing to the service, which would refuse the run; its variables still travel.
-    if (activeId && !ctx.deps.samplesShown()) runOptions.environmentId = activeId;
-    if (env) runOptions.variables = enabledVariables(env);
-    const payload = await ctx.deps.api.runRequest(request.id, runOptions);
+    await saveForRun(ctx, request, options);
+    const payload = await ctx.deps.api.runRequest(request.id, runEnvironment(ctx));
 
     const failure = runFailure(payload);
     if (failure) throw new Error(failure);

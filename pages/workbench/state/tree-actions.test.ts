@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectionRequests } from '../model/tree-ops';
-import { addFolder, addRequest, syncFromStore, toggleFolder } from './tree-actions';
-import { testContext } from './test-context';
+import type { DragEvent } from 'react';
+import { addFolder, addRequest, dragStartRequest, dropOnCollection, syncFromStore, toggleFolder } from './tree-actions';
+import { settle, testContext } from './test-context';
 
 // The store's collections as the service sends them.
 const stored = () => [
@@ -45,5 +46,26 @@ describe('tree changes', () => {
     syncFromStore(again, stored());
     expect(again.store.getState().tree[0].folders![0].expanded).toBe(true);
     expect(again.store.getState().tree[0].expanded).toBe(false);
+  });
+
+  it('ignores a drop of a request whose move is still on its way', async () => {
+    let release = () => {};
+    const { ctx, calls } = testContext([]);
+    const slow = new Promise<void>((r) => (release = r));
+    ctx.deps.api.moveRequest = async (...args) => {
+      calls.push({ op: 'moveRequest', args });
+      await slow;
+    };
+    syncFromStore(ctx, [...stored(), { id: 'C3', name: 'Three', requests: [], folders: [] }]);
+    const drag = () => ({ preventDefault() {}, stopPropagation() {}, dataTransfer: { effectAllowed: '', dropEffect: '' } }) as unknown as DragEvent;
+    dragStartRequest(ctx, drag(), 'A', 'C1');
+    const first = dropOnCollection(ctx, drag(), 'C2');
+    dragStartRequest(ctx, drag(), 'A', 'C2');
+    await dropOnCollection(ctx, drag(), 'C3');
+    release();
+    await first;
+    await settle();
+    expect(calls.filter((c) => c.op === 'moveRequest').map((c) => c.args[1])).toEqual(['C2']);
+    expect(ctx.store.getState().tree[1].requests!.map((r) => r.id)).toEqual(['A']);
   });
 });

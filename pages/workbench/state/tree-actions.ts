@@ -278,12 +278,19 @@ export function dragOverCollection(ctx: Ctx, e: DragEvent, collectionId: string)
   if (ctx.store.getState().dragOverCollection !== collectionId) ctx.store.setState({ dragOverCollection: collectionId });
 }
 
+// Requests whose move is still on its way, per page: a second drop of one is ignored,
+// else two moves would race and the later reply would decide where it ends up.
+const movesUnderWay = new WeakMap<Ctx, Set<string>>();
+
 /** The move is optimistic and saved through the page server; a refusal puts the request back. */
 export async function dropOnCollection(ctx: Ctx, e: DragEvent, targetId: string): Promise<void> {
   e.preventDefault();
   const { draggedItem: item, tree } = ctx.store.getState();
   ctx.store.setState({ dragOverCollection: null, draggedItem: null });
   if (!item || item.type !== 'request' || item.sourceCollectionId === targetId) return;
+  const moving = movesUnderWay.get(ctx) ?? new Set<string>();
+  movesUnderWay.set(ctx, moving);
+  if (moving.has(item.id)) return;
   const source = tree.find((c) => c.id === item.sourceCollectionId);
   const target = tree.find((c) => c.id === targetId);
   const request = source?.requests?.find((r) => r.id === item.id);
@@ -302,6 +309,7 @@ export async function dropOnCollection(ctx: Ctx, e: DragEvent, targetId: string)
   const token = ctx.journal.record({ kind: 'move-request', requestId: item.id, targetCollectionId: targetId });
   ctx.store.setState({ movedItemId: item.id });
   setTimeout(() => setTimeout(() => ctx.store.setState({ movedItemId: null }), 2000), 300);
+  moving.add(item.id);
   try {
     await ctx.deps.api.moveRequest(item.id, targetId, null);
     ctx.deps.notify.success(`Moved "${request.name}" to "${target.name}"`, { description: `From: ${source.name}`, duration: 3000 });
@@ -309,5 +317,7 @@ export async function dropOnCollection(ctx: Ctx, e: DragEvent, targetId: string)
     ctx.journal.forget(token);
     move(targetId, source.id, false);
     ctx.deps.notify.error(messageOf(err, 'Failed to move request'));
+  } finally {
+    moving.delete(item.id);
   }
 }

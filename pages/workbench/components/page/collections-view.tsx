@@ -3,11 +3,8 @@ import { useShallow } from 'zustand/react/shallow';
 import { cn } from '@client/util';
 import type { WorkspaceRoleName } from '../../model/roles';
 import type { Ctx } from '../../state/context';
-import { saveRequestChanges } from '../../state/request-actions';
-import { selectRequest } from '../../state/tab-actions';
-import * as tree from '../../state/tree-actions';
 import type { WorkbenchMode } from '../../state/workbench-store';
-import { CollectionsTree } from '../tree/collections-tree';
+import { WorkbenchCollectionsTree } from './workbench-collections-tree';
 
 const modes: Array<[WorkbenchMode, string]> = [
   ['backend', 'Backend'],
@@ -19,20 +16,7 @@ const modes: Array<[WorkbenchMode, string]> = [
 export function CollectionsView({ ctx, userRole }: { ctx: Ctx; userRole: WorkspaceRoleName }) {
   const s = useStore(
     ctx.store,
-    useShallow((x) => ({
-      tree: x.tree,
-      selected: x.selected,
-      subMode: x.subMode,
-      draggedItem: x.draggedItem,
-      dragOverCollection: x.dragOverCollection,
-      movedItemId: x.movedItemId,
-      editingCollection: x.editingCollection,
-      newCollectionName: x.newCollectionName,
-      editingRequest: x.editingRequest,
-      newRequestName: x.newRequestName,
-      editingFolder: x.editingFolder,
-      newFolderName: x.newFolderName,
-    })),
+    useShallow((x) => ({ subMode: x.subMode })),
   );
   const put = ctx.store.setState;
   return (
@@ -51,46 +35,7 @@ export function CollectionsView({ ctx, userRole }: { ctx: Ctx; userRole: Workspa
         ))}
       </div>
       <div className="min-h-0 flex-1">
-        <CollectionsTree
-          collections={s.tree}
-          selectedRequest={s.selected}
-          draggedItem={s.draggedItem}
-          dragOverCollection={s.dragOverCollection}
-          movedItemId={s.movedItemId}
-          editingCollection={s.editingCollection}
-          newCollectionName={s.newCollectionName}
-          editingRequest={s.editingRequest}
-          newRequestName={s.newRequestName}
-          editingFolder={s.editingFolder}
-          newFolderName={s.newFolderName}
-          userRole={userRole}
-          onSelectRequest={(r) => selectRequest(ctx, r)}
-          onAddCollection={() => void tree.addCollection(ctx)}
-          onToggleCollection={(id) => tree.toggleCollection(ctx, id)}
-          onToggleFolder={(c, f, e) => tree.toggleFolder(ctx, c, f, e)}
-          onUpdateCollectionName={(id, name) => void tree.renameCollection(ctx, id, name)}
-          onDeleteCollection={(collectionId) => put({ pendingDeletion: { kind: 'collection', collectionId } })}
-          onAddRequest={(c) => void tree.addRequest(ctx, c)}
-          onAddFolder={(c) => void tree.addFolder(ctx, c)}
-          onAddRequestToFolder={(c, f) => void tree.addRequestToFolder(ctx, c, f)}
-          onAddSubfolder={(c, f) => void tree.addSubfolder(ctx, c, f)}
-          onUpdateFolder={(c, f, name) => void tree.renameFolder(ctx, c, f, name)}
-          onDeleteFolder={(collectionId, folderId) => put({ pendingDeletion: { kind: 'folder', collectionId, folderId } })}
-          onUpdateRequest={(c, r, changes) => void saveRequestChanges(ctx, c, r, changes)}
-          onDeleteRequest={(collectionId, requestId) => put({ pendingDeletion: { kind: 'request', collectionId, requestId } })}
-          onDragStartCollection={(e, id) => tree.dragStartCollection(ctx, e, id)}
-          onDragStartRequest={(e, r, c) => tree.dragStartRequest(ctx, e, r, c)}
-          onDragOverCollection={(e, id) => tree.dragOverCollection(ctx, e, id)}
-          onDragLeave={() => put({ dragOverCollection: null })}
-          onDropOnCollection={(e, id) => void tree.dropOnCollection(ctx, e, id)}
-          onDragEnd={() => put({ draggedItem: null, dragOverCollection: null })}
-          onSetEditingCollection={(id) => put({ editingCollection: id })}
-          onSetEditingRequest={(id) => put({ editingRequest: id })}
-          onSetEditingFolder={(id) => put({ editingFolder: id })}
-          onSetNewCollectionName={(t) => put({ newCollectionName: t })}
-          onSetNewRequestName={(t) => put({ newRequestName: t })}
-          onSetNewFolderName={(t) => put({ newFolderName: t })}
-        />
+        <WorkbenchCollectionsTree ctx={ctx} userRole={userRole} />
       </div>
     </div>
   );

@@ -4,27 +4,22 @@ import { Group, Panel, Separator, usePanelRef } from 'react-resizable-panels';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAuthStore, useWorkspaceStore } from '@client/state';
 import { createBoards, useBoardsKeeping } from '../../boards';
 import { useAuthGuard } from '../../hooks/use-auth-guard';
-import { mayRunUnsaved, useCurrentRole } from '../../hooks/use-current-role';
+import { useCurrentRole } from '../../hooks/use-current-role';
+import { useWorkbenchContext } from '../../hooks/use-workbench-context';
 import { useEnvironmentChoice } from '../../hooks/use-environment-choice';
 import { useEnvironmentHandlers } from '../../hooks/use-environment-handlers';
 import type { ImportSuccessInfo } from '../../import';
 import { WorkspaceMembersDialog } from '../../members';
 import { useWorkbenchLoads } from '../../hooks/use-workbench-loads';
-import { LocalJournal } from '../../model/local-journal';
-import { canChangeTree, resolveCurrentUserRole, resolveTreeUserRole } from '../../model/roles';
-import { SaveTimers } from '../../model/save-timers';
+import { resolveCurrentUserRole, resolveTreeUserRole } from '../../model/roles';
 import { writeBackendViewMode } from '../../model/stored-state';
 import { findAgentCollectionId, findRequestCollection } from '../../model/tree-ops';
 import { AgentChatPanel } from '../../assistant/agent-chat-panel';
-import type { Ctx } from '../../state/context';
 import { setActiveEnvironment } from '../../state/environment-actions';
-import { serviceApi } from '../../state/service-api';
 import { confirmDeletion, syncFromStore } from '../../state/tree-actions';
-import { createWorkbenchStore } from '../../state/workbench-store';
 import type { ShownEnvironment } from '../../model/environments';
 import { CentrePanel } from './centre-panel';
 import { CollectionsView } from './collections-view';
@@ -34,42 +29,6 @@ import { ImportView } from './side-views';
 import { SidebarViewRail } from './sidebar-view-rail';
 import { WorkbenchHeader } from './workbench-header';
 import { avatarLetter, WorkbenchUserMenu } from './workbench-user-menu';
-
-function useWorkbenchContext(environments: { current: { environments: ShownEnvironment[]; samples: boolean } }): Ctx {
-  const queryClient = useQueryClient();
-  const [ctx] = useState<Ctx>(() => ({
-    store: createWorkbenchStore(),
-    journal: new LocalJournal(),
-    timers: new SaveTimers(1000),
-    savedValues: new Map(),
-    deps: {
-      api: serviceApi,
-      notify: {
-        success: (text, options) => toast.success(text, options),
-        error: (text) => toast.error(text),
-        info: (text) => toast.info(text),
-      },
-      workspaceId: () => useWorkspaceStore.getState().currentWorkspace?.id ?? null,
-      projectId: () => useWorkspaceStore.getState().currentProject?.id ?? null,
-      environments: () => environments.current.environments,
-      samplesShown: () => environments.current.samples,
-      mayChangeEnvironments: () =>
-        canChangeTree(resolveTreeUserRole(useWorkspaceStore.getState().currentWorkspace, useAuthStore.getState().user?.id)),
-      mayRunUnsaved: () => mayRunUnsaved(queryClient),
-    },
-  }));
-  // Edits still waiting for their timer are saved when the page is left or the window
-  // reloads or closes (which runs no clean-up), not lost.
-  useEffect(() => {
-    const unloading = () => ctx.timers.flushAll({ leaving: true });
-    window.addEventListener('pagehide', unloading);
-    return () => {
-      window.removeEventListener('pagehide', unloading);
-      ctx.timers.flushAll();
-    };
-  }, [ctx]);
-  return ctx;
-}
 
 /** The workbench at /workspace/fullstack. */
 export function FullstackWorkspacePage() {
