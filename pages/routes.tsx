@@ -5,6 +5,7 @@ import { NotFound } from './not-found';
 import { routes as siteRoutes } from './site';
 import { routes as accountsRoutes } from './accounts';
 import { routes as workbenchRoutes } from './workbench';
+import { routes as workspaceDetailRoutes } from './workspace-detail';
 import { routes as crawlerRoutes } from './crawler';
 import { routes as repositoriesRoutes } from './repositories';
 
@@ -27,6 +28,7 @@ export const pageRoutes: PageRoute[] = collectRoutes(pagePaths, [
   siteRoutes,
   accountsRoutes,
   workbenchRoutes,
+  workspaceDetailRoutes,
   crawlerRoutes,
   repositoriesRoutes,
 ]);

@@ -2,7 +2,6 @@ import { lazyPage, type PageRoute } from '../page-route';
 
 export const routes: PageRoute[] = [
   { path: '/workspace/fullstack', element: lazyPage(() => import('./components/page/workbench-page'), (m) => m.FullstackWorkspacePage) },
-  { path: '/workspace/:id', element: lazyPage(() => import('./components/page/workspace-by-id-page'), (m) => m.WorkspaceByIdPage) },
 ];
 
 // Parts that other screens (and the benchmarks) draw.

@@ -34,17 +34,23 @@ test('a signed-in user with no workspace chosen gets the own workspace opened', 
   await expect(wb.newCollection).toBeEnabled();
 });
 
-test('/workspace/<id> opens the workbench on that workspace when the user belongs to it', async ({ page, stack }) => {
+test('/workspace/<id> opens the detail page on a workspace the user belongs to, and not-found on any other id', async ({ page, stack }) => {
   const owner = await signUp(service(stack));
   const guest = await signUp(service(stack));
   await owner.browser.post(`workspaces/${owner.workspace.id}/members`, { email: guest.email, role: 'EDITOR' });
   const token = new URL(latestLink(stack.outboxDir, guest.email)).pathname.split('/').pop();
   expect((await guest.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(200);
+  const storedWorkspaceId = () => page.evaluate(`JSON.parse(localStorage.getItem('workspace-storage')).state.currentWorkspace.id`);
 
   const wb = new WorkbenchPage(page);
   await wb.signIn(stack, guest);
   await page.goto(`/workspace/${owner.workspace.id}`);
-  await expect(page.getByLabel('Workspace')).toHaveValue(owner.workspace.id);
+  await expect(page.getByTestId('workspace-header').getByRole('heading', { name: owner.workspace.name })).toBeVisible();
+  expect(await storedWorkspaceId()).toBe(owner.workspace.id);
+
   await page.goto('/workspace/no-such-workspace');
-  await expect(page.getByLabel('Workspace')).toHaveValue(owner.workspace.id);
+  await expect(page.getByRole('heading', { name: 'Workspace not found' })).toBeVisible();
+  expect(await storedWorkspaceId()).toBe(owner.workspace.id);
+  await page.getByRole('link', { name: 'Back to your workspaces' }).click();
+  await expect(page).toHaveURL(/\/workspace$/);
 });

@@ -1,0 +1,83 @@
+import { ArrowLeft, Bell, Plus, Settings } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { toast } from 'sonner';
+import type { Workspace, WorkspaceMember } from '@protocol/workspace';
+import { Button } from '@client/widgets';
+import type { ShownEnvironment } from '@pages/workbench';
+
+interface Props {
+  workspace: Workspace;
+  members: WorkspaceMember[];
+  userName: string | undefined;
+  environments: ShownEnvironment[];
+  activeEnvironmentId: string;
+  onChooseEnvironment: (id: string) => void;
+}
+
+const initial = (name: string | undefined) => (name?.trim().charAt(0) || '?').toUpperCase();
+const shownMembers = 3;
+
+export function WorkspaceHeader({ workspace, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {
+  const navigate = useNavigate();
+  const others = members.length - shownMembers;
+  return (
+    <header className="flex h-12 shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-950 px-3" data-testid="workspace-header">
+      <button type="button" aria-label="Back to workspaces" onClick={() => navigate('/workspace')} className="rounded p-1 hover:bg-slate-800">
+        <ArrowLeft className="size-4" />
+      </button>
+      <span className="text-slate-500">/</span>
+      <h1 className="truncate text-sm font-semibold text-slate-100">{workspace.name}</h1>
+      <label className="ml-4 flex items-center gap-2 text-xs text-slate-400">
+        Environment:
+        <select
+          aria-label="Environment"
+          className="h-8 max-w-56 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100"
+          value={activeEnvironmentId}
+          onChange={(e) => onChooseEnvironment(e.target.value)}
+        >
+          <option value="">No Environment</option>
+          {environments.map((e) => (
+            <option key={e.id} value={e.id}>
+              {`${e.isActive ? '●' : '○'} ${e.name}`}
+            </option>
+          ))}
+        </select>
+      </label>
+      <div className="ml-auto flex items-center gap-2">
+        <Button size="sm" variant="outline" onClick={() => toast.info('Collection runner coming soon!')}>
+          Run
+        </Button>
+        <Button size="sm" variant="outline" onClick={() => toast.info('Sharing coming soon!')}>
+          Share
+        </Button>
+        <span className="relative p-1 text-slate-400" aria-hidden>
+          <Bell className="size-4" />
+          <span className="absolute right-0.5 top-0.5 size-1.5 rounded-full bg-red-500" />
+        </span>
+        <span className="flex -space-x-2" aria-label="Members">
+          {members.slice(0, shownMembers).map((m) => (
+            <span
+              key={m.id}
+              title={m.name || m.email}
+              className="flex size-7 items-center justify-center rounded-full border-2 border-slate-950 bg-indigo-700 text-xs font-semibold text-white"
+            >
+              {initial(m.name || m.email)}
+            </span>
+          ))}
+          {others > 0 && (
+            <span className="flex size-7 items-center justify-center rounded-full border-2 border-slate-950 bg-slate-700 text-xs text-white">{`+${others}`}</span>
+          )}
+        </span>
+        <span className="p-1 text-slate-500" aria-hidden>
+          <Plus className="size-4" />
+        </span>
+        <span className="p-1 text-slate-500" aria-hidden>
+          <Settings className="size-4" />
+        </span>
+        <span className="flex size-8 items-center justify-center rounded-full bg-sky-600 text-sm font-semibold text-white" aria-label="Signed-in user">
+          {userName?.trim().charAt(0).toUpperCase() || 'U'}
+        </span>
+      </div>
+    </header>
+  );
+}

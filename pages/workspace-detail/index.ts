@@ -1,0 +1,7 @@
+import { lazyPage, type PageRoute } from '../page-route';
+
+export const routes: PageRoute[] = [
+  { path: '/workspace/:id', element: lazyPage(() => import('./workspace-detail-page'), (m) => m.WorkspaceDetailPage) },
+];
+
+export { useRequestExecutionStore } from './state/execution-store';

@@ -1,0 +1,116 @@
+import { create } from 'zustand';
+import { apiClient } from '@client/api';
+import type { AiSuggestion } from '@protocol/assistant';
+import type { ExecutionResult } from '@protocol/runs';
+
+export const HISTORY_LIMIT = 50;
+
+export interface RequestRecord {
+  id: string;
+  [field: string]: unknown;
+}
+
+export interface RequestExecutionState {
+  currentExecution: ExecutionResult | null;
+  /** Newest first. Only the newest keeps its body; older entries keep status, time, size and headers. */
+  executions: ExecutionResult[];
+  aiSuggestions: AiSuggestion[];
+  isExecuting: boolean;
+  isGeneratingTests: boolean;
+  requests: RequestRecord[];
+  executeRequest(requestId: string, environmentId?: string): Promise<ExecutionResult>;
+  analyzeResponse(requestId: string, response: NonNullable<ExecutionResult['response']>): Promise<void>;
+  generateTests(requestId: string): Promise<void>;
+  applySuggestion(id: string): void;
+  dismissSuggestion(id: string): void;
+  setCurrentExecution(execution: ExecutionResult | null): void;
+  setRequests(requests: RequestRecord[]): void;
+  addRequest(request: RequestRecord): void;
+  updateRequest(id: string, changes: Partial<RequestRecord>): void;
+  deleteRequest(id: string): void;
+}
+
+/** The entry as the history keeps it once a newer one arrives: everything but the body. */
+export function withoutBody(execution: ExecutionResult): ExecutionResult {
+  if (!execution.response || !('data' in execution.response)) return execution;
+  const { data: _dropped, ...rest } = execution.response;
+  return { ...execution, response: rest as ExecutionResult['response'] };
+}
+
+const suggestionsOf = (reply: unknown): AiSuggestion[] => {
+  const list = Array.isArray(reply) ? reply : (reply as { suggestions?: unknown } | null)?.suggestions;
+  return Array.isArray(list) ? (list as AiSuggestion[]) : [];
+};
+
+// Kept in memory only, for as long as the window: leaving the page and coming back keeps it.
+export const useRequestExecutionStore = create<RequestExecutionState>()((set, get) => ({
+  currentExecution: null,
+  executions: [],
+  aiSuggestions: [],
+  isExecuting: false,
+  isGeneratingTests: false,
+  requests: [],
+
+  async executeRequest(requestId, environmentId) {
+    set({ isExecuting: true });
+    let result: ExecutionResult;
+    try {
+      result = await apiClient.executeRequest(requestId, environmentId);
+    } catch (err) {
+      set({ isExecuting: false });
+      throw err;
+    }
+    // Bodies run up to megabytes each: fifty of them kept whole would hold the window's memory for nothing.
+    const older = get().executions.slice(0, HISTORY_LIMIT - 1).map(withoutBody);
+    set({ currentExecution: result, executions: [result, ...older], isExecuting: false });
+    if (result.response) {
+      get()
+        .analyzeResponse(requestId, result.response)
+        .catch(() => undefined);
+    }
+    return result;
+  },
+
+  async analyzeResponse(requestId, response) {
+    try {
+      const reply = await apiClient.analyzeResponse({ requestId, responseData: response });
+      set({ aiSuggestions: [...get().aiSuggestions, ...suggestionsOf(reply)] });
+    } catch (err) {
+      console.error('❌ [AI] Response analysis failed:', err instanceof Error ? err.message : err);
+      throw err;
+    }
+  },
+
+  async generateTests(requestId) {
+    set({ isGeneratingTests: true });
+    try {
+      const generated = suggestionsOf(await apiClient.generateTests({ requestId }));
+      set({ aiSuggestions: [...get().aiSuggestions.filter((s) => s.type !== 'test'), ...generated], isGeneratingTests: false });
+    } catch (err) {
+      set({ isGeneratingTests: false });
+      throw err;
+    }
+  },
+
+  applySuggestion(id) {
+    set({ aiSuggestions: get().aiSuggestions.map((s) => (s.id === id ? { ...s, applied: true } : s)) });
+  },
+  dismissSuggestion(id) {
+    set({ aiSuggestions: get().aiSuggestions.filter((s) => s.id !== id) });
+  },
+  setCurrentExecution(execution) {
+    set({ currentExecution: execution });
+  },
+  setRequests(requests) {
+    set({ requests });
+  },
+  addRequest(request) {
+    set({ requests: [...get().requests, request] });
+  },
+  updateRequest(id, changes) {
+    set({ requests: get().requests.map((r) => (r.id === id ? { ...r, ...changes } : r)) });
+  },
+  deleteRequest(id) {
+    set({ requests: get().requests.filter((r) => r.id !== id) });
+  },
+}));
