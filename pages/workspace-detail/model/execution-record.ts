@@ -15,6 +15,7 @@ export function executionRecord(execution: ExecutionResult | null): ResponseReco
     body,
     time: r.time,
     size: r.size,
+    ...(r.encoding === 'base64' ? { encoding: 'base64' as const } : {}),
     ...(r.truncated ? { truncated: true } : {}),
   };
 }
