@@ -95,7 +95,7 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
           <div className="flex items-center gap-2 px-3 py-1 text-sm">
             <span className="font-medium text-slate-200">Response</span>
             {execution?.response && (
-              <span className="rounded bg-slate-800 px-1.5 text-xs text-slate-300">{`${execution.response.status} - ${execution.response.time}ms`}</span>
+              <span className="rounded bg-slate-800 px-1.5 text-xs text-slate-300">{`${execution.response.status} - ${Math.round(execution.response.time)}ms`}</span>
             )}
             <button type="button" aria-label="Hide response" onClick={() => setPanelShown(false)} className="ml-auto rounded p-1 hover:bg-slate-800">
               <EyeOff className="size-4" />

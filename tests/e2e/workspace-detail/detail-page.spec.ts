@@ -1,0 +1,102 @@
+import { signUp, type SignedUpUser } from '../../support/accounts';
+import { expect, test } from '../../support/e2e';
+import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import type { RunningService } from '../../support/service';
+import type { StackInfo } from '../../support/stack';
+import { DetailPage } from './detail-page';
+
+const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+interface Listed<T> {
+  data: { items: T[] };
+}
+
+async function defaultProject(account: SignedUpUser): Promise<string> {
+  const reply = await account.browser.get<Listed<{ id: string; isDefault?: boolean }>>(`workspaces/${account.workspace.id}/projects`);
+  const projects = reply.body.data.items;
+  return (projects.find((p) => p.isDefault) ?? projects[0]).id;
+}
+
+async function seedRequest(account: SignedUpUser, collectionName: string, name: string, url: string): Promise<string> {
+  const ws = account.workspace.id;
+  const collection = (await account.browser.post(`workspaces/${ws}/collections`, { name: collectionName, description: '', tags: [] })).body.data.id;
+  return (await account.browser.post(`workspaces/${ws}/collections/${collection}/requests`, { name, method: 'GET', url })).body.data.id;
+}
+
+let echo: EchoServer;
+test.beforeAll(async () => {
+  echo = await startEchoServer();
+});
+test.afterAll(async () => {
+  await echo.close();
+});
+
+test('opens a workspace of the list, sends the edited request with the environment, keeps the edit and lists it as activity', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const projectId = await defaultProject(account);
+  const env = await account.browser.post(`workspaces/${account.workspace.id}/projects/${projectId}/environments`, {
+    name: 'Echo',
+    variables: { echoPath: 'hello' },
+    isDefault: true,
+  });
+  const requestId = await seedRequest(account, 'Echo API', 'Greeting', `${echo.url}/start`);
+  const listed = await account.browser.get<Listed<{ id: string; name: string }>>('workspaces');
+  const workspace = listed.body.data.items.find((w) => w.id === account.workspace.id)!;
+
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail(workspace.id);
+  await expect(detail.header.getByRole('heading', { name: workspace.name })).toBeVisible();
+  await expect(detail.sidebar.getByTestId('collection-row').filter({ hasText: 'Echo API' })).toBeVisible();
+  await expect(detail.demoLabel).toHaveCount(0);
+  await expect(detail.environment).toHaveValue(env.body.data.id);
+
+  await detail.openRequest('Echo API', 'Greeting');
+  await detail.url.fill(`${echo.url}/{{echoPath}}?from=detail`);
+  await detail.send.click();
+  await expect(detail.statusChip).toHaveText('201 Created');
+  await expect(detail.responseBody()).toContainText('"/hello?from=detail"');
+
+  await page.reload();
+  await detail.openRequest('Echo API', 'Greeting');
+  await expect(detail.url).toHaveValue(`${echo.url}/{{echoPath}}?from=detail`);
+  const stored = await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`);
+  expect(stored.body.data.url).toBe(`${echo.url}/{{echoPath}}?from=detail`);
+
+  await detail.mainTab('Activity').click();
+  await expect(detail.activity.getByTestId('activity-item').filter({ hasText: 'Greeting' }).filter({ hasText: 'Updated' }).first()).toBeVisible();
+});
+
+test('an unknown workspace id shows not-found and leaves the stored workspace alone', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail('no-such-workspace');
+  await expect(page.getByRole('heading', { name: 'Workspace not found' })).toBeVisible();
+  expect(await detail.storedWorkspaceId()).toBe(account.workspace.id);
+});
+
+test('a call that gets no response shows its error in the viewer and a toast', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  await seedRequest(account, 'Nowhere', 'Closed port', `${echo.url.replace(/:\d+$/, ':9')}/`);
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail(account.workspace.id);
+  await detail.openRequest('Nowhere', 'Closed port');
+  await detail.send.click();
+  await expect(detail.statusChip).toHaveText(/Error/);
+  await expect(detail.responseBody()).toContainText(/refused|connect/i);
+  await expect(detail.toast(/refused|connect/i)).toBeVisible();
+  await expect(page.getByText('No response yet')).toHaveCount(0);
+});
+
+test('a workspace without collections shows the samples as a demo that cannot be sent', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail(account.workspace.id);
+  await expect(detail.demoLabel).toBeVisible();
+  await detail.request('Get All Users').click();
+  await expect(detail.send).toBeDisabled();
+  await expect(detail.request('Get All Users')).toHaveAttribute('draggable', 'false');
+});

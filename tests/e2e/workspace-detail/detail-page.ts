@@ -1,0 +1,47 @@
+import type { Locator, Page } from '@playwright/test';
+import { WorkbenchPage } from '../workbench/workbench-page';
+
+// Locators of the workspace detail page. Its builder and viewer are the workbench's, so
+// their locators come from the workbench's page module.
+export class DetailPage extends WorkbenchPage {
+  readonly header: Locator;
+  readonly sidebar: Locator;
+  readonly save: Locator;
+  readonly demoLabel: Locator;
+  readonly activity: Locator;
+
+  constructor(page: Page) {
+    super(page);
+    this.header = page.getByTestId('workspace-header');
+    this.sidebar = page.getByTestId('detail-sidebar');
+    this.save = page.getByRole('button', { name: 'Save', exact: true });
+    this.demoLabel = page.getByTestId('demo-label');
+    this.activity = page.getByTestId('activity-feed');
+  }
+
+  async openDetail(workspaceId: string) {
+    await this.page.goto(`/workspace/${encodeURIComponent(workspaceId)}`);
+  }
+
+  /** Opens a request of a collection, expanding the collection when it is closed. */
+  async openRequest(collection: string, request: string) {
+    const row = this.collection(collection);
+    await row.waitFor();
+    const expand = row.getByRole('button', { name: 'Expand collection' });
+    if ((await expand.count()) > 0) await expand.click();
+    await this.request(request).click();
+  }
+
+  mainTab(name: 'Requests' | 'Activity'): Locator {
+    return this.page.getByRole('tab', { name, exact: true });
+  }
+
+  /** The current workspace's id as the window stores it. */
+  storedWorkspaceId(): Promise<string | undefined> {
+    return this.page.evaluate(`JSON.parse(localStorage.getItem('workspace-storage') ?? 'null')?.state?.currentWorkspace?.id`);
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('[data-sonner-toast]').filter({ hasText: text });
+  }
+}
