@@ -29,3 +29,10 @@ export async function signUp(svc: RunningService, opts: { email?: string; name?:
   if (verified.status !== 200) throw new Error(`verify answered ${verified.status}: ${JSON.stringify(verified.body)}`);
   return { browser, email, password, user: verified.body.user, workspace: verified.body.workspace };
 }
+
+/** The id of the account's own workspace's default project (else its first). */
+export async function defaultProject(account: SignedUpUser): Promise<string> {
+  const reply = await account.browser.get<{ data: { items: Array<{ id: string; isDefault?: boolean }> } }>(`workspaces/${account.workspace.id}/projects`);
+  const projects = reply.body.data.items;
+  return (projects.find((p) => p.isDefault) ?? projects[0]).id;
+}

@@ -1,5 +1,5 @@
 import { latestLink } from '../../support/outbox';
-import { signUp, type SignedUpUser } from '../../support/accounts';
+import { defaultProject, signUp } from '../../support/accounts';
 import { expect, test } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
 import type { RunningService } from '../../support/service';
@@ -7,16 +7,6 @@ import type { StackInfo } from '../../support/stack';
 import { WorkbenchPage } from './workbench-page';
 
 const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
-
-interface Listed<T> {
-  data: { items: T[] };
-}
-
-async function defaultProject(account: SignedUpUser): Promise<string> {
-  const reply = await account.browser.get<Listed<{ id: string; isDefault?: boolean }>>(`workspaces/${account.workspace.id}/projects`);
-  const projects = reply.body.data.items;
-  return (projects.find((p) => p.isDefault) ?? projects[0]).id;
-}
 
 let echo: EchoServer;
 test.beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { signUp, type SignedUpUser } from '../../support/accounts';
+import { defaultProject, signUp, type SignedUpUser } from '../../support/accounts';
 import { expect, test } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
 import type { RunningService } from '../../support/service';
@@ -9,12 +9,6 @@ const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, 
 
 interface Listed<T> {
   data: { items: T[] };
-}
-
-async function defaultProject(account: SignedUpUser): Promise<string> {
-  const reply = await account.browser.get<Listed<{ id: string; isDefault?: boolean }>>(`workspaces/${account.workspace.id}/projects`);
-  const projects = reply.body.data.items;
-  return (projects.find((p) => p.isDefault) ?? projects[0]).id;
 }
 
 async function seedRequest(account: SignedUpUser, collectionName: string, name: string, url: string): Promise<string> {
@@ -47,7 +41,7 @@ test('opens a workspace of the list, sends the edited request with the environme
   await detail.signIn(stack, account);
   await detail.openDetail(workspace.id);
   await expect(detail.header.getByRole('heading', { name: workspace.name })).toBeVisible();
-  await expect(detail.sidebar.getByTestId('collection-row').filter({ hasText: 'Echo API' })).toBeVisible();
+  await expect(detail.detailSidebar.getByTestId('collection-row').filter({ hasText: 'Echo API' })).toBeVisible();
   await expect(detail.demoLabel).toHaveCount(0);
   await expect(detail.environment).toHaveValue(env.body.data.id);
 

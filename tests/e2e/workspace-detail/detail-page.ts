@@ -5,7 +5,7 @@ import { WorkbenchPage } from '../workbench/workbench-page';
 // their locators come from the workbench's page module.
 export class DetailPage extends WorkbenchPage {
   readonly header: Locator;
-  readonly sidebar: Locator;
+  readonly detailSidebar: Locator;
   readonly save: Locator;
   readonly demoLabel: Locator;
   readonly activity: Locator;
@@ -13,7 +13,7 @@ export class DetailPage extends WorkbenchPage {
   constructor(page: Page) {
     super(page);
     this.header = page.getByTestId('workspace-header');
-    this.sidebar = page.getByTestId('detail-sidebar');
+    this.detailSidebar = page.getByTestId('detail-sidebar');
     this.save = page.getByRole('button', { name: 'Save', exact: true });
     this.demoLabel = page.getByTestId('demo-label');
     this.activity = page.getByTestId('activity-feed');
