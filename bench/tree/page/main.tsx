@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { CollectionsTree, noTreeEditing, type CollectionsTreeProps, type TreeCollection } from '@pages/workbench';
+import { CollectionsTree, inertTreeProps, type CollectionsTreeProps, type TreeCollection } from '@pages/workbench';
 import '../../../pages/app.css';
 
 // 10,000 requests in 500 folders: 10 collections of 50 folders of 20 requests.
@@ -29,40 +29,8 @@ function workspace(expanded: boolean): TreeCollection[] {
   }));
 }
 
-const noop = () => {};
-function benchTreeProps(collections: TreeCollection[]): CollectionsTreeProps {
-  return {
-    collections,
-    selectedRequest: null,
-    ...noTreeEditing,
-    userRole: 'EDITOR',
-    onSelectRequest: noop,
-    onAddCollection: noop,
-    onToggleCollection: noop,
-    onToggleFolder: noop,
-    onUpdateCollectionName: noop,
-    onDeleteCollection: noop,
-    onAddRequest: noop,
-    onAddFolder: noop,
-    onAddRequestToFolder: noop,
-    onAddSubfolder: noop,
-    onUpdateFolder: noop,
-    onDeleteFolder: noop,
-    onUpdateRequest: noop,
-    onDeleteRequest: noop,
-    onDragStartCollection: noop,
-    onDragStartRequest: noop,
-    onDragOverCollection: noop,
-    onDragLeave: noop,
-    onDropOnCollection: noop,
-    onSetEditingCollection: noop,
-    onSetEditingRequest: noop,
-    onSetEditingFolder: noop,
-    onSetNewCollectionName: noop,
-    onSetNewRequestName: noop,
-    onSetNewFolderName: noop,
-  };
-}
+// The bench draws the tree as an editor sees it, with every handler doing nothing.
+const benchTreeProps = (collections: TreeCollection[]): CollectionsTreeProps => ({ ...inertTreeProps(collections), userRole: 'EDITOR' });
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
 const host = document.getElementById('root')!;

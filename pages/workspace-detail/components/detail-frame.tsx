@@ -16,7 +16,7 @@ import {
   type EditorRequest,
   type ShownEnvironment,
 } from '@pages/workbench';
-import { sampleCollections } from '../model/sample-collections';
+import { isSampleId } from '../model/sample-collections';
 import { ActivityFeed } from './activity-feed';
 import { DetailSidebar } from './detail-sidebar';
 import { RequestArea } from './request-area';
@@ -53,8 +53,10 @@ export function DetailFrame() {
   const demo = useDemo();
   useWorkbenchLoads(undefined);
   useEffect(() => syncFromStore(ctx, storeCollections), [ctx, storeCollections]);
+  // Once the workspace has collections of its own, a sample left open goes.
   useEffect(() => {
-    if (demo) ctx.store.setState({ tree: sampleCollections(), selected: null });
+    const selected = ctx.store.getState().selected;
+    if (!demo && selected && isSampleId(selected.id)) ctx.store.setState({ selected: null });
   }, [ctx, demo]);
 
   const [tab, setTab] = useState<MainTab>('requests');

@@ -1,6 +1,8 @@
 import { useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { Search } from 'lucide-react';
+import { useStore } from 'zustand';
 import { WorkbenchCollectionsTree, type Ctx, type EditorRequest, type WorkspaceRoleName } from '@pages/workbench';
+import { SampleTree } from './sample-tree';
 
 export const SIDEBAR_MIN = 200;
 export const SIDEBAR_MAX = 600;
@@ -14,6 +16,7 @@ interface Props {
 }
 
 export function DetailSidebar({ ctx, userRole, demo, onSelectRequest }: Props) {
+  const selected = useStore(ctx.store, (s) => s.selected);
   const [width, setWidth] = useState(350);
   const [search, setSearch] = useState('');
   const drag = useRef<{ x: number; width: number } | null>(null);
@@ -45,15 +48,19 @@ export function DetailSidebar({ ctx, userRole, demo, onSelectRequest }: Props) {
           />
         </label>
       </div>
-      {demo && (
-        <p className="mx-2 mb-1 rounded bg-amber-900/40 px-2 py-1 text-xs text-amber-200" data-testid="demo-label">
-          Demo: this workspace has no collections yet. These samples cannot be sent or moved.
-        </p>
-      )}
-      <div className="min-h-0 flex-1">
-        {/* A sample is shown as a viewer sees a request: no drag, no edits. */}
-        <WorkbenchCollectionsTree ctx={ctx} userRole={demo ? 'VIEWER' : userRole} onSelectRequest={onSelectRequest} />
+      <div className={demo ? 'h-32 shrink-0' : 'min-h-0 flex-1'}>
+        <WorkbenchCollectionsTree ctx={ctx} userRole={userRole} onSelectRequest={onSelectRequest} />
       </div>
+      {demo && (
+        <div className="flex min-h-0 flex-1 flex-col border-t border-slate-800">
+          <p className="mx-2 my-1 rounded bg-amber-900/40 px-2 py-1 text-xs text-amber-200" data-testid="demo-label">
+            Demo: this workspace has no collections yet. These samples cannot be sent or moved.
+          </p>
+          <div className="min-h-0 flex-1">
+            <SampleTree selected={selected} onSelectRequest={onSelectRequest} />
+          </div>
+        </div>
+      )}
       <div
         role="separator"
         aria-orientation="vertical"

@@ -1,5 +1,5 @@
 import { expect, test, uniqueEmail } from '../../support/e2e';
-import { WorkbenchPage } from '../workbench/workbench-page';
+import { DetailPage } from '../workspace-detail/detail-page';
 import { CodeBoxesOnPage, InvitationPage, SignInPage, SignUpPage } from './account-pages';
 import { accountFor, mailedCode, mailedPath, testPassword } from './accounts-api';
 
@@ -40,7 +40,9 @@ test.describe('accepting a workspace invitation', () => {
     await invitation.acceptButton.click();
     await expect(page.getByText(`Successfully joined ${owner.workspace.name}!`)).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === `/workspace/${owner.workspace.id}`);
-    await expect(new WorkbenchPage(page).workspace).toHaveValue(owner.workspace.id);
+    const detail = new DetailPage(page);
+    await expect(detail.title(owner.workspace.name)).toBeVisible();
+    expect(await detail.storedWorkspaceId()).toBe(owner.workspace.id);
 
     const members = await owner.browser.get(`workspaces/${owner.workspace.id}?include=members`);
     const emails = (members.body.data.members as Array<{ email: string }>).map((m) => m.email);
@@ -83,10 +85,11 @@ test.describe('accepting a workspace invitation', () => {
     await invitation.acceptButton.click();
     await expect(page.getByText(`Successfully joined ${owner.workspace.name}!`)).toBeVisible();
     await expect(page).toHaveURL((url) => url.pathname === `/workspace/${owner.workspace.id}`);
-    const wb = new WorkbenchPage(page);
-    await expect(wb.workspace).toHaveValue(owner.workspace.id);
-    expect((await wb.openWorkspace()).label).toMatch(/\(EDITOR\)$/);
-    await expect(wb.newCollection).toBeEnabled();
+    // The joined workspace opens, and the role it gives lets the newcomer change its collections.
+    const detail = new DetailPage(page);
+    await expect(detail.title(owner.workspace.name)).toBeVisible();
+    expect(await detail.storedWorkspaceId()).toBe(owner.workspace.id);
+    await expect(detail.createCollection).toBeEnabled();
   });
 
   test('an unknown token shows the error view, not an endless spinner', async ({ page }) => {

@@ -2,6 +2,7 @@ import { accessCookieLapsed, echoServerForFile, expect, shortSessionTest as test
 import { CodeBoxesOnPage, InvitationPage, SignUpPage } from '../accounts/account-pages';
 import { mailedCode, mailedPath, testPassword } from '../accounts/accounts-api';
 import { AdminPage } from '../workbench-admin/admin-page';
+import { DetailPage } from '../workspace-detail/detail-page';
 
 // The whole first road of a new user, on a stack whose access tokens lapse after a few seconds.
 
@@ -59,9 +60,10 @@ test('a new user signs up, works in the own workspace past a lapsed access token
   await new CodeBoxesOnPage(guestPage).paste(await mailedCode(stack, newcomer));
   await new InvitationPage(guestPage).acceptButton.click();
   await expect(guestPage).toHaveURL((url) => url.pathname === `/workspace/${own.id}`);
-  const gw = new AdminPage(guestPage);
-  await expect(gw.workspace).toHaveValue(own.id);
-  expect((await gw.openWorkspace()).label).toMatch(/\(EDITOR\)$/);
+  // The joined workspace opens on its own page, where the EDITOR role may change the collections.
+  const gw = new DetailPage(guestPage);
+  await expect.poll(() => gw.storedWorkspaceId()).toBe(own.id);
+  await expect(gw.createCollection).toBeEnabled();
   await gw.collection('New Collection').getByRole('button', { name: 'Expand collection' }).click();
   await expect(gw.request('New Request')).toBeVisible();
   await theirs.close();

@@ -93,4 +93,5 @@ test('a workspace without collections shows the samples as a demo that cannot be
   await detail.request('Get All Users').click();
   await expect(detail.send).toBeDisabled();
   await expect(detail.request('Get All Users')).toHaveAttribute('draggable', 'false');
+  await expect(detail.createCollection).toBeEnabled();
 });

@@ -9,6 +9,8 @@ export class DetailPage extends WorkbenchPage {
   readonly save: Locator;
   readonly demoLabel: Locator;
   readonly activity: Locator;
+  /** The plus of the workspace's own tree (a demo's sample tree draws one of its own). */
+  readonly createCollection: Locator;
 
   constructor(page: Page) {
     super(page);
@@ -17,6 +19,7 @@ export class DetailPage extends WorkbenchPage {
     this.save = page.getByRole('button', { name: 'Save', exact: true });
     this.demoLabel = page.getByTestId('demo-label');
     this.activity = page.getByTestId('activity-feed');
+    this.createCollection = this.detailSidebar.getByTestId('collections-tree').first().getByRole('button', { name: 'Create new collection' });
   }
 
   async openDetail(workspaceId: string) {
@@ -30,6 +33,11 @@ export class DetailPage extends WorkbenchPage {
     const expand = row.getByRole('button', { name: 'Expand collection' });
     if ((await expand.count()) > 0) await expand.click();
     await this.request(request).click();
+  }
+
+  /** The title of the open workspace in the header. */
+  title(workspaceName: string): Locator {
+    return this.header.getByRole('heading', { name: workspaceName, exact: true });
   }
 
   mainTab(name: 'Requests' | 'Activity'): Locator {

@@ -90,3 +90,40 @@ export function dropTargetHandlers(p: CollectionsTreeProps, collectionId: string
     onDragEnd: () => p.onDragEnd?.(),
   };
 }
+
+const ignore = () => {};
+
+/** A tree drawn only to be read: every handler does nothing (the drawing and selection are the host's). */
+export function inertTreeProps(collections: CollectionsTreeProps['collections']): CollectionsTreeProps {
+  return {
+    collections,
+    selectedRequest: null,
+    ...noTreeEditing,
+    userRole: 'VIEWER',
+    onSelectRequest: ignore,
+    onAddCollection: ignore,
+    onToggleCollection: ignore,
+    onToggleFolder: ignore,
+    onUpdateCollectionName: ignore,
+    onDeleteCollection: ignore,
+    onAddRequest: ignore,
+    onAddFolder: ignore,
+    onAddRequestToFolder: ignore,
+    onAddSubfolder: ignore,
+    onUpdateFolder: ignore,
+    onDeleteFolder: ignore,
+    onUpdateRequest: ignore,
+    onDeleteRequest: ignore,
+    onDragStartCollection: ignore,
+    onDragStartRequest: ignore,
+    onDragOverCollection: ignore,
+    onDragLeave: ignore,
+    onDropOnCollection: ignore,
+    onSetEditingCollection: ignore,
+    onSetEditingRequest: ignore,
+    onSetEditingFolder: ignore,
+    onSetNewCollectionName: ignore,
+    onSetNewRequestName: ignore,
+    onSetNewFolderName: ignore,
+  };
+}
