@@ -49,6 +49,8 @@ export function DetailFrame() {
   const user = useAuthStore((s) => s.user);
   const members = useWorkspaceMembers(workspace.id);
   const storeCollections = useWorkspaceStore((s) => s.collections);
+  const projects = useWorkspaceStore((s) => s.projects);
+  const currentProjectId = useWorkspaceStore((s) => s.currentProject?.id ?? '');
   const pendingDeletion = useStore(ctx.store, (s) => s.pendingDeletion);
   const demo = useDemo();
   useWorkbenchLoads(undefined);
@@ -75,6 +77,8 @@ export function DetailFrame() {
     <div className="flex h-screen flex-col bg-slate-950 text-slate-100">
       <WorkspaceHeader
         workspace={workspace}
+        projects={projects}
+        currentProjectId={currentProjectId}
         members={members.data ?? workspace.members ?? []}
         userName={user?.name}
         environments={env.environments}

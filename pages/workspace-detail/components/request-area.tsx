@@ -20,6 +20,13 @@ import { executionRecord } from '../model/execution-record';
 import { isSampleId } from '../model/sample-collections';
 import { useRequestExecutionStore } from '../state/execution-store';
 
+const tips = [
+  '• Use AI to generate comprehensive test scripts',
+  '• Get smart suggestions for headers and parameters',
+  '• Analyze responses for potential issues',
+  '• Generate documentation automatically',
+];
+
 interface Props {
   ctx: Ctx;
   environments: ShownEnvironment[];
@@ -56,6 +63,18 @@ async function save(ctx: Ctx): Promise<void> {
   }
 }
 
+async function analyze(requestId: string): Promise<void> {
+  const store = useRequestExecutionStore.getState();
+  const response = store.currentExecution?.response;
+  if (!response) return;
+  try {
+    await store.analyzeResponse(requestId, response);
+    toast.success('AI analysis complete');
+  } catch {
+    toast.error('Analysis failed');
+  }
+}
+
 export function RequestArea({ ctx, environments, userRole }: Props) {
   const selected = useStore(ctx.store, (s) => s.selected);
   const responseTab = useStore(ctx.store, (s) => s.responseTab);
@@ -70,6 +89,18 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
         <p className="max-w-md text-sm text-slate-400">
           Select a request from the sidebar or create a new one to get started with AI-powered API testing.
         </p>
+        <div className="flex gap-2">
+          <Button size="sm">Create New Request</Button>
+          <Button size="sm" variant="outline">
+            Import from OpenAPI
+          </Button>
+        </div>
+        <div className="mt-2 rounded-md border border-slate-800 bg-slate-900 p-4 text-left text-sm text-slate-300">
+          <p className="mb-1 font-medium text-slate-100">AI-Powered Tips</p>
+          {tips.map((tip) => (
+            <p key={tip}>{tip}</p>
+          ))}
+        </div>
       </div>
     );
   }
@@ -100,6 +131,9 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
             <button type="button" aria-label="Hide response" onClick={() => setPanelShown(false)} className="ml-auto rounded p-1 hover:bg-slate-800">
               <EyeOff className="size-4" />
             </button>
+            <Button size="sm" variant="outline" disabled={!execution?.response || sample} onClick={() => void analyze(selected.id)}>
+              Analyze
+            </Button>
           </div>
           <div className="min-h-0 flex-1">
             <ResponseViewer response={shown} responseTab={responseTab} onResponseTabChange={(t) => ctx.store.setState({ responseTab: t })} />

@@ -1,12 +1,15 @@
 import { ArrowLeft, Bell, Plus, Settings } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
-import type { Workspace, WorkspaceMember } from '@protocol/workspace';
+import { useState } from 'react';
+import type { Project, Workspace, WorkspaceMember } from '@protocol/workspace';
 import { Button } from '@client/widgets';
 import type { ShownEnvironment } from '@pages/workbench';
 
 interface Props {
   workspace: Workspace;
+  projects: Project[];
+  currentProjectId: string;
   members: WorkspaceMember[];
   userName: string | undefined;
   environments: ShownEnvironment[];
@@ -14,11 +17,13 @@ interface Props {
   onChooseEnvironment: (id: string) => void;
 }
 
+const selectClass = 'h-8 max-w-56 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100';
 const initial = (name: string | undefined) => (name?.trim().charAt(0) || '?').toUpperCase();
 const shownMembers = 3;
 
-export function WorkspaceHeader({ workspace, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {
+export function WorkspaceHeader({ workspace, projects, currentProjectId, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {
   const navigate = useNavigate();
+  const [search, setSearch] = useState('');
   const others = members.length - shownMembers;
   return (
     <header className="flex h-12 shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-950 px-3" data-testid="workspace-header">
@@ -27,11 +32,25 @@ export function WorkspaceHeader({ workspace, members, userName, environments, ac
       </button>
       <span className="text-slate-500">/</span>
       <h1 className="truncate text-sm font-semibold text-slate-100">{workspace.name}</h1>
+      {projects.length > 0 && (
+        <>
+          <span className="text-slate-500">/</span>
+          {/* Shows the project the other pages chose; this page does not change it. */}
+          <select aria-label="Project" value={currentProjectId} onChange={() => undefined} className={selectClass}>
+            <option value="">Select project</option>
+            {projects.map((p) => (
+              <option key={p.id} value={p.id}>
+                {p.name}
+              </option>
+            ))}
+          </select>
+        </>
+      )}
       <label className="ml-4 flex items-center gap-2 text-xs text-slate-400">
         Environment:
         <select
           aria-label="Environment"
-          className="h-8 max-w-56 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100"
+          className={selectClass}
           value={activeEnvironmentId}
           onChange={(e) => onChooseEnvironment(e.target.value)}
         >
@@ -43,9 +62,19 @@ export function WorkspaceHeader({ workspace, members, userName, environments, ac
           ))}
         </select>
       </label>
+      <input
+        aria-label="Search requests, collections"
+        placeholder="Search requests, collections..."
+        value={search}
+        onChange={(e) => setSearch(e.target.value)}
+        className="ml-4 h-8 w-56 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100"
+      />
       <div className="ml-auto flex items-center gap-2">
         <Button size="sm" variant="outline" onClick={() => toast.info('Collection runner coming soon!')}>
           Run
+        </Button>
+        <Button size="sm" variant="outline">
+          AI Generate
         </Button>
         <Button size="sm" variant="outline" onClick={() => toast.info('Sharing coming soon!')}>
           Share

@@ -95,3 +95,23 @@ test('a workspace without collections shows the samples as a demo that cannot be
   await expect(detail.request('Get All Users')).toHaveAttribute('draggable', 'false');
   await expect(detail.createCollection).toBeEnabled();
 });
+
+test('Save says so only once the service stored the edit, and gives the reason the service refused it with', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const requestId = await seedRequest(account, 'Saving', 'Kept', `${echo.url}/kept`);
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail(account.workspace.id);
+  await detail.openRequest('Saving', 'Kept');
+
+  await detail.url.fill(`${echo.url}/${'x'.repeat(9000)}`);
+  await detail.save.click();
+  await expect(detail.toast(/8192|too long|characters/i).first()).toBeVisible();
+  await expect(detail.toast('Request saved')).toHaveCount(0);
+  expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo.url}/kept`);
+
+  await detail.url.fill(`${echo.url}/saved`);
+  await detail.save.click();
+  await expect(detail.toast('Request saved')).toBeVisible();
+  expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo.url}/saved`);
+});
