@@ -5,3 +5,6 @@ export const routes: PageRoute[] = [
 ];
 
 export { useRequestExecutionStore } from './state/execution-store';
+// Drawn by the benchmarks.
+export { ActivityFeed } from './components/activity-feed';
+export { DetailSidebar } from './components/detail-sidebar';
