@@ -52,5 +52,6 @@ test('/workspace/<id> opens the detail page on a workspace the user belongs to, 
   await expect(page.getByRole('heading', { name: 'Workspace not found' })).toBeVisible();
   expect(await storedWorkspaceId()).toBe(owner.workspace.id);
   await page.getByRole('link', { name: 'Back to your workspaces' }).click();
-  await expect(page).toHaveURL(/\/workspace$/);
+  // /workspace then takes the user on to the workbench.
+  await expect(page).toHaveURL(/\/workspace(\/fullstack)?$/);
 });
