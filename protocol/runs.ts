@@ -74,6 +74,8 @@ export const runErrorKinds = [
   'invalid_url',
   'too_many_redirects',
   'invalid_request',
+  // Stopped by the user while in flight: no response is claimed.
+  'cancelled',
 ] as const;
 export const runErrorSchema = z.object({ kind: z.enum(runErrorKinds), message: z.string() });
 export type RunError = z.infer<typeof runErrorSchema>;

@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { openAgent, type AgentSocket } from '../../tests/support/agent';
@@ -130,7 +131,7 @@ describe.each(serviceDatabases())('the assistant channel on $name', (db) => {
     expect(JSON.stringify(feed.body)).toContain('COLLECTION_CREATED');
   });
 
-  it('cancels a pending plan, stops a running one at its current step, and refuses to cancel a finished one', async () => {
+  it('cancels a pending plan, stops a running one at its current step by closing its call, keeps that run as cancelled, and refuses to cancel a finished one', async () => {
     const pending = await planOf(s, 'Create a new collection named Never');
     s.send({ type: 'agent:cancel', data: { planId: pending.id } });
     expect(await s.next()).toMatchObject({ type: 'agent:cancelled', data: { planId: pending.id } });
@@ -139,16 +140,23 @@ describe.each(serviceDatabases())('the assistant channel on $name', (db) => {
     expect(await collectionNames(owner)).not.toContain('Never');
 
     const slow = await collection(owner, 'Slow');
-    await request(owner, slow.id, { name: 'Hangs', method: 'GET', url: `${echo.url}/hang` });
-    await request(owner, slow.id, { name: 'Never sent', method: 'GET', url: `${echo.url}/never` });
+    const hangs = await request(owner, slow.id, { name: 'Hangs', method: 'GET', url: `${echo.url}/hang` });
+    const never = await request(owner, slow.id, { name: 'Never sent', method: 'GET', url: `${echo.url}/never` });
     const running = await planOf(s, 'Run the Slow collection');
     s.send({ type: 'agent:execute_plan', data: { planId: running.id } });
     await s.until('agent:step_progress');
+    const held = await echo.nextHang();
+    const dropped = once(held, 'close');
     s.send({ type: 'agent:cancel', data: { planId: running.id } });
     const frames = await s.until('agent:cancelled');
     expect(frames.map((f) => f.type)).toEqual(['agent:step_result', 'agent:explanation', 'agent:cancelled']);
     expect(frames[0].data).toMatchObject({ stepNumber: 1, success: false, message: 'Cancelled' });
     expect(frames[1].data.content).toBe('Cancelled after 0 of 2 steps. Steps 1–2 did not run.');
+    // The call in flight was cut off, not left to its time-out, and is kept as cancelled.
+    await dropped;
+    const history = async (id: string) => (await owner.browser.get(`requests/${id}/history`)).body.data.items;
+    expect(await history(hangs.id)).toEqual([expect.objectContaining({ status: 'error', response: null, error: { kind: 'cancelled', message: expect.stringContaining('was cancelled') } })]);
+    expect(await history(never.id)).toEqual([]);
 
     const done = await planOf(s, 'Create a new collection named Done');
     s.send({ type: 'agent:execute_plan', data: { planId: done.id } });

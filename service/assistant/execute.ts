@@ -1,5 +1,6 @@
 // Runs a plan step by step, telling the page each step's start and end. Cancel stops the
-// plan at once: the step in flight is reported cancelled and no later step starts.
+// plan at once: a run in flight has its call aborted, the step is reported cancelled and no
+// later step starts.
 import type { AgentServiceFrame, AgentToolResult } from '@protocol/agent';
 import type { FastifyBaseLogger } from 'fastify';
 import { ServiceError } from '../http';

@@ -50,16 +50,6 @@ export class CancelledError extends Error {
   }
 }
 
-// The call in flight is left to end on its own time-out; the plan stops waiting for it at once.
-function untilCancelled<T>(signal: AbortSignal, work: Promise<T>): Promise<T> {
-  if (signal.aborted) return Promise.reject(new CancelledError());
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new CancelledError());
-    signal.addEventListener('abort', onAbort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
-}
-
 let actionCount = 0;
 export function action(text: string, type: string, toolName: string, args: Record<string, unknown>, confirmText?: string): AgentAction {
   actionCount = (actionCount + 1) % 1_000_000;
@@ -256,7 +246,9 @@ export const runRequest = tool({
     return `Run ${requestLabel(request)}${request.name && request.name !== requestLabel(request) ? ` (${request.name})` : ''}`;
   },
   async run(env, { requestId, environmentId }) {
-    const run = await untilCancelled(env.signal, env.services.runs.runSaved(env.actor, requestId, environmentId ? { environmentId } : {}));
+    // Cancel aborts the call in flight; the step ends once its run is kept as cancelled.
+    const run = await env.services.runs.runSaved(env.actor, requestId, environmentId ? { environmentId } : {}, undefined, env.signal);
+    if (run.error?.kind === 'cancelled') throw new CancelledError();
     const passed = run.assertions.filter((a) => a.passed).length;
     const checks = run.assertions.length ? `, ${passed}/${run.assertions.length} assertions passed` : '';
     const message = run.response

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { connect } from 'node:net';
+import { createServer, type ServerResponse } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestBodyPayload } from '@protocol/collections';
 import { startEchoServer, type EchoReply } from '../../tests/support/echo-server';
@@ -239,6 +240,55 @@ describe('the HTTP engine', () => {
     await closed.close();
     const out = await engine.execute({ method: 'GET', url }, {});
     expect(out.error?.kind).toBe('connection');
+  });
+});
+
+describe('cancelling a call', () => {
+  // A server that holds its answer at a chosen point and says when it got there and when the
+  // caller's connection closed.
+  let held: (res: ServerResponse) => void = () => {};
+  const big = 64 * 1024 * 1024;
+  const holder = createServer((req, res) => {
+    if (req.url === '/hop') return void res.writeHead(302, { location: '/hold', 'content-length': '0' }).end();
+    if (req.url === '/hold') return held(res);
+    // Half the body is written and drained: the caller is reading it, past what the kernel buffers.
+    res.writeHead(200, { 'content-type': 'text/plain', 'content-length': String(big) });
+    const chunk = Buffer.alloc(1024 * 1024, 'a');
+    for (let sent = 0; sent < big / 2; sent += chunk.length) res.write(chunk);
+    res.once('drain', () => held(res));
+  });
+  const cancellable = createHttpEngine({ allowPrivateNetworks: true, maxBodyBytes: big });
+  let base = '';
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(holder.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await cancellable.close();
+    holder.closeAllConnections();
+    await new Promise((resolve) => holder.close(resolve));
+  });
+
+  it.each([
+    ['before the answer starts', '/hold'],
+    ['on the next hop of a redirect', '/hop'],
+    ['while the body is read', '/body'],
+  ])('ends %s with a cancelled outcome and closes the connection', async (_label, path) => {
+    const reached = new Promise<ServerResponse>((resolve) => (held = resolve));
+    const controller = new AbortController();
+    const call = cancellable.execute({ method: 'GET', url: `${base}${path}` }, {}, { timeoutMs: 20_000, signal: controller.signal });
+    const res = await reached;
+    const closed = once(res, 'close');
+    controller.abort();
+    const out = await call;
+    expect(out).toMatchObject({ response: null, error: { kind: 'cancelled', message: `The call to ${new URL(base).host} was cancelled` } });
+    expect(out.durationMs).toBeLessThan(10_000);
+    await closed;
+  });
+
+  it('ends a call whose signal was aborted before it started as cancelled', async () => {
+    const out = await cancellable.execute({ method: 'GET', url: `${echo.url}/echo` }, {}, { signal: AbortSignal.abort() });
+    expect(out).toMatchObject({ response: null, error: { kind: 'cancelled' } });
   });
 });
 

@@ -32,7 +32,12 @@ export type HttpCall = {
   assertions?: readonly Assertion[];
 };
 
-export type CallSettings = { timeoutMs?: number; followRedirects?: boolean };
+export type CallSettings = {
+  timeoutMs?: number;
+  followRedirects?: boolean;
+  /** Ends the call where it stands (connecting, between redirects, reading the body) with a `cancelled` outcome. */
+  signal?: AbortSignal;
+};
 
 export type CallOutcome = {
   url: string;
@@ -62,8 +67,10 @@ function errorCode(err: unknown): string {
 
 const refusedAsWritten = new Set(['UND_ERR_INVALID_ARG', 'UND_ERR_NOT_SUPPORTED', 'UND_ERR_REQ_CONTENT_LENGTH_MISMATCH']);
 
-function classify(err: unknown, url: URL, timedOut: boolean, timeoutMs: number, connectTimeoutMs: number): RunError {
+function classify(err: unknown, url: URL, ended: 'timeout' | 'cancelled' | null, timeoutMs: number, connectTimeoutMs: number): RunError {
   const where = url.host;
+  if (ended === 'cancelled') return { kind: 'cancelled', message: `The call to ${where} was cancelled` };
+  const timedOut = ended === 'timeout';
   if (err instanceof InvalidCallError) return { kind: err.kind, message: err.message };
   if (err instanceof TooManyRedirectsError) return { kind: 'too_many_redirects', message: err.message };
   if (err instanceof UndecodableBodyError) return { kind: 'connection', message: err.message };
@@ -198,16 +205,24 @@ export function createHttpEngine(options: EngineOptions) {
     const t0 = performance.now();
     // undici takes an EventEmitter as the signal; an AbortController costs several times more.
     const abort = new EventEmitter();
-    let timedOut = false;
+    // Whichever of the time-out and the caller's cancel came first.
+    let ended: 'timeout' | 'cancelled' | null = null;
     // undici holds an abort until the request has a connection, so a host that never takes
     // the connection would keep the call past its time-out; the deadline ends the wait.
     let expire!: (err: Error) => void;
     const deadline = new Promise<never>((_, reject) => (expire = reject));
-    const timer = setTimeout(() => {
-      timedOut = true;
+    const end = (why: 'timeout' | 'cancelled') => {
+      if (ended) return;
+      ended = why;
       abort.emit('abort');
-      expire(new Error('timed out'));
-    }, timeoutMs);
+      expire(new Error(why));
+    };
+    const timer = setTimeout(end, timeoutMs, 'timeout');
+    const signal = settings.signal;
+    const cancel = () => end('cancelled');
+    // Already cancelled: nothing is sent, and the deadline, not yet awaited, is left unrejected.
+    if (signal?.aborted) ended = 'cancelled';
+    else signal?.addEventListener('abort', cancel, { once: true });
     let url = noAddress;
     try {
       const prepared = prepareCall(call, vars);
@@ -217,6 +232,8 @@ export function createHttpEngine(options: EngineOptions) {
       let body = prepared.body?.payload ?? null;
       let redirects = 0;
       for (;;) {
+        // A body read or dumped ends quietly when the call is stopped; the next hop is not sent.
+        if (ended) throw new Error(ended);
         checkLiteralHost(url);
         // The agent's own request: undici's top-level request() re-parses the address and
         // copies the options on every call, which costs a run tens of microseconds.
@@ -288,7 +305,7 @@ export function createHttpEngine(options: EngineOptions) {
         };
       }
     } catch (err) {
-      const error = classify(err, url, timedOut, timeoutMs, connectTimeoutMs);
+      const error = classify(err, url, ended, timeoutMs, connectTimeoutMs);
       return {
         url: url.toString(),
         response: null,
@@ -299,6 +316,7 @@ export function createHttpEngine(options: EngineOptions) {
       };
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 

@@ -91,9 +91,10 @@ export function runService(deps: RunDeps) {
     return mergeVariables(origin.collectionVariables, env, options);
   }
 
-  async function execute(user: Actor, origin: Origin, vars: Record<string, string>, options: RunOptions, log?: FastifyBaseLogger): Promise<RunResult> {
-    // The outgoing call runs outside every transaction.
-    const outcome: CallOutcome = await engine.execute(origin.call, vars, { timeoutMs: options.timeoutMs, followRedirects: options.followRedirects });
+  async function execute(user: Actor, origin: Origin, vars: Record<string, string>, options: RunOptions, log?: FastifyBaseLogger, signal?: AbortSignal): Promise<RunResult> {
+    // The outgoing call runs outside every transaction. A cancelled one is kept as an error of
+    // kind "cancelled", with no response.
+    const outcome: CallOutcome = await engine.execute(origin.call, vars, { timeoutMs: options.timeoutMs, followRedirects: options.followRedirects, signal });
     const status = !outcome.response ? 'error' : outcome.assertions.every((a) => a.passed) ? 'passed' : 'failed';
     // Ids in rising order append to the key's index instead of landing all over it.
     const id = sortableId(deps.clock.now());
@@ -205,12 +206,13 @@ export function runService(deps: RunDeps) {
   }
 
   return {
-    async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger) {
+    /** `signal` stops the call in flight; the run is then kept as cancelled. */
+    async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger, signal?: AbortSignal) {
       // A kept lookup and no environment: nothing to wait for before the call.
       const found = savedLookups.get(lookupKey(user.id, requestId)) ?? (await loadSavedRequest(user.id, requestId));
       const origin = savedOrigin(found, requestId, options.environmentId ?? null);
       const env = options.environmentId ? await environmentVariables(origin.workspaceId, options.environmentId) : {};
-      return execute(user, origin, mergeVariables(found.collectionVariables, env, options), options, log);
+      return execute(user, origin, mergeVariables(found.collectionVariables, env, options), options, log, signal);
     },
 
     runAdHoc,

@@ -13,6 +13,8 @@ export type EchoReply = {
 
 export interface EchoServer {
   url: string; // http://127.0.0.1:<port>
+  /** The next /hang call held, once it has arrived: it emits "close" when the caller drops it. */
+  nextHang(): Promise<ServerResponse>;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,8 @@ export interface EchoServer {
 //   anything else        answers 201 with the request as JSON
 export async function startEchoServer(): Promise<EchoServer> {
   const hanging = new Set<ServerResponse>();
+  const arrived: ServerResponse[] = [];
+  const waiting: ((res: ServerResponse) => void)[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -36,6 +40,9 @@ export async function startEchoServer(): Promise<EchoServer> {
       const status = /^\/status\/(\d{3})$/.exec(u.pathname);
       if (u.pathname === '/hang') {
         hanging.add(res);
+        const waiter = waiting.shift();
+        if (waiter) waiter(res);
+        else arrived.push(res);
         return;
       }
       if (u.pathname === '/redirect') {
@@ -96,6 +103,10 @@ export async function startEchoServer(): Promise<EchoServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    nextHang: () => {
+      const res = arrived.shift();
+      return res ? Promise.resolve(res) : new Promise((resolve) => waiting.push(resolve));
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const r of hanging) r.destroy();
