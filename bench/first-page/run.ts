@@ -1,20 +1,15 @@
 // The window's first page (/ and /login) from the built page server, against the same
 // browser loading a static page over loopback, each on a fresh profile, measured in the
-// same run. Prints the ratios of the medians and the script each page ran.
-import { spawn, type ChildProcess } from 'node:child_process';
+// same run. Prints the ratios of the medians and the script each page ran, and / against
+// /login and against / with its video left out.
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../tests/support/chromium';
-import { freePort } from '../../tests/support/ports';
+import { startBuiltPageServer } from '../support/built-page-server';
 import { ratio } from '../support/harness';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const serverEntry = join(root, 'dist', 'server', 'main.js');
 const ROUNDS = 9;
 const PATHS = ['/', '/login'];
 
@@ -42,28 +37,10 @@ const readTimes = `(() => {
   };
 })()`;
 
-async function startPageServer(): Promise<{ url: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, [serverEntry], {
-    env: { ...process.env, PORT: String(port), LUMORA_RUN_MODE: 'production' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (c) => {
-      out += c;
-      if (/listening on/.test(out)) resolve();
-    });
-    child.once('exit', (code) => reject(new Error(`the page server exited with ${code}:\n${out}`)));
-  });
-  const url = `http://localhost:${port}`;
-  await fetch(`http://127.0.0.1:${port}/`, { method: 'HEAD' }); // warm
-  return { url, child };
-}
-
-async function openOnce(browser: Browser, url: string, drawn: boolean): Promise<Load> {
+async function openOnce(browser: Browser, url: string, drawn: boolean, withoutVideo = false): Promise<Load> {
   const context = await browser.newContext();
   try {
+    if (withoutVideo) await context.route('**/*.mp4', (route) => route.abort());
     if (drawn) await context.addInitScript(watchFirstDraw);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load' });
@@ -78,23 +55,24 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const span = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
 
 async function main() {
-  if (!existsSync(serverEntry)) throw new Error('build first: npm run build');
   const staticPage = createServer((_req, res) =>
     res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>Lumora</title><p>static page</p>'),
   );
   staticPage.listen(0, '127.0.0.1');
   await once(staticPage, 'listening');
   const staticUrl = `http://localhost:${(staticPage.address() as AddressInfo).port}/`;
-  const server = await startPageServer();
+  const server = await startBuiltPageServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
   try {
     const base: number[] = [];
     const pages = new Map<string, Load[]>(PATHS.map((p) => [p, []]));
+    const landingWithoutVideo: Load[] = [];
     await openOnce(browser, staticUrl, false);
     for (const path of PATHS) await openOnce(browser, server.url + path, true);
     for (let i = 0; i < ROUNDS; i++) {
       base.push((await openOnce(browser, staticUrl, false)).load);
       for (const path of PATHS) pages.get(path)!.push(await openOnce(browser, server.url + path, true));
+      landingWithoutVideo.push(await openOnce(browser, `${server.url}/`, true, true));
     }
     console.log(`static page loaded: median ${median(base).toFixed(1)} ms (${span(base)})`);
     for (const [path, loads] of pages) {
@@ -105,6 +83,11 @@ async function main() {
       ratio(`${path} loaded`, median(load), median(base));
       ratio(`${path} drawn`, median(drawn), median(base));
     }
+    // The landing page is the window's first page: drawn about as soon as the sign-in page,
+    // and not held back by its intro video.
+    const drawnAt = (path: string) => median(pages.get(path)!.map((l) => l.drawn));
+    ratio('/ drawn against /login drawn', drawnAt('/'), drawnAt('/login'), 1.3);
+    ratio('/ drawn against / drawn without its video', drawnAt('/'), median(landingWithoutVideo.map((l) => l.drawn)), 1.05);
   } finally {
     await browser.close();
     server.child.kill();

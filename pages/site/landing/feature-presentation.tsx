@@ -66,7 +66,7 @@ function FeatureRow({ feature, row, card }: { feature: LandingFeature; row: Moti
           </span>
           <h3 className="text-[6vw] leading-none font-bold text-white">{feature.title}</h3>
         </div>
-        <m.div style={{ y: springY, opacity: springOpacity }} className="col-span-7 mt-28 rounded-2xl border border-purple-500/20 bg-slate-900/80 p-8 backdrop-blur">
+        <m.div style={{ y: springY, opacity: springOpacity }} className="col-span-7 mt-28 rounded-2xl border border-purple-500/20 bg-slate-900 p-8">
           <h4 className="text-2xl font-semibold text-white">{feature.description}</h4>
           <p className="mt-2 text-sm text-slate-400">Explore what this enables</p>
           <ul className="mt-6 grid gap-3">
