@@ -2,6 +2,7 @@
 // flags 0/1 integers and JSON text, so that one set of queries runs on SQLite and PostgreSQL.
 import type { Kysely, Transaction } from 'kysely';
 import type { WorkbenchTables } from './workbench-schema';
+import type { WorkflowTables } from './workflow-schema';
 
 export interface UsersTable {
   id: string;
@@ -137,7 +138,7 @@ export interface CrawlsTable {
   updated_at: string;
 }
 
-export interface Database extends WorkbenchTables {
+export interface Database extends WorkbenchTables, WorkflowTables {
   users: UsersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;

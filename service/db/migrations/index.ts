@@ -5,10 +5,12 @@ import * as core from './0001-core';
 import * as workbench from './0002-workbench';
 import * as environmentSwitches from './0003-environment-switches';
 import * as crawls from './0004-crawls';
+import * as workflows from './0005-workflows';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
   '0002-workbench': workbench,
   '0003-environment-switches': environmentSwitches,
   '0004-crawls': crawls,
+  '0005-workflows': workflows,
 };
