@@ -50,7 +50,7 @@ export function DetailFrame() {
   const members = useWorkspaceMembers(workspace.id);
   const storeCollections = useWorkspaceStore((s) => s.collections);
   const projects = useWorkspaceStore((s) => s.projects);
-  const currentProjectId = useWorkspaceStore((s) => s.currentProject?.id ?? '');
+  const currentProject = useWorkspaceStore((s) => s.currentProject);
   const pendingDeletion = useStore(ctx.store, (s) => s.pendingDeletion);
   const demo = useDemo();
   useWorkbenchLoads(undefined);
@@ -78,7 +78,7 @@ export function DetailFrame() {
       <WorkspaceHeader
         workspace={workspace}
         projects={projects}
-        currentProjectId={currentProjectId}
+        currentProject={currentProject}
         members={members.data ?? workspace.members ?? []}
         userName={user?.name}
         environments={env.environments}

@@ -4,12 +4,13 @@ import { toast } from 'sonner';
 import { useState } from 'react';
 import type { Project, Workspace, WorkspaceMember } from '@protocol/workspace';
 import { Button } from '@client/widgets';
+import { cn } from '@client/util';
 import type { ShownEnvironment } from '@pages/workbench';
 
 interface Props {
   workspace: Workspace;
   projects: Project[];
-  currentProjectId: string;
+  currentProject: Project | null;
   members: WorkspaceMember[];
   userName: string | undefined;
   environments: ShownEnvironment[];
@@ -21,9 +22,10 @@ const selectClass = 'h-8 max-w-56 rounded-md border border-slate-700 bg-slate-90
 const initial = (name: string | undefined) => (name?.trim().charAt(0) || '?').toUpperCase();
 const shownMembers = 3;
 
-export function WorkspaceHeader({ workspace, projects, currentProjectId, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {
+export function WorkspaceHeader({ workspace, projects, currentProject, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {
   const navigate = useNavigate();
   const [search, setSearch] = useState('');
+  const shownProjects = !currentProject || projects.some((p) => p.id === currentProject.id) ? projects : [currentProject, ...projects];
   const others = members.length - shownMembers;
   return (
     <header className="flex h-12 shrink-0 items-center gap-3 border-b border-slate-800 bg-slate-950 px-3" data-testid="workspace-header">
@@ -31,14 +33,14 @@ export function WorkspaceHeader({ workspace, projects, currentProjectId, members
         <ArrowLeft className="size-4" />
       </button>
       <span className="text-slate-500">/</span>
-      <h1 className="truncate text-sm font-semibold text-slate-100">{workspace.name}</h1>
-      {projects.length > 0 && (
+      <h1 className="min-w-16 max-w-64 shrink truncate text-sm font-semibold text-slate-100" title={workspace.name}>{workspace.name}</h1>
+      {shownProjects.length > 0 && (
         <>
           <span className="text-slate-500">/</span>
           {/* Shows the project the other pages chose; this page does not change it. */}
-          <select aria-label="Project" value={currentProjectId} onChange={() => undefined} className={selectClass}>
+          <select aria-label="Project" value={currentProject?.id ?? ''} onChange={() => undefined} className={cn(selectClass, 'w-40')}>
             <option value="">Select project</option>
-            {projects.map((p) => (
+            {shownProjects.map((p) => (
               <option key={p.id} value={p.id}>
                 {p.name}
               </option>
@@ -46,7 +48,7 @@ export function WorkspaceHeader({ workspace, projects, currentProjectId, members
           </select>
         </>
       )}
-      <label className="ml-4 flex items-center gap-2 text-xs text-slate-400">
+      <label className="ml-2 flex shrink-0 items-center gap-2 text-xs text-slate-400">
         Environment:
         <select
           aria-label="Environment"
@@ -67,7 +69,7 @@ export function WorkspaceHeader({ workspace, projects, currentProjectId, members
         placeholder="Search requests, collections..."
         value={search}
         onChange={(e) => setSearch(e.target.value)}
-        className="ml-4 h-8 w-56 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100"
+        className="ml-2 h-8 w-44 min-w-0 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100"
       />
       <div className="ml-auto flex items-center gap-2">
         <Button size="sm" variant="outline" onClick={() => toast.info('Collection runner coming soon!')}>
