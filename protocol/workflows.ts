@@ -107,7 +107,7 @@ export const analyzeDependenciesBodySchema = z.object({ collectionId: id, endpoi
 // The collection is in the path; a body naming another one is refused.
 export const analyzeCollectionDependenciesBodySchema = z.object({ collectionId: id.optional(), endpointId: id });
 export const generateWorkflowQuerySchema = z.object({ requestId: id.optional() });
-export const workflowFromCollectionBodySchema = z.object({ collectionId: id, requestId: id.optional(), name: z.string().max(200).optional() });
+export const workflowFromCollectionBodySchema = z.object({ collectionId: id, requestId: id.optional() });
 export const workflowReadQuerySchema = z.object({
   includeStates: z.enum(['true', 'false']).optional(),
   includeTransitions: z.enum(['true', 'false']).optional(),
