@@ -21,8 +21,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <WorkspaceProvider>
         {children}
-        {/* Below the pages' controls: at the top they covered the request line and its Send. */}
-        <Toaster richColors closeButton position="bottom-right" theme="dark" />
+        {/* Bottom centre lies over the response text: at the top they covered the request line, at the bottom right the assistant's input. */}
+        <Toaster richColors closeButton position="bottom-center" theme="dark" />
       </WorkspaceProvider>
     </QueryClientProvider>
   );

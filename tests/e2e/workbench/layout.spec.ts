@@ -27,16 +27,20 @@ for (const size of [
   { width: 1280, height: 720 },
   { width: 1200, height: 700 },
 ]) {
-  test(`at ${size.width}×${size.height} a toast covers no control of the request line, even with the pointer on it`, async ({ page, stack }) => {
+  test(`at ${size.width}×${size.height} a toast covers no control of the request line or the assistant's input, even with the pointer on it`, async ({ page, stack }) => {
     await page.setViewportSize(size);
     const wb = await openRequest(page, stack);
     await wb.send.click();
     const toast = wb.toast(/Could not reach/);
     await expect(toast).toBeVisible();
     await toast.hover();
-    const line = (await page.getByTestId('request-line').boundingBox())!;
-    expect(overlaps((await toast.boundingBox())!, line)).toBe(false);
+    const box = (await toast.boundingBox())!;
+    const ask = page.getByRole('textbox', { name: 'Message the assistant' });
+    for (const control of [page.getByTestId('request-line'), ask, page.getByRole('button', { name: 'Send message' })]) {
+      expect(overlaps(box, (await control.boundingBox())!)).toBe(false);
+    }
     await wb.send.click({ trial: true });
+    await ask.click({ trial: true });
   });
 }
 
