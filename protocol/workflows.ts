@@ -112,3 +112,43 @@ export const workflowReadQuerySchema = z.object({
   includeStates: z.enum(['true', 'false']).optional(),
   includeTransitions: z.enum(['true', 'false']).optional(),
 });
+
+/**
+ * The built-in `baseUrl` of a run: under the reserved .invalid name, so that a workflow
+ * whose collection and environment define no address fails instead of sending its headers
+ * and tokens to a real outside host.
+ */
+export const WORKFLOW_BASE_URL_PLACEHOLDER = 'https://base-url-not-set.invalid';
+
+const runVariables = z.record(z.string().min(1).max(200), z.string().max(100_000));
+
+// Two forms are sent: {inputVariables, options} and {variables}.
+export const executeWorkflowBodySchema = z.object({
+  inputVariables: runVariables.optional(),
+  variables: runVariables.optional(),
+  options: z.object({ stopOnError: z.boolean().optional(), saveResults: z.boolean().optional() }).optional(),
+});
+export type ExecuteWorkflowBody = z.infer<typeof executeWorkflowBodySchema>;
+
+export const workflowStateResultSchema = z.object({
+  status: z.enum(['completed', 'failed']),
+  /** The API's answer; null where no answer came. */
+  httpStatus: z.number().int().nullable(),
+  /** Measured, in milliseconds. */
+  duration: z.number(),
+  error: z.string().optional(),
+  /** The request's run in its history. */
+  runId: z.string().optional(),
+});
+export type WorkflowStateResult = z.infer<typeof workflowStateResultSchema>;
+
+export const workflowExecutionSchema = z.object({
+  runId: z.string().nullable(),
+  status: z.enum(['completed', 'failed', 'stopped', 'timed_out']),
+  /** One result for every state that ran, none for the others. */
+  results: z.record(z.string(), workflowStateResultSchema),
+  /** The states not run, in order. */
+  notRun: z.array(z.string()),
+  duration: z.number(),
+});
+export type WorkflowExecution = z.infer<typeof workflowExecutionSchema>;

@@ -36,7 +36,7 @@ function scriptResult(outcome: ScriptOutcome): ScriptTestResult {
   };
 }
 
-function responseForScript(response: RunResponse, maxBodyBytes: number): NonNullable<ScriptRun['response']> {
+export function responseForScript(response: RunResponse, maxBodyBytes: number): NonNullable<ScriptRun['response']> {
   const binary = response.encoding === 'base64';
   const body = binary ? '' : response.body;
   // Counted in characters: the script reads text, and a cut body is flagged either way.

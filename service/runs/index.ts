@@ -1,1 +1,2 @@
 export { runRoutes } from './routes';
+export { runService } from './service';

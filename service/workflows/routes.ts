@@ -3,11 +3,14 @@ import { z } from 'zod';
 import {
   analyzeCollectionDependenciesBodySchema,
   analyzeDependenciesBodySchema,
+  executeWorkflowBodySchema,
   generateWorkflowQuerySchema,
   workflowFromCollectionBodySchema,
   workflowReadQuerySchema,
 } from '@protocol/workflows';
 import { badRequest, created, currentUser, ok, okList, parseBody, parseParams, parseQuery, requireAuth } from '../http';
+import { createHttpEngine } from '../engine';
+import { workflowExecution } from './execute';
 import { workflowService } from './service';
 
 const id = z.string().min(1).max(200);
@@ -19,6 +22,10 @@ const collectionParams = z.object({ collectionId: id });
 export async function workflowRoutes(app: FastifyInstance) {
   const workflows = workflowService(app.ctx);
   const auth = { preHandler: requireAuth };
+  // The same network rule, time-outs and caps as every other run.
+  const engine = createHttpEngine({ allowPrivateNetworks: app.ctx.settings.allowPrivateNetworks, maxBodyBytes: app.ctx.settings.maxResponseBytes });
+  app.addHook('onClose', async () => engine.close());
+  const execution = workflowExecution({ ...app.ctx, engine });
 
   app.get('/workspaces/:workspaceId/collections/:collectionId/requests', auth, async (req, reply) => {
     const { workspaceId, collectionId } = parseParams(wsCollectionParams, req.params);
@@ -60,5 +67,21 @@ export async function workflowRoutes(app: FastifyInstance) {
     const body = parseBody(analyzeCollectionDependenciesBodySchema, req.body);
     if (body.collectionId !== undefined && body.collectionId !== collectionId) throw badRequest('collectionId: the body names another collection than the address');
     return ok(reply, await workflows.analyze(currentUser(req), collectionId, body.endpointId));
+  });
+
+  app.post('/workspaces/:workspaceId/workflows/:workflowId/execute', auth, async (req, reply) => {
+    const { workspaceId, workflowId } = parseParams(workflowParams, req.params);
+    const body = parseBody(executeWorkflowBodySchema, req.body ?? {});
+    // The caller's leaving (Stop in the page) ends the run before its next state.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableEnded) gone.abort();
+    };
+    reply.raw.on('close', onClose);
+    try {
+      return ok(reply, await execution.execute(currentUser(req), workspaceId, workflowId, body, gone.signal, req.log));
+    } finally {
+      reply.raw.off('close', onClose);
+    }
   });
 }

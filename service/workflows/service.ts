@@ -30,7 +30,7 @@ export async function workflowFor(db: DbHandle, workspaceId: string, id: string,
 }
 
 /** The collection's live requests depth first: a level's own requests, then its folders. */
-async function requestsInTreeOrder(db: DbHandle, collectionId: string): Promise<ApiRequest[]> {
+export async function requestsInTreeOrder(db: DbHandle, collectionId: string): Promise<ApiRequest[]> {
   const [folders, rows] = await Promise.all([
     db.selectFrom('folders').select(['id', 'parent_id', 'position', 'created_at']).where('collection_id', '=', collectionId).where('deleted_at', 'is', null).execute(),
     db.selectFrom('requests').selectAll().where('collection_id', '=', collectionId).where('deleted_at', 'is', null).orderBy('position', 'asc').orderBy('created_at', 'asc').execute(),
@@ -49,20 +49,18 @@ async function requestsInTreeOrder(db: DbHandle, collectionId: string): Promise<
   return out;
 }
 
-/** Names the collection's variables and its project's default environment define. */
-async function definedNames(db: DbHandle, collection: Selectable<CollectionsTable>): Promise<Set<string>> {
-  const names = fromJson<CollectionVariable[]>(collection.variables, []).filter((v) => v.enabled !== false).map((v) => v.key);
+/** The values the collection's variables and its project's default environment define; the environment's win. */
+export async function collectionValues(db: DbHandle, collection: Selectable<CollectionsTable>): Promise<Record<string, string>> {
+  const own = fromJson<CollectionVariable[]>(collection.variables, []).filter((v) => v.enabled !== false && v.key);
   const env = await db
     .selectFrom('environments')
     .select(['variables', 'disabled_variables'])
     .where('project_id', '=', collection.project_id)
     .where('is_default', '=', 1)
     .executeTakeFirst();
-  if (env) {
-    const off = new Set(fromJson<string[]>(env.disabled_variables, []));
-    names.push(...Object.keys(fromJson<Record<string, string>>(env.variables, {})).filter((n) => !off.has(n)));
-  }
-  return new Set(names);
+  const off = new Set(fromJson<string[]>(env?.disabled_variables, []));
+  const envValues = Object.entries(fromJson<Record<string, string>>(env?.variables, {})).filter(([n]) => !off.has(n));
+  return { ...Object.fromEntries(own.map((v) => [v.key, v.value])), ...Object.fromEntries(envValues) };
 }
 
 const headersOf = (r: Pick<ApiRequest, 'headers'>) => Object.fromEntries(r.headers.filter((h) => h.enabled !== false).map((h) => [h.key, h.value]));
@@ -73,7 +71,7 @@ function configOf(step: PlanStep | null): WorkflowStateConfig {
   return { method: r.method, path: r.path, url: r.url, headers: headersOf(r), body: r.body ?? undefined, requiredVariables: step.requiredVariables, providedVariables: step.providedVariables };
 }
 
-function toState(row: Selectable<WorkflowStatesTable>): WorkflowState {
+export function toState(row: Selectable<WorkflowStatesTable>): WorkflowState {
   const config = fromJson<WorkflowStateConfig>(row.config, { requiredVariables: [], providedVariables: [] });
   return {
     id: row.id,
@@ -119,7 +117,7 @@ export function workflowService(deps: WorkflowDeps) {
     const requests = await requestsInTreeOrder(db, collection.id);
     const target = targetId === undefined ? undefined : requests.find((r) => r.id === targetId);
     if (targetId !== undefined && !target) throw requestNotFound();
-    const plan = planRequests(requests, await definedNames(db, collection), targetId);
+    const plan = planRequests(requests, new Set(Object.keys(await collectionValues(db, collection))), targetId);
     const draft = workflowDraft(plan);
     const at = nowIso(clock);
     const key = targetId ?? '';

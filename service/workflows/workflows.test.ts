@@ -121,6 +121,7 @@ describe.each(serviceDatabases())('workflows on $name', (database) => {
       ['POST', 'generate', () => `workspaces/${ws}/collections/${c}/generate-workflow`, undefined, run],
       ['POST', 'from a collection', () => `workspaces/${ws}/workflows/from-collection`, {}, { ...run, OWNER: 201, EDITOR: 201, RUNNER: 201 }],
       ['POST', 'analyse', () => 'dependencies/analyze', {}, run],
+      ['POST', 'execute', () => `workspaces/${ws}/workflows/${wfId}/execute`, undefined, run],
     ];
     let wfId: string;
     beforeAll(async () => {
