@@ -105,6 +105,8 @@ describe.each(serviceDatabases())('workflows on $name', (database) => {
     ['collections/{c}/dependencies/analyze', { collectionId: 'another', endpointId: 'x' }, 400],
     ['collections/{c}/dependencies/analyze', { endpointId: 'not-a-request' }, 404],
     ['workspaces/{ws}/workflows/from-collection', {}, 400],
+    ['workspaces/{ws}/workflows/any/execute', { inputVariables: { baseUrl: 1 } }, 400],
+    ['workspaces/{ws}/workflows/any/execute', { options: { stopOnError: 'yes' } }, 400],
   ])('refuses POST %s with %j', async (path, body, status) => {
     const res = await owner().post(path.replace('{c}', c).replace('{ws}', ws), body);
     expect(res.status).toBe(status);
