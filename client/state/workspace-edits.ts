@@ -1,4 +1,4 @@
-import type { ApiRequest, Collection, CreateCollectionBody, UpdateCollectionBody } from '@protocol/collections';
+import type { ApiRequest, Collection, CreateCollectionBody, Folder, UpdateCollectionBody } from '@protocol/collections';
 import type { Project, CreateProjectBody, UpdateProjectBody } from '@protocol/workspace';
 import { apiClient, sessionFetch, unwrapRecord } from '@client/api';
 import { itemsOf } from './workspace-records';
@@ -35,6 +35,14 @@ async function move<T>(path: string, body: unknown, failure: string): Promise<T>
   if (!reply.ok) throw new Error(`${failure}: ${reply.statusText}`);
   return (await reply.json()) as T;
 }
+
+const foldersWithout = (list: Folder[], id: string): Folder[] =>
+  list.map((f) => ({ ...f, requests: f.requests && withoutId(f.requests, id), children: f.children && foldersWithout(f.children, id) }));
+const foldersWith = (list: Folder[], folderId: string, r: ApiRequest): Folder[] =>
+  list.map((f) =>
+    f.id === folderId ? { ...f, requests: [...(f.requests ?? []), r] } : { ...f, children: f.children && foldersWith(f.children, folderId, r) },
+  );
+const hasFolder = (list: Folder[], id: string): boolean => list.some((f) => f.id === id || hasFolder(f.children ?? [], id));
 
 const logged = <T>(what: string, run: () => Promise<T>) => logFailure('WORKSPACE', what, run);
 
@@ -168,8 +176,12 @@ export const createEditActions: WorkspaceSlice<WorkspaceEditActions> = (set, get
       const current = get().currentProject;
       if (!current || !stillCurrent(get, workspaceId)) return moved;
       const collections = (current.collections ?? []).map((c) => {
-        const requests = withoutId(c.requests, requestId);
-        return { ...c, requests: c.id === collectionId ? [...requests, moved] : requests };
+        const rest = { ...c, requests: withoutId(c.requests, requestId), folders: c.folders && foldersWithout(c.folders, requestId) };
+        if (c.id !== collectionId) return rest;
+        // Into the folder when the store holds it; else where the store can show it.
+        if (folderId && rest.folders && hasFolder(rest.folders, folderId))
+          return { ...rest, folders: foldersWith(rest.folders, folderId, moved) };
+        return { ...rest, requests: [...rest.requests, moved] };
       });
       set({ currentProject: { ...current, collections } });
       return moved;

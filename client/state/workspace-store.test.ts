@@ -200,6 +200,19 @@ describe('moves', () => {
     expect(fetch).toHaveBeenCalledWith('/api/requests/r1/move', expect.objectContaining({ method: 'PATCH', body: '{"collectionId":"c2","folderId":"f1"}' }));
   });
 
+  it('puts a request moved into a folder the store holds into that folder, taking it out of its old one', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ id: 'r1', name: 'moved' }), { status: 200 })));
+    store().setCurrentWorkspace(ws('w1'));
+    const folder = (id: string, requests: { id: string }[]) => ({ id, name: id, requests, children: [] });
+    useWorkspaceStore.setState({
+      currentProject: { id: 'p', collections: [{ ...col('c1', []), folders: [folder('f0', [{ id: 'r1' }]), folder('f1', [])] }] } as never,
+    });
+    await store().moveRequest('r1', 'c1', 'f1');
+    const [c1] = store().currentProject?.collections ?? [];
+    expect(c1.folders?.map((f) => f.requests?.map((r) => r.id))).toEqual([[], ['r1']]);
+    expect(c1.requests).toEqual([]);
+  });
+
   it('fails a refused move with the status text', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404, statusText: 'Not Found' })));
     store().setCurrentWorkspace(ws('w1'));

@@ -1,12 +1,14 @@
 import {
   containsId,
-  findRequest,
+  findRequestPlace,
   hasFolder,
   mapCollection,
   mapFolder,
   mapRequest,
   removeFolder,
+  placeRequest,
   removeRequest,
+  samePlace,
   treeRequests,
 } from './tree-ops';
 import type { EditorRequest, ResponseRecord, TreeCollection, TreeFolder } from './types';
@@ -23,7 +25,8 @@ export type JournalEntry =
   | { kind: 'rename-folder'; folderId: string; name: string }
   | { kind: 'delete-request'; requestId: string }
   | { kind: 'delete-folder'; folderId: string }
-  | { kind: 'move-request'; requestId: string; targetCollectionId: string };
+  // Entries from before folders took drops carry no folder: those moved to the top level.
+  | { kind: 'move-request'; requestId: string; targetCollectionId: string; targetFolderId?: string | null };
 
 export class LocalJournal {
   private entries = new Map<number, JournalEntry>();
@@ -92,14 +95,9 @@ export function applyEntry(tree: TreeCollection[], e: JournalEntry): TreeCollect
     case 'delete-folder':
       return tree.map((c) => ({ ...c, folders: removeFolder(c.folders ?? [], e.folderId) }));
     case 'move-request': {
-      const request = findRequest(tree, e.requestId);
-      const target = tree.find((c) => c.id === e.targetCollectionId);
-      if (!request || !target) return tree;
-      if ((target.requests ?? []).some((r) => r.id === e.requestId)) return tree;
-      return mapCollection(tree.map((c) => removeRequest(c, e.requestId)), e.targetCollectionId, (c) => ({
-        ...c,
-        requests: [...(c.requests ?? []), request],
-      }));
+      const place = { collectionId: e.targetCollectionId, folderId: e.targetFolderId ?? null };
+      const now = findRequestPlace(tree, e.requestId);
+      return now && samePlace(now, place) ? tree : placeRequest(tree, e.requestId, place);
     }
   }
 }

@@ -105,9 +105,15 @@ export function removeRequest(c: TreeCollection, requestId: string): TreeCollect
   };
 }
 
-export function hasFolder(list: TreeFolder[], folderId: string): boolean {
-  return list.some((f) => f.id === folderId || hasFolder(subs(f), folderId));
+export function findFolder(list: TreeFolder[], folderId: string): TreeFolder | undefined {
+  for (const f of list) {
+    const found = f.id === folderId ? f : findFolder(subs(f), folderId);
+    if (found) return found;
+  }
+  return undefined;
 }
+
+export const hasFolder = (list: TreeFolder[], folderId: string): boolean => findFolder(list, folderId) !== undefined;
 
 export function containsId(tree: TreeCollection[], id: string): boolean {
   const inFolders = (list: TreeFolder[]): boolean =>
@@ -126,4 +132,46 @@ export function countTree(tree: TreeCollection[]): { folders: number; requests: 
   };
   for (const c of tree) walk(folders(c));
   return { folders: folderCount, requests: treeRequests(tree).length };
+}
+
+/** Where a request sits: its collection and its folder (null at the top level). */
+export interface RequestPlace {
+  collectionId: string;
+  folderId: string | null;
+}
+
+export function findRequestPlace(tree: TreeCollection[], requestId: string): RequestPlace | null {
+  for (const c of tree) {
+    if (reqs(c).some((r) => r.id === requestId)) return { collectionId: c.id, folderId: null };
+    const folderId = findRequestFolderId(c, requestId);
+    if (folderId) return { collectionId: c.id, folderId };
+  }
+  return null;
+}
+
+export const samePlace = (a: RequestPlace, b: RequestPlace) => a.collectionId === b.collectionId && a.folderId === b.folderId;
+
+/**
+ * The tree with the request taken from wherever it is and appended at the place; unchanged
+ * when the request or the place is unknown. The place's collection opens, and so does its
+ * folder when `open` is set, so the moved request shows.
+ */
+export function placeRequest(tree: TreeCollection[], requestId: string, place: RequestPlace, open = false): TreeCollection[] {
+  const request = findRequest(tree, requestId);
+  const target = tree.find((c) => c.id === place.collectionId);
+  if (!request || !target) return tree;
+  if (place.folderId !== null && !hasFolder(folders(target), place.folderId)) return tree;
+  const { folderId } = place;
+  return mapCollection(
+    tree.map((c) => removeRequest(c, requestId)),
+    place.collectionId,
+    (c) =>
+      folderId === null
+        ? { ...c, expanded: open || c.expanded, requests: [...reqs(c), request] }
+        : {
+            ...c,
+            expanded: open || c.expanded,
+            folders: mapFolder(folders(c), folderId, (f) => ({ ...f, expanded: open || f.expanded, requests: [...reqs(f), request] })),
+          },
+  );
 }

@@ -6,7 +6,7 @@ export type TreeRow =
   | { kind: 'collection'; key: string; collection: TreeCollection }
   | { kind: 'drop-hint'; key: string; collectionId: string }
   | { kind: 'folder'; key: string; collectionId: string; folder: TreeFolder; level: number }
-  | { kind: 'request'; key: string; collectionId: string; request: EditorRequest; depth: number; topLevel: boolean };
+  | { kind: 'request'; key: string; collectionId: string; folderId: string | null; request: EditorRequest; depth: number };
 
 export interface RowOptions {
   /** The collection under a dragged request shows where it will land. */
@@ -19,7 +19,7 @@ export function treeRows(tree: TreeCollection[], options: RowOptions = {}): Tree
     rows.push({ kind: 'folder', key: `f:${collectionId}:${f.id}`, collectionId, folder: f, level });
     if (!f.expanded) return;
     for (const r of f.requests ?? [])
-      rows.push({ kind: 'request', key: `r:${f.id}:${r.id}`, collectionId, request: r, depth: level + 1, topLevel: false });
+      rows.push({ kind: 'request', key: `r:${f.id}:${r.id}`, collectionId, folderId: f.id, request: r, depth: level + 1 });
     for (const child of f.children ?? []) folder(collectionId, child, level + 1);
   };
   for (const c of tree) {
@@ -28,7 +28,7 @@ export function treeRows(tree: TreeCollection[], options: RowOptions = {}): Tree
     if (options.dropHintFor === c.id) rows.push({ kind: 'drop-hint', key: `d:${c.id}`, collectionId: c.id });
     for (const f of c.folders ?? []) folder(c.id, f, 0);
     for (const r of c.requests ?? [])
-      rows.push({ kind: 'request', key: `r:${c.id}:${r.id}`, collectionId: c.id, request: r, depth: 0, topLevel: true });
+      rows.push({ kind: 'request', key: `r:${c.id}:${r.id}`, collectionId: c.id, folderId: null, request: r, depth: 0 });
   }
   return rows;
 }

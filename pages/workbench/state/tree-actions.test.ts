@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectionRequests } from '../model/tree-ops';
 import type { DragEvent } from 'react';
-import { addFolder, addRequest, dragStartRequest, dropOnCollection, syncFromStore, toggleFolder } from './tree-actions';
+import { addFolder, addRequest, dragStartRequest, dropOnCollection, dropOnFolder, syncFromStore, toggleFolder } from './tree-actions';
 import { settle, testContext } from './test-context';
 
 // The store's collections as the service sends them.
@@ -67,5 +67,39 @@ describe('tree changes', () => {
     await settle();
     expect(calls.filter((c) => c.op === 'moveRequest').map((c) => c.args[1])).toEqual(['C2']);
     expect(ctx.store.getState().tree[1].requests!.map((r) => r.id)).toEqual(['A']);
+  });
+
+  it('moves a request into a folder and out of it, names both places, and skips a drop where it already is', async () => {
+    const { ctx, calls, toasts } = testContext([]);
+    syncFromStore(ctx, stored());
+    const drag = () => ({ preventDefault() {}, stopPropagation() {}, dataTransfer: { effectAllowed: '', dropEffect: '' } }) as unknown as DragEvent;
+    dragStartRequest(ctx, drag(), 'A', 'C1');
+    await dropOnFolder(ctx, drag(), 'C1', 'F');
+    expect(ctx.store.getState().tree[0].folders![0].requests!.map((r) => r.id)).toEqual(['A']);
+    expect(ctx.store.getState().tree[0].folders![0].expanded).toBe(true);
+    dragStartRequest(ctx, drag(), 'A', 'C1', 'F');
+    await dropOnFolder(ctx, drag(), 'C1', 'F');
+    dragStartRequest(ctx, drag(), 'A', 'C1', 'F');
+    await dropOnCollection(ctx, drag(), 'C1');
+    expect(ctx.store.getState().tree[0].requests!.map((r) => r.id)).toEqual(['A']);
+    expect(calls.filter((c) => c.op === 'moveRequest').map((c) => c.args)).toEqual([
+      ['A', 'C1', 'F'],
+      ['A', 'C1', null],
+    ]);
+    expect(toasts).toEqual(['ok: Moved "a" to "F"', 'ok: Moved "a" to "One"']);
+  });
+
+  it('puts a request back into its folder when the service refuses the move', async () => {
+    let moves = 0;
+    const { ctx, toasts } = testContext([], (c) => (c.op === 'moveRequest' && ++moves === 2 ? 'Backend error (403): no' : null));
+    syncFromStore(ctx, [...stored().slice(0, 1), { id: 'C2', name: 'Two', requests: [], folders: [{ id: 'G', name: 'G', requests: [] }] }]);
+    const drag = () => ({ preventDefault() {}, stopPropagation() {}, dataTransfer: { effectAllowed: '', dropEffect: '' } }) as unknown as DragEvent;
+    dragStartRequest(ctx, drag(), 'A', 'C1');
+    await dropOnFolder(ctx, drag(), 'C1', 'F');
+    dragStartRequest(ctx, drag(), 'A', 'C1', 'F');
+    await dropOnFolder(ctx, drag(), 'C2', 'G');
+    expect(ctx.store.getState().tree[0].folders![0].requests!.map((r) => r.id)).toEqual(['A']);
+    expect(ctx.store.getState().tree[1].folders![0].requests).toEqual([]);
+    expect(toasts.at(-1)).toBe('error: Backend error (403): no');
   });
 });

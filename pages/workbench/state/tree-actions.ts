@@ -4,12 +4,17 @@ import { keepShownState } from '../model/local-journal';
 import { buildTree, normalizeRequest } from '../model/normalize';
 import { collectionKey, folderKey, readExpandedStates, writeExpandedState } from '../model/stored-state';
 import {
+  findFolder,
   findRequest,
   findRequestFolderId,
+  findRequestPlace,
   mapCollection,
   mapFolder,
+  placeRequest,
   removeFolder,
   removeRequest,
+  samePlace,
+  type RequestPlace,
 } from '../model/tree-ops';
 import type { EditorRequest, TreeCollection, TreeFolder } from '../model/types';
 import type { Ctx } from './context';
@@ -259,65 +264,84 @@ export async function confirmDeletion(ctx: Ctx): Promise<void> {
   }
 }
 
-// --- drag and drop of top-level requests between collections ---
+// --- drag and drop of requests onto collections and folders ---
 
 export function dragStartCollection(ctx: Ctx, e: DragEvent, collectionId: string): void {
   e.dataTransfer.effectAllowed = 'move';
   ctx.store.setState({ draggedItem: { type: 'collection', id: collectionId } });
 }
 
-export function dragStartRequest(ctx: Ctx, e: DragEvent, requestId: string, collectionId: string): void {
+export function dragStartRequest(ctx: Ctx, e: DragEvent, requestId: string, collectionId: string, folderId: string | null = null): void {
   e.stopPropagation();
   e.dataTransfer.effectAllowed = 'move';
-  ctx.store.setState({ draggedItem: { type: 'request', id: requestId, sourceCollectionId: collectionId } });
+  ctx.store.setState({ draggedItem: { type: 'request', id: requestId, sourceCollectionId: collectionId, sourceFolderId: folderId } });
 }
 
 export function dragOverCollection(ctx: Ctx, e: DragEvent, collectionId: string): void {
   e.preventDefault();
   e.dataTransfer.dropEffect = 'move';
-  if (ctx.store.getState().dragOverCollection !== collectionId) ctx.store.setState({ dragOverCollection: collectionId });
+  const s = ctx.store.getState();
+  if (s.dragOverCollection !== collectionId || s.dragOverFolder) ctx.store.setState({ dragOverCollection: collectionId, dragOverFolder: null });
 }
+
+export function dragOverFolder(ctx: Ctx, e: DragEvent, _collectionId: string, folderId: string): void {
+  e.preventDefault();
+  e.dataTransfer.dropEffect = 'move';
+  const s = ctx.store.getState();
+  if (s.dragOverFolder !== folderId || s.dragOverCollection) ctx.store.setState({ dragOverFolder: folderId, dragOverCollection: null });
+}
+
+export const dropOnCollection = (ctx: Ctx, e: DragEvent, collectionId: string) => dropRequest(ctx, e, { collectionId, folderId: null });
+
+export const dropOnFolder = (ctx: Ctx, e: DragEvent, collectionId: string, folderId: string) =>
+  dropRequest(ctx, e, { collectionId, folderId });
 
 // Requests whose move is still on its way, per page: a second drop of one is ignored,
 // else two moves would race and the later reply would decide where it ends up.
 const movesUnderWay = new WeakMap<Ctx, Set<string>>();
 
 /** The move is optimistic and saved through the page server; a refusal puts the request back. */
-export async function dropOnCollection(ctx: Ctx, e: DragEvent, targetId: string): Promise<void> {
+async function dropRequest(ctx: Ctx, e: DragEvent, place: RequestPlace): Promise<void> {
   e.preventDefault();
   const { draggedItem: item, tree } = ctx.store.getState();
-  ctx.store.setState({ dragOverCollection: null, draggedItem: null });
-  if (!item || item.type !== 'request' || item.sourceCollectionId === targetId) return;
+  ctx.store.setState({ dragOverCollection: null, dragOverFolder: null, draggedItem: null });
+  if (!item || item.type !== 'request') return;
   const moving = movesUnderWay.get(ctx) ?? new Set<string>();
   movesUnderWay.set(ctx, moving);
   if (moving.has(item.id)) return;
-  const source = tree.find((c) => c.id === item.sourceCollectionId);
-  const target = tree.find((c) => c.id === targetId);
-  const request = source?.requests?.find((r) => r.id === item.id);
-  if (!source || !target || !request) return;
-  const move = (from: string, to: string, expand: boolean) =>
-    set(ctx, (t) => {
-      const current = t.find((c) => c.id === from)?.requests?.find((r) => r.id === item.id) ?? findRequest(t, item.id);
-      if (!current) return t;
-      return mapCollection(
-        mapCollection(t, from, (c) => removeRequest(c, item.id)),
-        to,
-        (c) => ({ ...c, expanded: expand ? true : c.expanded, requests: [...(c.requests ?? []), current] }),
-      );
-    });
-  move(source.id, targetId, true);
-  const token = ctx.journal.record({ kind: 'move-request', requestId: item.id, targetCollectionId: targetId });
+  // Where the tree shows it now; the drag's own note only when the tree has lost it.
+  const from = findRequestPlace(tree, item.id) ?? { collectionId: item.sourceCollectionId, folderId: item.sourceFolderId ?? null };
+  if (samePlace(from, place)) return;
+  const request = findRequest(tree, item.id);
+  const target = placeName(tree, place);
+  const source = placeName(tree, from);
+  if (!request || target === null || source === null) return;
+  set(ctx, (t) => placeRequest(t, item.id, place, true));
+  const token = ctx.journal.record({
+    kind: 'move-request',
+    requestId: item.id,
+    targetCollectionId: place.collectionId,
+    targetFolderId: place.folderId,
+  });
   ctx.store.setState({ movedItemId: item.id });
   setTimeout(() => setTimeout(() => ctx.store.setState({ movedItemId: null }), 2000), 300);
   moving.add(item.id);
   try {
-    await ctx.deps.api.moveRequest(item.id, targetId, null);
-    ctx.deps.notify.success(`Moved "${request.name}" to "${target.name}"`, { description: `From: ${source.name}`, duration: 3000 });
+    await ctx.deps.api.moveRequest(item.id, place.collectionId, place.folderId);
+    ctx.deps.notify.success(`Moved "${request.name}" to "${target}"`, { description: `From: ${source}`, duration: 3000 });
   } catch (err) {
     ctx.journal.forget(token);
-    move(targetId, source.id, false);
+    set(ctx, (t) => placeRequest(t, item.id, from));
     ctx.deps.notify.error(messageOf(err, 'Failed to move request'));
   } finally {
     moving.delete(item.id);
   }
+}
+
+/** The name a place goes by: its folder's, else its collection's; null when the tree lacks it. */
+function placeName(tree: TreeCollection[], place: RequestPlace): string | null {
+  const c = tree.find((x) => x.id === place.collectionId);
+  if (!c) return null;
+  if (place.folderId === null) return c.name;
+  return findFolder(c.folders ?? [], place.folderId)?.name ?? null;
 }

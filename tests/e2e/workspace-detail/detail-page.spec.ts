@@ -115,3 +115,32 @@ test('Save says so only once the service stored the edit, and gives the reason t
   await expect(detail.toast('Request saved')).toBeVisible();
   expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo.url}/saved`);
 });
+
+test('a request dragged from one folder onto another lands in it, on the service and after a reload', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  const ws = account.workspace.id;
+  const collection = (await account.browser.post(`workspaces/${ws}/collections`, { name: 'Library', description: '', tags: [] })).body.data.id;
+  const folder = async (name: string) =>
+    (await account.browser.post(`workspaces/${ws}/collections/${collection}/folders`, { name })).body.data.id as string;
+  const inbox = await folder('Inbox');
+  const archive = await folder('Archive');
+  const letter = (await account.browser.post(`workspaces/${ws}/collections/${collection}/folders/${inbox}/requests`, { name: 'Letter', method: 'GET', url: 'http://a.example/' })).body.data.id;
+
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail(ws);
+  await detail.setOpen(detail.collection('Library'), true);
+  await detail.setOpen(detail.folder('Inbox'), true);
+  await detail.request('Letter').dragTo(detail.folder('Archive'));
+  await expect(detail.toast('Moved "Letter" to "Archive"')).toBeVisible();
+  await expect(detail.toast('From: Inbox')).toBeVisible();
+
+  const stored = await account.browser.get<{ data: { collectionId: string; folderId: string | null } }>(`requests/${letter}`);
+  expect(stored.body.data).toMatchObject({ collectionId: collection, folderId: archive });
+  await page.reload();
+  await detail.setOpen(detail.collection('Library'), true);
+  await detail.setOpen(detail.folder('Inbox'), false);
+  await expect(detail.request('Letter')).toHaveCount(0);
+  await detail.setOpen(detail.folder('Archive'), true);
+  await expect(detail.request('Letter')).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { WorkbenchPage } from '../workbench/workbench-page';
 
 // Locators of the workspace detail page. Its builder and viewer are the workbench's, so
@@ -33,6 +33,14 @@ export class DetailPage extends WorkbenchPage {
     const expand = row.getByRole('button', { name: 'Expand collection' });
     if ((await expand.count()) > 0) await expand.click();
     await this.request(request).click();
+  }
+
+  /** Opens or closes a collection or folder row, whichever way it stands now. */
+  async setOpen(row: Locator, open: boolean) {
+    await row.waitFor();
+    const toggle = row.getByRole('button', { name: /^(Expand|Collapse) (collection|folder)$/ });
+    if ((await toggle.getAttribute('aria-expanded')) !== String(open)) await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', String(open));
   }
 
   /** The title of the open workspace in the header. */

@@ -24,6 +24,7 @@ export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest }: Pro
       selected: x.selected,
       draggedItem: x.draggedItem,
       dragOverCollection: x.dragOverCollection,
+      dragOverFolder: x.dragOverFolder,
       movedItemId: x.movedItemId,
       editingCollection: x.editingCollection,
       newCollectionName: x.newCollectionName,
@@ -40,6 +41,7 @@ export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest }: Pro
         selectedRequest={s.selected}
         draggedItem={s.draggedItem}
         dragOverCollection={s.dragOverCollection}
+        dragOverFolder={s.dragOverFolder}
         movedItemId={s.movedItemId}
         editingCollection={s.editingCollection}
         newCollectionName={s.newCollectionName}
@@ -63,11 +65,13 @@ export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest }: Pro
         onUpdateRequest={(c, r, changes) => void saveRequestChanges(ctx, c, r, changes)}
         onDeleteRequest={(collectionId, requestId) => put({ pendingDeletion: { kind: 'request', collectionId, requestId } })}
         onDragStartCollection={(e, id) => tree.dragStartCollection(ctx, e, id)}
-        onDragStartRequest={(e, r, c) => tree.dragStartRequest(ctx, e, r, c)}
+        onDragStartRequest={(e, r, c, f) => tree.dragStartRequest(ctx, e, r, c, f)}
         onDragOverCollection={(e, id) => tree.dragOverCollection(ctx, e, id)}
-        onDragLeave={() => put({ dragOverCollection: null })}
+        onDragOverFolder={(e, c, f) => tree.dragOverFolder(ctx, e, c, f)}
+        onDragLeave={() => put({ dragOverCollection: null, dragOverFolder: null })}
         onDropOnCollection={(e, id) => void tree.dropOnCollection(ctx, e, id)}
-        onDragEnd={() => put({ draggedItem: null, dragOverCollection: null })}
+        onDropOnFolder={(e, c, f) => void tree.dropOnFolder(ctx, e, c, f)}
+        onDragEnd={() => put({ draggedItem: null, dragOverCollection: null, dragOverFolder: null })}
         onSetEditingCollection={(id) => put({ editingCollection: id })}
         onSetEditingRequest={(id) => put({ editingRequest: id })}
         onSetEditingFolder={(id) => put({ editingFolder: id })}

@@ -142,8 +142,8 @@ export function CollectionsTree(props: CollectionsTreeProps) {
           <RequestTreeRow
             request={row.request}
             collectionId={row.collectionId}
+            folderId={row.folderId}
             depth={row.depth}
-            topLevel={row.topLevel}
             tree={props}
             permissions={permissions}
           />

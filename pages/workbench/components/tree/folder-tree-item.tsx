@@ -1,5 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import { ChevronDown, ChevronRight, Folder } from 'lucide-react';
+import { cn } from '@client/util';
 import type { TreeFolder } from '../../model/types';
 import { RenameField } from './rename-field';
 import { RowQuickButtons } from './row-quick-buttons';
@@ -19,6 +20,7 @@ export const indent = (depth: number) => ({ paddingLeft: 16 + depth * 14 });
 /** One folder's row; its requests and sub-folders are rows of their own, one level deeper. */
 function FolderTreeItemRow({ folder, level, collectionId, tree, permissions, onFolderMoreClick }: Props) {
   const editing = tree.editingFolder === folder.id;
+  const over = tree.dragOverFolder === folder.id;
   const startRename = () => {
     if (!permissions.canEdit) return;
     tree.onSetEditingFolder(folder.id);
@@ -32,11 +34,12 @@ function FolderTreeItemRow({ folder, level, collectionId, tree, permissions, onF
     <div
       data-testid="folder-row"
       data-folder-id={folder.id}
-      draggable={!editing && permissions.canEdit}
-      onDragStart={(e) => tree.onDragStartCollection(e, collectionId)}
-      {...dropTargetHandlers(tree, collectionId)}
+      {...dropTargetHandlers(tree, collectionId, folder.id)}
       style={indent(level)}
-      className="group flex h-7 items-center gap-1 rounded pr-1 text-sm text-slate-300 hover:bg-slate-800"
+      className={cn(
+        'group flex h-7 items-center gap-1 rounded pr-1 text-sm text-slate-300 hover:bg-slate-800',
+        over && 'bg-sky-900/40 ring-1 ring-sky-500',
+      )}
     >
       <button
         type="button"

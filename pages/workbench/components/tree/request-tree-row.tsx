@@ -10,13 +10,14 @@ import { dropTargetHandlers, type CollectionsTreeProps, type Permissions } from 
 interface Props {
   request: EditorRequest;
   collectionId: string;
+  /** The folder holding the request; null at the collection's top level. */
+  folderId: string | null;
   depth: number;
-  topLevel: boolean;
   tree: CollectionsTreeProps;
   permissions: Permissions;
 }
 
-function RequestTreeRowRow({ request, collectionId, depth, topLevel, tree, permissions }: Props) {
+function RequestTreeRowRow({ request, collectionId, folderId, depth, tree, permissions }: Props) {
   const editing = tree.editingRequest === request.id;
   const selected = tree.selectedRequest?.id === request.id;
   const dragged = tree.draggedItem?.type === 'request' && tree.draggedItem.id === request.id;
@@ -33,11 +34,8 @@ function RequestTreeRowRow({ request, collectionId, depth, topLevel, tree, permi
       aria-selected={selected}
       // A move changes the collection, which only roles that may edit it can do.
       draggable={!editing && permissions.canEdit}
-      onDragStart={(e) =>
-        // A top-level request travels alone; anything deeper carries its collection.
-        topLevel ? tree.onDragStartRequest(e, request.id, collectionId) : tree.onDragStartCollection(e, collectionId)
-      }
-      {...dropTargetHandlers(tree, collectionId)}
+      onDragStart={(e) => tree.onDragStartRequest(e, request.id, collectionId, folderId)}
+      {...dropTargetHandlers(tree, collectionId, folderId)}
       onClick={() => !editing && tree.onSelectRequest(request)}
       tabIndex={0}
       onKeyDown={(e) => {

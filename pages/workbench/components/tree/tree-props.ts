@@ -3,13 +3,16 @@ import type { WorkspaceRoleName } from '../../model/roles';
 import type { EditorRequest, RequestChanges, TreeCollection } from '../../model/types';
 
 export type DraggedItem =
-  | { type: 'request'; id: string; sourceCollectionId: string }
+  // No folder (or none given) means the request sits at its collection's top level.
+  | { type: 'request'; id: string; sourceCollectionId: string; sourceFolderId?: string | null }
   | { type: 'collection'; id: string };
 
 /** The drag and rename state the page holds for the tree. */
 export interface TreeEditingState {
   draggedItem: DraggedItem | null;
   dragOverCollection: string | null;
+  /** The folder under a dragged request, if any. */
+  dragOverFolder?: string | null;
   movedItemId: string | null;
   editingCollection: string | null;
   newCollectionName: string;
@@ -22,6 +25,7 @@ export interface TreeEditingState {
 export const noTreeEditing: TreeEditingState = {
   draggedItem: null,
   dragOverCollection: null,
+  dragOverFolder: null,
   movedItemId: null,
   editingCollection: null,
   newCollectionName: '',
@@ -50,10 +54,13 @@ export interface CollectionsTreeProps extends TreeEditingState {
   onUpdateRequest: (collectionId: string, requestId: string, changes: RequestChanges) => void;
   onDeleteRequest: (collectionId: string, requestId: string) => void;
   onDragStartCollection: (e: DragEvent, collectionId: string) => void;
-  onDragStartRequest: (e: DragEvent, requestId: string, collectionId: string) => void;
+  onDragStartRequest: (e: DragEvent, requestId: string, collectionId: string, folderId?: string | null) => void;
   onDragOverCollection: (e: DragEvent, collectionId: string) => void;
   onDragLeave: () => void;
   onDropOnCollection: (e: DragEvent, collectionId: string) => void;
+  /** Without these, folder rows pass drops on to their collection. */
+  onDragOverFolder?: (e: DragEvent, collectionId: string, folderId: string) => void;
+  onDropOnFolder?: (e: DragEvent, collectionId: string, folderId: string) => void;
   /** A drag ended, dropped or not: nothing stays marked as dragged. */
   onDragEnd?: () => void;
   onSetEditingCollection: (id: string | null) => void;
@@ -81,12 +88,17 @@ export interface OpenMenu {
   left: number;
 }
 
-/** Drag handlers every row of a collection carries: only collections accept drops. */
-export function dropTargetHandlers(p: CollectionsTreeProps, collectionId: string) {
+/**
+ * Drag handlers of a row: a folder's rows (the folder and its requests) take drops into
+ * that folder, every other row into its collection's top level.
+ */
+export function dropTargetHandlers(p: CollectionsTreeProps, collectionId: string, folderId: string | null = null) {
+  const { onDragOverFolder: over, onDropOnFolder: drop } = p;
+  const intoFolder = folderId !== null && over && drop;
   return {
-    onDragOver: (e: DragEvent) => p.onDragOverCollection(e, collectionId),
+    onDragOver: (e: DragEvent) => (intoFolder ? over(e, collectionId, folderId) : p.onDragOverCollection(e, collectionId)),
     onDragLeave: () => p.onDragLeave(),
-    onDrop: (e: DragEvent) => p.onDropOnCollection(e, collectionId),
+    onDrop: (e: DragEvent) => (intoFolder ? drop(e, collectionId, folderId) : p.onDropOnCollection(e, collectionId)),
     onDragEnd: () => p.onDragEnd?.(),
   };
 }
