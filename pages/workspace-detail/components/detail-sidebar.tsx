@@ -1,8 +1,14 @@
 import { useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { Search } from 'lucide-react';
+import { toast } from 'sonner';
 import { useStore } from 'zustand';
-import { WorkbenchCollectionsTree, type Ctx, type EditorRequest, type WorkspaceRoleName } from '@pages/workbench';
+import { addCollection, canChangeTree, WorkbenchCollectionsTree, type Ctx, type EditorRequest, type WorkspaceRoleName } from '@pages/workbench';
 import { SampleTree } from './sample-tree';
+import { SidebarActions } from './sidebar-actions';
+
+// The rows' run buttons have nothing to run with yet; Send in the builder does run one request.
+const runCollection = () => toast.info('Run collection', { description: 'Running a whole collection is not available yet.' });
+const runRequest = () => toast.info('Run request', { description: 'Not available from the tree yet: open the request and press Send.' });
 
 export const SIDEBAR_MIN = 200;
 export const SIDEBAR_MAX = 600;
@@ -36,6 +42,7 @@ export function DetailSidebar({ ctx, userRole, demo, onSelectRequest }: Props) {
 
   return (
     <aside className="relative flex h-full shrink-0 flex-col border-r border-slate-800" style={{ width }} data-testid="detail-sidebar">
+      <SidebarActions canCreate={canChangeTree(userRole)} onNewCollection={() => void addCollection(ctx)} />
       <div className="p-2">
         <label className="flex items-center gap-2 rounded-md border border-slate-700 bg-slate-900 px-2">
           <Search className="size-3.5 text-slate-500" />
@@ -49,7 +56,13 @@ export function DetailSidebar({ ctx, userRole, demo, onSelectRequest }: Props) {
         </label>
       </div>
       <div className={demo ? 'h-32 shrink-0' : 'min-h-0 flex-1'}>
-        <WorkbenchCollectionsTree ctx={ctx} userRole={userRole} onSelectRequest={onSelectRequest} />
+        <WorkbenchCollectionsTree
+          ctx={ctx}
+          userRole={userRole}
+          onSelectRequest={onSelectRequest}
+          onRunCollection={runCollection}
+          onRunRequest={runRequest}
+        />
       </div>
       {demo && (
         <div className="flex min-h-0 flex-1 flex-col border-t border-slate-800">

@@ -144,3 +144,39 @@ test('a request dragged from one folder onto another lands in it, on the service
   await detail.setOpen(detail.folder('Archive'), true);
   await expect(detail.request('Letter')).toBeVisible();
 });
+
+test('the sidebar makes a new collection, and its buttons that have nothing to do yet say so without selecting', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  await seedRequest(account, 'Tools', 'Ping', `${echo.url}/ping`);
+  const detail = new DetailPage(page);
+  await detail.signIn(stack, account);
+  await detail.openDetail(account.workspace.id);
+  await detail.setOpen(detail.collection('Tools'), true);
+
+  const honest: [string, () => Promise<void>, string][] = [
+    ['New Request', () => detail.sidebarAction('New Request').click(), 'New Request is not available here yet'],
+    ['Import OpenAPI', () => detail.sidebarAction('Import OpenAPI').click(), 'OpenAPI files cannot be imported yet.'],
+    ['Run collection', () => detail.collection('Tools').getByRole('button', { name: 'Run collection' }).click(), 'Running a whole collection is not available yet.'],
+    [
+      'Run request',
+      async () => {
+        await detail.request('Ping').hover();
+        await detail.request('Ping').getByRole('button', { name: 'Run request' }).click();
+      },
+      'Not available from the tree yet: open the request and press Send.',
+    ],
+  ];
+  for (const [control, press, says] of honest) {
+    await test.step(control, async () => {
+      await press();
+      await expect(detail.toast(says)).toBeVisible();
+    });
+  }
+  await expect(detail.request('Ping')).toHaveAttribute('aria-selected', 'false');
+
+  await detail.sidebarAction('New Collection').click();
+  await expect(detail.collection('New Collection')).toBeVisible();
+  const names = async () =>
+    (await account.browser.get<Listed<{ name: string }>>(`workspaces/${account.workspace.id}/collections`)).body.data.items.map((c) => c.name);
+  await expect.poll(names).toContain('New Collection');
+});

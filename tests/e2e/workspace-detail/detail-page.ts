@@ -35,6 +35,11 @@ export class DetailPage extends WorkbenchPage {
     await this.request(request).click();
   }
 
+  /** A button over the sidebar's tree. */
+  sidebarAction(name: 'New Request' | 'New Collection' | 'Import OpenAPI'): Locator {
+    return this.page.getByTestId('sidebar-actions').getByRole('button', { name, exact: true });
+  }
+
   /** Opens or closes a collection or folder row, whichever way it stands now. */
   async setOpen(row: Locator, open: boolean) {
     await row.waitFor();

@@ -13,10 +13,12 @@ interface Props {
   userRole: WorkspaceRoleName;
   /** In place of opening the request in a tab. */
   onSelectRequest?: (request: EditorRequest) => void;
+  onRunCollection?: (collectionId: string) => void;
+  onRunRequest?: (request: EditorRequest, collectionId: string) => void;
 }
 
 /** The collections tree on the page's own tree state, with its edits, moves and selection. */
-export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest }: Props) {
+export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest, onRunCollection, onRunRequest }: Props) {
   const s = useStore(
     ctx.store,
     useShallow((x) => ({
@@ -51,6 +53,8 @@ export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest }: Pro
         newFolderName={s.newFolderName}
         userRole={userRole}
         onSelectRequest={(r) => (onSelectRequest ? onSelectRequest(r) : selectRequest(ctx, r))}
+        onRunCollection={onRunCollection}
+        onRunRequest={onRunRequest}
         onAddCollection={() => void tree.addCollection(ctx)}
         onToggleCollection={(id) => tree.toggleCollection(ctx, id)}
         onToggleFolder={(c, f, e) => tree.toggleFolder(ctx, c, f, e)}

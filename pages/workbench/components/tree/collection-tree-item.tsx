@@ -1,5 +1,5 @@
 import { memo, type MouseEvent } from 'react';
-import { ChevronDown, ChevronRight } from 'lucide-react';
+import { ChevronDown, ChevronRight, Play } from 'lucide-react';
 import { cn } from '@client/util';
 import type { TreeCollection } from '../../model/types';
 import { RenameField } from './rename-field';
@@ -59,6 +59,16 @@ function CollectionTreeItemRow({ collection, tree, permissions, onMoreClick }: P
         >
           {collection.name}
         </span>
+      )}
+      {tree.onRunCollection && (
+        <button
+          type="button"
+          aria-label="Run collection"
+          className="flex size-5 shrink-0 items-center justify-center rounded text-slate-400 hover:text-green-400"
+          onClick={() => tree.onRunCollection?.(collection.id)}
+        >
+          <Play className="size-3.5" />
+        </button>
       )}
       <RowQuickButtons
         canCreate={permissions.canCreate}

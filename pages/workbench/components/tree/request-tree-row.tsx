@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pencil, Trash2 } from 'lucide-react';
+import { Pencil, Play, Trash2 } from 'lucide-react';
 import { cn } from '@client/util';
 import type { EditorRequest } from '../../model/types';
 import { indent } from './folder-tree-item';
@@ -65,6 +65,22 @@ function RequestTreeRowRow({ request, collectionId, folderId, depth, tree, permi
         <span className="min-w-0 flex-1 truncate" title="Double-click to rename" onDoubleClick={startRename}>
           {request.name}
         </span>
+      )}
+      {tree.onRunRequest && (
+        <button
+          type="button"
+          aria-label="Run request"
+          className={cn(
+            'hidden size-5 shrink-0 items-center justify-center rounded text-slate-400 hover:text-green-400 group-focus-within:flex group-hover:flex',
+            selected && 'flex',
+          )}
+          onClick={(e) => {
+            e.stopPropagation();
+            tree.onRunRequest?.(request, collectionId);
+          }}
+        >
+          <Play className="size-3" />
+        </button>
       )}
       {permissions.canEdit || permissions.canDelete ? (
         <span className="hidden items-center gap-0.5 group-focus-within:flex group-hover:flex">

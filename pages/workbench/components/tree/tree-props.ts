@@ -63,6 +63,9 @@ export interface CollectionsTreeProps extends TreeEditingState {
   onDropOnFolder?: (e: DragEvent, collectionId: string, folderId: string) => void;
   /** A drag ended, dropped or not: nothing stays marked as dragged. */
   onDragEnd?: () => void;
+  /** Run buttons on collection and request rows; none drawn without these. */
+  onRunCollection?: (collectionId: string) => void;
+  onRunRequest?: (request: EditorRequest, collectionId: string) => void;
   onSetEditingCollection: (id: string | null) => void;
   onSetEditingRequest: (id: string | null) => void;
   onSetEditingFolder: (id: string | null) => void;
