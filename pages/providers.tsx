@@ -21,8 +21,16 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <QueryClientProvider client={queryClient}>
       <WorkspaceProvider>
         {children}
-        {/* Bottom centre lies over the response text: at the top they covered the request line, at the bottom right the assistant's input. */}
-        <Toaster richColors closeButton position="bottom-center" theme="dark" />
+        {/* Bottom centre lies over the response text or a board. Pointers pass through a toast to
+            what lies beneath (only its close button takes them), so a toast never blocks a click
+            nor ends a drag on a board. */}
+        <Toaster
+          richColors
+          closeButton
+          position="bottom-center"
+          theme="dark"
+          toastOptions={{ style: { pointerEvents: 'none' }, classNames: { closeButton: 'pointer-events-auto' } }}
+        />
       </WorkspaceProvider>
     </QueryClientProvider>
   );

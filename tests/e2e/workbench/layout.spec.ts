@@ -33,14 +33,20 @@ for (const size of [
     await wb.send.click();
     const toast = wb.toast(/Could not reach/);
     await expect(toast).toBeVisible();
-    await toast.hover();
     const box = (await toast.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const ask = page.getByRole('textbox', { name: 'Message the assistant' });
     for (const control of [page.getByTestId('request-line'), ask, page.getByRole('button', { name: 'Send message' })]) {
       expect(overlaps(box, (await control.boundingBox())!)).toBe(false);
     }
     await wb.send.click({ trial: true });
     await ask.click({ trial: true });
+    // What lies under the toast still takes the pointer: the toast never blocks a click or ends a drag.
+    const beneath = await page.evaluate(({ x, y }) => {
+      const doc = (globalThis as unknown as { document: { elementFromPoint(x: number, y: number): { closest(s: string): unknown } | null } }).document;
+      return !doc.elementFromPoint(x, y)?.closest('[data-sonner-toast]');
+    }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(beneath).toBe(true);
   });
 }
 
