@@ -9,21 +9,22 @@ import { activateTab, closeRequestTab } from '../../state/tab-actions';
 import { tabRecord } from '../../model/tabs';
 import { RequestTabStrip } from '../tabs/request-tab-strip';
 import { FlowsBoard, MappingBoard, type Boards } from '../../boards';
+import { WorkflowPlayground } from '../../playground';
 import { LaterPlaceholder } from './later-placeholder';
 import { RequestWorkspace } from './request-workspace';
 
 interface Props {
   ctx: Ctx;
   boards: Boards;
-  hasWorkspace: boolean;
+  workspaceId: string | null;
   environments: ShownEnvironment[];
   userRole: WorkspaceRoleName;
 }
 
-export function CentrePanel({ ctx, boards, hasWorkspace, environments, userRole }: Props) {
+export function CentrePanel({ ctx, boards, workspaceId, environments, userRole }: Props) {
   const s = useStore(
     ctx.store,
-    useShallow((x) => ({ leftView: x.leftView, subMode: x.subMode, backendView: x.backendView, tabs: x.tabs, tree: x.tree, activeTabId: x.activeTabId })),
+    useShallow((x) => ({ leftView: x.leftView, subMode: x.subMode, backendView: x.backendView, tabs: x.tabs, tree: x.tree, activeTabId: x.activeTabId, target: x.playgroundTarget })),
   );
   const setView = (backendView: BackendViewMode) => {
     ctx.store.setState({ backendView });
@@ -47,7 +48,7 @@ export function CentrePanel({ ctx, boards, hasWorkspace, environments, userRole 
   }
   switch (s.subMode) {
     case 'backend':
-      if (!hasWorkspace) return null;
+      if (!workspaceId) return null;
       return (
         <div className="flex h-full min-h-0 flex-col">
           <div className="flex items-center gap-2 border-b border-slate-800 px-3 py-1.5 text-xs text-slate-400">
@@ -73,7 +74,14 @@ export function CentrePanel({ ctx, boards, hasWorkspace, environments, userRole 
             {s.backendView === 'request-editor' ? (
               <RequestWorkspace ctx={ctx} environments={environments} userRole={userRole} />
             ) : (
-              <LaterPlaceholder title="State Machine" text="The workflow playground is not available in this version." />
+              // A fresh playground for each workspace and each dependency target.
+              <WorkflowPlayground
+                key={`${workspaceId}/${s.target.collectionId}/${s.target.requestId}`}
+                workspaceId={workspaceId}
+                collections={s.tree.map((c) => ({ id: c.id, name: c.name }))}
+                initialCollectionId={s.target.collectionId || undefined}
+                initialEndpointId={s.target.requestId || undefined}
+              />
             )}
           </div>
         </div>

@@ -189,7 +189,7 @@ export function FullstackWorkspacePage() {
           {environmentOpen ? (
             <OpenEnvironmentEditor ctx={ctx} env={env} handlers={envHandlers} />
           ) : (
-            <CentrePanel ctx={ctx} boards={boards} hasWorkspace={!!workspace} environments={env.environments} userRole={userRole} />
+            <CentrePanel ctx={ctx} boards={boards} workspaceId={workspace?.id ?? null} environments={env.environments} userRole={userRole} />
           )}
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />

@@ -1,0 +1,1 @@
+export { WorkflowPlayground } from './workflow-playground';
