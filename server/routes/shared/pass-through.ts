@@ -29,7 +29,14 @@ export function passThrough(settings: PageServerSettings, prefix: string, servic
     if (!target.ok) return refuse(reply, 400, 'INVALID_PATH', 'The path of this request is not allowed');
     if (refuseForeignOrigin(request, reply, settings)) return reply;
     const hasBody = request.method !== 'GET' && request.method !== 'HEAD' && request.body !== undefined;
+    // A browser that gives up (a stopped workflow run) ends the service's call too, so that
+    // the service sees its caller gone and starts nothing further.
+    const gone = new AbortController();
+    reply.raw.on('close', () => {
+      if (!reply.raw.writableFinished) gone.abort();
+    });
     const res = await callService(settings.serviceUrl, {
+      signal: gone.signal,
       method: request.method as 'GET',
       path: servicePrefix + target.path,
       query: target.query,

@@ -14,6 +14,8 @@ export interface ServiceCall {
   query?: string;
   headers?: Record<string, string | undefined>;
   body?: string | Buffer | Readable | null;
+  /** Ends the call, e.g. when the browser that asked for it has gone. */
+  signal?: AbortSignal;
 }
 
 export class ServiceUnreachable extends Error {
@@ -37,6 +39,7 @@ export async function callService(serviceUrl: string, call: ServiceCall): Promis
       method: call.method,
       headers,
       body: call.body ?? undefined,
+      signal: call.signal,
       ...timeouts,
     });
   } catch (err) {

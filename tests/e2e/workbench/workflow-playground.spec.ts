@@ -1,0 +1,102 @@
+import { signUp, type SignedUpUser } from '../../support/accounts';
+import { expect, test } from '../../support/e2e';
+import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import type { RunningService } from '../../support/service';
+import type { StackInfo } from '../../support/stack';
+import { PlaygroundPage } from './playground-page';
+import { WorkbenchPage } from './workbench-page';
+
+const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+
+type Req = { name: string; method?: string; url: string; headers?: { key: string; value: string; enabled: boolean }[]; testScript?: string };
+
+let echo: EchoServer;
+test.beforeAll(async () => {
+  echo = await startEchoServer();
+});
+test.afterAll(async () => {
+  await echo.close();
+});
+
+/** A collection whose requests call the echo server through its baseUrl variable; ids by name. */
+async function collectionOf(account: SignedUpUser, name: string, requests: Req[]) {
+  const ws = account.workspace.id;
+  const c = await account.browser.post(`workspaces/${ws}/collections`, { name, variables: [{ key: 'baseUrl', value: echo.url, enabled: true }] });
+  expect(c.status).toBeLessThan(300);
+  const ids: Record<string, string> = {};
+  for (const r of requests) ids[r.name] = (await account.browser.post(`workspaces/${ws}/collections/${c.body.data.id}/requests`, r)).body.data.id;
+  return ids;
+}
+
+const tokenBody = encodeURIComponent(JSON.stringify({ token: 't1' }));
+const login: Req = { name: 'login', method: 'POST', url: `{{baseUrl}}/answer?type=application/json&body=${tokenBody}`, testScript: 'pm.environment.set("token", pm.response.json().token)' };
+
+async function openPlayground(page: import('@playwright/test').Page, stack: StackInfo, account: SignedUpUser, collection: string) {
+  const wb = new WorkbenchPage(page);
+  await wb.signIn(stack, account);
+  await wb.open();
+  const pg = new PlaygroundPage(page);
+  await pg.open();
+  await pg.chooseCollection(collection);
+  await pg.generateAll.click();
+  return pg;
+}
+
+test('draws a collection in dependency order, passes the login token on, and stops red at the failing state', async ({ page, stack }) => {
+  const account = await signUp(service(stack));
+  // The profile comes first in the tree, but needs the token the login sets.
+  await collectionOf(account, 'Shop API', [
+    {
+      name: 'profile',
+      url: '{{baseUrl}}/me',
+      headers: [{ key: 'Authorization', value: 'Bearer {{token}}', enabled: true }],
+      testScript: 'pm.test("the token arrived", () => pm.expect(pm.response.json().headers.authorization).to.equal("Bearer t1"))',
+    },
+    login,
+    { name: 'broken', url: '{{baseUrl}}/status/500' },
+    { name: 'later', url: '{{baseUrl}}/later' },
+  ]);
+  const pg = await openPlayground(page, stack, account, 'Shop API');
+  await expect(pg.nodes).toHaveCount(6);
+  await expect(pg.toast('Workflow generated with 6 states')).toBeVisible();
+
+  const top = async (name: string) => (await pg.node(name).boundingBox())!.y;
+  expect(await top('login')).toBeLessThan(await top('profile'));
+  expect(await top('profile')).toBeLessThan(await top('broken'));
+  expect(await top('broken')).toBeLessThan(await top('later'));
+
+  await pg.run.click();
+  await expect(pg.node('broken')).toHaveAttribute('data-status', 'failed', { timeout: 15_000 });
+  // The profile's own test checks the token reached it.
+  await expect(pg.node('login')).toHaveAttribute('data-status', 'completed');
+  await expect(pg.node('profile')).toHaveAttribute('data-status', 'completed');
+  await expect(pg.node('profile').getByTestId('workflow-node-duration')).toHaveText(/^\d+ms$/);
+  await expect(pg.toast('"broken" failed: The API answered 500')).toBeVisible();
+  await expect(pg.run).toBeVisible();
+  // Not run: unmarked, with no duration.
+  await expect(pg.node('later')).toHaveAttribute('data-status', '');
+  await expect(pg.node('later').getByTestId('workflow-node-duration')).toHaveCount(0);
+  await expect(pg.toast('Workflow execution completed!')).toHaveCount(0);
+});
+
+test('Stop during a slow state ends the service run, and the states after it never run', async ({ page, stack }) => {
+  // Well below the engine's 30 s time-out, which would drop the held call too.
+  test.setTimeout(20_000);
+  const account = await signUp(service(stack));
+  const ids = await collectionOf(account, 'Slow API', [login, { name: 'slow', url: '{{baseUrl}}/hang' }, { name: 'after', url: '{{baseUrl}}/after' }]);
+  const pg = await openPlayground(page, stack, account, 'Slow API');
+  await expect(pg.nodes).toHaveCount(5);
+
+  const held = echo.nextHang();
+  await pg.run.click();
+  const hang = await held;
+  const dropped = new Promise<void>((resolve) => hang.on('close', () => resolve()));
+  await pg.stop.click();
+  await expect(pg.toast('Execution stopped')).toBeVisible();
+  // The service dropped its call to the API once the page's call was aborted.
+  await dropped;
+  await expect(pg.run).toBeVisible();
+  const history = await account.browser.get(`requests/${ids.after}/history`);
+  expect(history.body.data.items).toEqual([]);
+  await expect(pg.nodes.and(page.locator('[data-status="completed"], [data-status="failed"]'))).toHaveCount(0);
+});
