@@ -54,7 +54,7 @@ export function PlaygroundCanvas({ p }: { p: Playground }) {
         maxZoom={2}
       >
         <Controls showInteractive={false} />
-        <MiniMap position="bottom-right" nodeColor={miniMapColour} />
+        <MiniMap position="bottom-right" nodeColor={miniMapColour} bgColor="#0F172A" maskColor="rgba(2, 6, 23, 0.6)" />
         <Background variant={BackgroundVariant.Dots} gap={16} />
       </ReactFlow>
     );
