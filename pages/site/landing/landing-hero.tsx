@@ -21,16 +21,25 @@ export function LandingHero() {
   const pinkY = useTransform(p, [0, 1], [0, -40]);
   const blueY = useTransform(p, [0, 1], [0, -60]);
 
+  // The parallax layers are composited (will-change), so the scroll moves them without repainting
+  // the page; each blur sits on an inner element, so it is drawn once into its layer instead of
+  // on every frame.
   return (
     <section ref={hero} data-testid="landing-hero" className="relative isolate min-h-screen overflow-hidden px-4 pt-32 pb-20">
       <m.div
         aria-hidden
         style={{ y: backgroundY }}
-        className="absolute inset-0 -z-10 -bottom-32 bg-slate-950 bg-[linear-gradient(rgba(168,85,247,0.08)_1px,transparent_1px),linear-gradient(90deg,rgba(168,85,247,0.08)_1px,transparent_1px)] bg-[size:48px_48px]"
+        className="absolute inset-0 -z-10 -bottom-32 bg-slate-950 will-change-transform bg-[linear-gradient(rgba(168,85,247,0.08)_1px,transparent_1px),linear-gradient(90deg,rgba(168,85,247,0.08)_1px,transparent_1px)] bg-[size:48px_48px]"
       />
-      <m.div aria-hidden style={{ scale: purpleScale }} className="absolute top-16 left-[8%] -z-10 size-72 rounded-full bg-purple-600/30 blur-3xl" />
-      <m.div aria-hidden style={{ y: pinkY }} className="absolute right-[8%] bottom-24 -z-10 size-80 rounded-full bg-pink-600/25 blur-3xl" />
-      <m.div aria-hidden style={{ y: blueY }} className="absolute top-1/2 left-1/4 -z-10 hidden size-64 rounded-full bg-blue-600/20 blur-3xl sm:block" />
+      <m.div aria-hidden style={{ scale: purpleScale }} className="absolute top-16 left-[8%] -z-10 size-72 will-change-transform">
+        <div className="size-full rounded-full bg-purple-600/30 blur-3xl" />
+      </m.div>
+      <m.div aria-hidden style={{ y: pinkY }} className="absolute right-[8%] bottom-24 -z-10 size-80 will-change-transform">
+        <div className="size-full rounded-full bg-pink-600/25 blur-3xl" />
+      </m.div>
+      <m.div aria-hidden style={{ y: blueY }} className="absolute top-1/2 left-1/4 -z-10 hidden size-64 will-change-transform sm:block">
+        <div className="size-full rounded-full bg-blue-600/20 blur-3xl" />
+      </m.div>
 
       <div className="mx-auto flex max-w-5xl flex-col items-center text-center">
         <span className="mb-6 inline-flex animate-pulse items-center gap-2 rounded-full border border-purple-500/40 bg-purple-500/10 px-4 py-1.5 text-sm text-purple-200">
