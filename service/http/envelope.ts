@@ -6,6 +6,11 @@ export function ok<T>(reply: FastifyReply, data: T, status = 200): FastifyReply 
   return reply.code(status).send({ success: true, data });
 }
 
+/** The same reply as `ok`, for data already written as JSON. */
+export function okJson(reply: FastifyReply, dataJson: string): FastifyReply {
+  return reply.code(200).type('application/json; charset=utf-8').send(`{"success":true,"data":${dataJson}}`);
+}
+
 export function created<T>(reply: FastifyReply, data: T): FastifyReply {
   return ok(reply, data, 201);
 }

@@ -1,6 +1,6 @@
 // What feature plugins use of the HTTP layer.
 export * from './errors';
-export { ok, created, okList, pagination } from './envelope';
+export { ok, okJson, created, okList, pagination } from './envelope';
 export { parseInput, parseBody, parseQuery, parseParams } from './validate';
 export { requireAuth, requireCookieAuth, authGuard, currentUser, type AuthUser, type AuthOptions } from './auth';
 export { installErrorHandling } from './handler';

@@ -24,6 +24,29 @@ export function toRunResult(row: Selectable<RunsTable>): RunResult {
   };
 }
 
+/** JSON text the history stored for a run, kept beside the run made from the same values. */
+type StoredJson = { response: string | null; error: string | null; assertions: string };
+const storedJson = new WeakMap<RunResult, StoredJson>();
+
+/** Notes that `stored` is the run's own response, error and assertions written as JSON. */
+export function keepStoredJson(run: RunResult, stored: StoredJson): void {
+  storedJson.set(run, stored);
+}
+
+/**
+ * The run as JSON, as JSON.stringify writes it. The response, error and assertions that the
+ * history has just written are taken as written: writing the response again cost a run more
+ * than the rest of its reply.
+ */
+export function runJson(run: RunResult): string {
+  const stored = storedJson.get(run);
+  if (!stored) return JSON.stringify(run);
+  const { id, requestId, workspaceId, projectId, environmentId, userId, status, method, url, durationMs, createdAt } = run;
+  const head = JSON.stringify({ id, requestId, workspaceId, projectId, environmentId, userId, status, method, url });
+  const tail = JSON.stringify({ durationMs, createdAt });
+  return `${head.slice(0, -1)},"response":${stored.response ?? 'null'},"error":${stored.error ?? 'null'},"assertions":${stored.assertions},${tail.slice(1)}`;
+}
+
 /** The response as the run history keeps it. */
 export function historyResponse(res: RunResponse): RunResponse {
   const body = bodyStart(res.body, res.encoding, KEPT_BODY_BYTES);

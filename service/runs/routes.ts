@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { adHocRunBodySchema, executeBodySchema, historyQuerySchema, projectRunsQuerySchema, runOptionsSchema } from '@protocol/runs';
-import { currentUser, ok, okList, parseBody, parseParams, parseQuery, requireAuth, settingBodyLimit } from '../http';
+import { currentUser, ok, okJson, okList, parseBody, parseParams, parseQuery, requireAuth, settingBodyLimit } from '../http';
 import { createHttpEngine } from '../engine';
 import { engineRoutes } from '../engine/routes';
-import { toExecutionResult } from './records';
+import { runJson, toExecutionResult } from './records';
 import { runService } from './service';
 
 const id = z.string().min(1).max(200);
@@ -42,7 +42,7 @@ export async function runRoutes(app: FastifyInstance) {
 
   app.post<{ Params: { requestId: string } }>('/requests/:requestId/run', { ...auth, schema: { params: requestIdParams } }, async (req, reply) => {
     const options = runOptions(req.body ?? {});
-    return ok(reply, await runs.runSaved(currentUser(req), req.params.requestId, options, req.log));
+    return okJson(reply, runJson(await runs.runSaved(currentUser(req), req.params.requestId, options, req.log)));
   });
 
   // The detail page reads this reply as it stands, not from a data member.
@@ -55,7 +55,7 @@ export async function runRoutes(app: FastifyInstance) {
 
   // An unsaved request is sent whole, its body within the same limit as a saved one's.
   const adHoc = { ...auth, ...settingBodyLimit(app.ctx.settings.maxRequestBytes, 'LUMORA_MAX_REQUEST_BYTES') };
-  app.post('/run', adHoc, async (req, reply) => ok(reply, await runs.runAdHoc(currentUser(req), parseBody(adHocRunBodySchema, req.body), req.log)));
+  app.post('/run', adHoc, async (req, reply) => okJson(reply, runJson(await runs.runAdHoc(currentUser(req), parseBody(adHocRunBodySchema, req.body), req.log))));
 
   app.get('/runs/:runId', auth, async (req, reply) => {
     const { runId } = parseParams(runParams, req.params);
@@ -64,7 +64,7 @@ export async function runRoutes(app: FastifyInstance) {
 
   app.post('/runs/:runId/rerun', auth, async (req, reply) => {
     const { runId } = parseParams(runParams, req.params);
-    return ok(reply, await runs.rerun(currentUser(req), runId, req.log));
+    return okJson(reply, runJson(await runs.rerun(currentUser(req), runId, req.log)));
   });
 
   app.get('/requests/:requestId/history', auth, async (req, reply) => {

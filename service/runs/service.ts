@@ -17,7 +17,7 @@ import { requireRole, requireRoleFor } from '../workspaces/access';
 import { asRole, refusalFor, roleAllows } from '../workspaces/roles';
 import type { WorkspaceRole } from '@protocol/workspace';
 import { toStoredBody, toRows } from '../collections/records';
-import { historyResponse, toRunResult } from './records';
+import { historyResponse, keepStoredJson, toRunResult } from './records';
 
 export type RunDeps = Pick<ServiceContext, 'db' | 'clock' | 'changes'> & { engine: HttpEngine };
 
@@ -98,6 +98,7 @@ export function runService(deps: RunDeps) {
     const status = !outcome.response ? 'error' : outcome.assertions.every((a) => a.passed) ? 'passed' : 'failed';
     // Ids in rising order append to the key's index instead of landing all over it.
     const id = sortableId(deps.clock.now());
+    const kept = outcome.response && historyResponse(outcome.response);
     const record = {
         id,
         workspace_id: origin.workspaceId,
@@ -110,7 +111,7 @@ export function runService(deps: RunDeps) {
         // The address as written, before variables: filled-in values may be secrets.
         url: origin.call.url,
         call: origin.adHoc ? toJson(origin.call) : null,
-        response: outcome.response ? toJson(historyResponse(outcome.response)) : null,
+        response: kept ? toJson(kept) : null,
         error: outcome.error ? toJson(outcome.error) : null,
         assertions: toJson(outcome.assertions),
         duration_ms: outcome.durationMs,
@@ -119,7 +120,7 @@ export function runService(deps: RunDeps) {
     await insertRun(db, record);
     // Only what identifies the run: never its headers, body, address or variables.
     log?.info({ runId: id, status, httpStatus: outcome.response?.status, errorKind: outcome.error?.kind, durationMs: outcome.durationMs }, 'run finished');
-    return {
+    const run: RunResult = {
       id,
       requestId: origin.requestId,
       workspaceId: origin.workspaceId,
@@ -135,6 +136,9 @@ export function runService(deps: RunDeps) {
       durationMs: outcome.durationMs,
       createdAt: record.created_at,
     };
+    // A response kept whole was written just as the reply writes it.
+    if (kept === outcome.response) keepStoredJson(run, { response: record.response, error: record.error, assertions: record.assertions });
+    return run;
   }
 
   const lookupKey = (userId: string, requestId: string) => `${userId}\u0000${requestId}`;
