@@ -1,11 +1,10 @@
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
-import type { RunningService } from '../../support/service';
+import { expect, test, serviceOf } from '../../support/e2e';
 import type { StackInfo } from '../../support/stack';
 import { WorkbenchPage } from '../workbench/workbench-page';
 import { BoardsPage } from './boards-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 async function openBoards(page: WorkbenchPage['page'], stack: StackInfo, mode: 'Mapping' | 'Flows') {
   await page.setViewportSize({ width: 1400, height: 900 });

@@ -1,12 +1,10 @@
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
 import { invite } from '../../support/team';
 import { AdminPage } from './admin-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 let echo: EchoServer;
 test.beforeAll(async () => {

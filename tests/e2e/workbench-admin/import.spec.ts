@@ -2,12 +2,11 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { signUp, type SignedUpUser } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
-import type { RunningService } from '../../support/service';
+import { expect, test, serviceOf } from '../../support/e2e';
 import type { StackInfo } from '../../support/stack';
 import { AdminPage } from './admin-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 // A small Postman v2.1 collection: a folder inside a folder, and a request at the top.
 function postmanFile(name: string): string {

@@ -1,11 +1,9 @@
 import { signUp, uniqueEmail } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { messagesTo } from '../../support/outbox';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
 import { AdminPage } from './admin-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 test('an owner invites an address, the guest accepts by the mailed link, and the owner changes the role and removes the member', async ({ page, browser, stack }) => {
   const owner = await signUp(service(stack), { name: 'Olive Owner' });

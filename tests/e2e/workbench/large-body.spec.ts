@@ -1,10 +1,8 @@
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 test('a body of more than a megabyte pasted into the editor is saved', async ({ page, stack }) => {
   const account = await signUp(service(stack));

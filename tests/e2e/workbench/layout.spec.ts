@@ -1,10 +1,9 @@
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
-import type { RunningService } from '../../support/service';
+import { expect, test, serviceOf } from '../../support/e2e';
 import type { StackInfo } from '../../support/stack';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 async function openRequest(page: WorkbenchPage['page'], stack: StackInfo) {
   const account = await signUp(service(stack));

@@ -1,11 +1,10 @@
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
-import type { RunningService } from '../../support/service';
 import type { StackInfo } from '../../support/stack';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 // A PNG of one pixel.
 const pixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const received = '{"id":12345678901234567890,"id":2.50}';

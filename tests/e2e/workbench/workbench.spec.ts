@@ -1,11 +1,9 @@
 import { signUp } from '../../support/accounts';
 import { latestLink } from '../../support/outbox';
-import { expect, test } from '../../support/e2e';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 test('a visitor without a session is sent to the sign-in page', async ({ page }) => {
   await page.goto('/workspace/fullstack');

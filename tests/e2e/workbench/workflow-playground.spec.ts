@@ -1,12 +1,11 @@
 import { signUp, type SignedUpUser } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
-import type { RunningService } from '../../support/service';
 import type { StackInfo } from '../../support/stack';
 import { PlaygroundPage } from './playground-page';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 type Req = { name: string; method?: string; url: string; headers?: { key: string; value: string; enabled: boolean }[]; testScript?: string };
 

@@ -1,11 +1,9 @@
 import { signUp } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { invite } from '../../support/team';
 import { WorkbenchPage } from './workbench-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 test('switching workspaces asks the new workspace only for its own projects', async ({ page, stack }) => {
   const owner = await signUp(service(stack));

@@ -1,11 +1,9 @@
 import { defaultProject, signUp, type SignedUpUser } from '../../support/accounts';
-import { expect, test } from '../../support/e2e';
+import { expect, test, serviceOf } from '../../support/e2e';
 import { startEchoServer, type EchoServer } from '../../support/echo-server';
-import type { RunningService } from '../../support/service';
-import type { StackInfo } from '../../support/stack';
 import { DetailPage } from './detail-page';
 
-const service = (stack: StackInfo) => ({ apiBase: `${stack.serviceUrl}/api/v1`, outboxDir: stack.outboxDir }) as RunningService;
+const service = serviceOf;
 
 interface Listed<T> {
   data: { items: T[] };
