@@ -9,6 +9,7 @@ import type { ExecutionResult } from '@protocol/runs';
 import { CollectionsTree, inertTreeProps, useWorkbenchContext, type ShownEnvironment, type TreeCollection } from '@pages/workbench';
 import { ActivityFeed, DetailSidebar, useRequestExecutionStore } from '@pages/workspace-detail';
 import '../../../pages/app.css';
+import { treeFixture } from '../../support/page/tree-fixture';
 
 const host = document.getElementById('root')!;
 const frame = () => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now())));
@@ -130,27 +131,8 @@ window.benchHeap = async (executions) => {
 
 // --- the sidebar: 2,000 requests in 100 folders ---
 
-const tree: TreeCollection[] = Array.from({ length: 5 }, (_, c) => ({
-  id: `c${c}`,
-  name: `Collection ${c}`,
-  expanded: true,
-  requests: [],
-  folders: Array.from({ length: 20 }, (_, f) => ({
-    id: `c${c}f${f}`,
-    name: `Folder ${f}`,
-    expanded: true,
-    children: [],
-    requests: Array.from({ length: 20 }, (_, r) => ({
-      id: `c${c}f${f}r${r}`,
-      name: `Request ${r} of folder ${f}`,
-      method: ['GET', 'POST', 'PUT', 'DELETE'][r % 4],
-      url: `https://api.example.com/items/${r}`,
-      headers: {},
-      body: '',
-      bodyType: 'json' as const,
-    })),
-  })),
-}));
+const tree: TreeCollection[] = treeFixture({ collections: 5, folders: 20, requests: 20, expanded: true });
+
 
 function Sidebar() {
   const environments = useRef<{ environments: ShownEnvironment[]; samples: boolean }>({ environments: [], samples: true });

@@ -3,31 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { CollectionsTree, inertTreeProps, type CollectionsTreeProps, type TreeCollection } from '@pages/workbench';
 import '../../../pages/app.css';
+import { treeFixture } from '../../support/page/tree-fixture';
 
 // 10,000 requests in 500 folders: 10 collections of 50 folders of 20 requests.
-function workspace(expanded: boolean): TreeCollection[] {
-  return Array.from({ length: 10 }, (_, c) => ({
-    id: `c${c}`,
-    name: `Collection ${c}`,
-    expanded,
-    requests: [],
-    folders: Array.from({ length: 50 }, (_, f) => ({
-      id: `c${c}f${f}`,
-      name: `Folder ${f}`,
-      expanded,
-      children: [],
-      requests: Array.from({ length: 20 }, (_, r) => ({
-        id: `c${c}f${f}r${r}`,
-        name: `Request ${r} of folder ${f}`,
-        method: ['GET', 'POST', 'PUT', 'DELETE'][r % 4],
-        url: `https://api.example.com/items/${r}`,
-        headers: {},
-        body: '',
-        bodyType: 'json' as const,
-      })),
-    })),
-  }));
-}
+const workspace = (expanded: boolean): TreeCollection[] => treeFixture({ collections: 10, folders: 50, requests: 20, expanded });
 
 // The bench draws the tree as an editor sees it, with every handler doing nothing.
 const benchTreeProps = (collections: TreeCollection[]): CollectionsTreeProps => ({ ...inertTreeProps(collections), userRole: 'EDITOR' });
