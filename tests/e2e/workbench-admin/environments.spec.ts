@@ -1,18 +1,11 @@
 import { signUp } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
 import { invite } from '../../support/team';
 import { AdminPage } from './admin-page';
 
 const service = serviceOf;
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo?.close();
-});
+const echo = echoServerForFile();
 
 test('environments are created, edited with a switched-off variable that stays off after a reload and is not sent, renamed, duplicated and deleted', async ({ page, stack }) => {
   const owner = await signUp(service(stack));
@@ -21,7 +14,7 @@ test('environments are created, edited with a switched-off variable that stays o
   await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, {
     name: 'Probe',
     method: 'GET',
-    url: `${echo.url}/probe?tag={{tag}}&token={{token}}`,
+    url: `${echo().url}/probe?tag={{tag}}&token={{token}}`,
   });
 
   const wb = new AdminPage(page);
@@ -132,7 +125,7 @@ test('a runner chooses the environment a run uses, though only editors change th
   await owner.browser.post(envs, { name: 'Alpha', variables: { tag: 'alpha' }, isDefault: true });
   await owner.browser.post(envs, { name: 'Beta', variables: { tag: 'beta' } });
   const collection = (await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Echo' })).body.data;
-  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, { name: 'Probe', method: 'GET', url: `${echo.url}/probe?tag={{tag}}` });
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, { name: 'Probe', method: 'GET', url: `${echo().url}/probe?tag={{tag}}` });
   await invite(svc, owner, ws, runner, 'RUNNER');
 
   const wb = new AdminPage(page);
@@ -161,7 +154,7 @@ test('a request picked in the collections replaces an open environment editor in
   const project = (await owner.browser.get(`workspaces/${ws}`)).body.data.projects[0].id;
   await owner.browser.post(`workspaces/${ws}/projects/${project}/environments`, { name: 'Mine', variables: { a: '1' } });
   const collection = (await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Echo' })).body.data;
-  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, { name: 'Probe', method: 'GET', url: `${echo.url}/probe` });
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.id}/requests`, { name: 'Probe', method: 'GET', url: `${echo().url}/probe` });
 
   const wb = new AdminPage(page);
   await wb.signIn(stack, owner);
@@ -173,5 +166,5 @@ test('a request picked in the collections replaces an open environment editor in
   await wb.collection('Echo').getByRole('button', { name: 'Expand collection' }).click();
   await wb.request('Probe').click();
   await expect(wb.envEditor).toHaveCount(0);
-  await expect(wb.url).toHaveValue(`${echo.url}/probe`);
+  await expect(wb.url).toHaveValue(`${echo().url}/probe`);
 });

@@ -1,18 +1,11 @@
 import { signUp } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
 import { AdminPage } from '../workbench-admin/admin-page';
 import { WorkbenchPage } from './workbench-page';
 
 const service = serviceOf;
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echo = echoServerForFile();
 
 test('query rows and authorization are edited in their tabs, sent once with Send and kept', async ({ page, stack }) => {
   const account = await signUp(service(stack));
@@ -22,7 +15,7 @@ test('query rows and authorization are edited in their tabs, sent once with Send
   const created = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, {
     name: 'List',
     method: 'GET',
-    url: `${echo.url}/items`,
+    url: `${echo().url}/items`,
     params: [{ key: 'page', value: '2', enabled: true }],
   });
 
@@ -31,15 +24,15 @@ test('query rows and authorization are edited in their tabs, sent once with Send
   await wb.open();
   await wb.collection('Paged').getByRole('button', { name: 'Expand collection' }).click();
   await wb.request('List').click();
-  await expect(wb.url).toHaveValue(`${echo.url}/items?page=2`);
+  await expect(wb.url).toHaveValue(`${echo().url}/items?page=2`);
   await wb.editorTab('Params').click();
   await expect.poll(() => wb.paramNames()).toEqual(['page']);
   await expect(wb.paramRow(0).getByLabel('Parameter value')).toHaveValue('2');
 
   await wb.addParam('size', '10');
-  await expect(wb.url).toHaveValue(`${echo.url}/items?page=2&size=10`);
+  await expect(wb.url).toHaveValue(`${echo().url}/items?page=2&size=10`);
   await wb.paramRow(0).getByLabel('Send parameter').uncheck();
-  await expect(wb.url).toHaveValue(`${echo.url}/items?size=10`);
+  await expect(wb.url).toHaveValue(`${echo().url}/items?size=10`);
   // A query typed in the address is a row of the tab at once.
   await wb.url.click();
   await page.keyboard.press('End');
@@ -56,7 +49,7 @@ test('query rows and authorization are edited in their tabs, sent once with Send
 
   const stored = await account.browser.get(`requests/${created.body.data.id}`);
   expect(stored.body.data).toMatchObject({
-    url: `${echo.url}/items?size=10&flag`,
+    url: `${echo().url}/items?size=10&flag`,
     params: [{ key: 'page', value: '2', enabled: false }],
     auth: { type: 'bearer', bearer: 'secret-token' },
   });
@@ -88,7 +81,7 @@ test('an imported request shows its query rows and scripts, and an edited script
         request: {
           method: 'GET',
           url: {
-            raw: `${echo.url}/search?q=shoes&debug=1`,
+            raw: `${echo().url}/search?q=shoes&debug=1`,
             query: [
               { key: 'q', value: 'shoes' },
               { key: 'debug', value: '1', disabled: true },
@@ -102,7 +95,7 @@ test('an imported request shows its query rows and scripts, and an edited script
   await wb.collection('Scripted').getByRole('button', { name: 'Expand collection' }).click();
   await wb.request('Search').click();
 
-  await expect(wb.url).toHaveValue(`${echo.url}/search?q=shoes`);
+  await expect(wb.url).toHaveValue(`${echo().url}/search?q=shoes`);
   await wb.editorTab('Params').click();
   await expect.poll(() => wb.paramNames()).toEqual(['q', 'debug']);
   await expect(wb.paramRow(1).getByLabel('Send parameter')).not.toBeChecked();

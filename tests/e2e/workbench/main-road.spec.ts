@@ -1,18 +1,11 @@
 import { latestLink } from '../../support/outbox';
 import { defaultProject, signUp } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
 import { WorkbenchPage } from './workbench-page';
 
 const service = serviceOf;
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echo = echoServerForFile();
 
 test('builds a request, sends it with an environment and finds it all again after a reload', async ({ page, stack }) => {
   const account = await signUp(service(stack));
@@ -36,7 +29,7 @@ test('builds a request, sends it with an environment and finds it all again afte
   await wb.request('New Request').click();
 
   await wb.method.selectOption('POST');
-  await wb.url.fill(`${echo.url}/{{echoPath}}?q=1`);
+  await wb.url.fill(`${echo().url}/{{echoPath}}?q=1`);
   await wb.url.blur();
   await wb.editorTab('Headers').click();
   await page.getByRole('button', { name: 'Add Header' }).click();
@@ -60,7 +53,7 @@ test('builds a request, sends it with an environment and finds it all again afte
   const stored = await account.browser.get(`requests/${requestId}`);
   expect(stored.body.data).toMatchObject({
     method: 'POST',
-    url: `${echo.url}/{{echoPath}}?q=1`,
+    url: `${echo().url}/{{echoPath}}?q=1`,
     headers: [expect.objectContaining({ key: 'X-Lumora', value: 'yes' })],
     body: { type: 'json', text: '{"greeting":"héllo"}' },
   });
@@ -69,7 +62,7 @@ test('builds a request, sends it with an environment and finds it all again afte
   await wb.sidebar('Import');
   await expect(wb.tabs).toHaveText([/POST\s*New Request/]);
   await expect(wb.method).toHaveValue('POST');
-  await expect(wb.url).toHaveValue(`${echo.url}/{{echoPath}}?q=1`);
+  await expect(wb.url).toHaveValue(`${echo().url}/{{echoPath}}?q=1`);
   await expect(wb.statusChip).toHaveText('201 Created');
   // The folder was opened by its own control, which is kept; the collection only by adding to it.
   await wb.sidebar('Collections');
@@ -84,7 +77,7 @@ test('a viewer sees no create, rename or delete controls, and the service refuse
   const ws = owner.workspace.id;
   const collection = await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Shared', description: '', tags: [] });
   const collectionId = collection.body.data.id as string;
-  const request = await owner.browser.post(`workspaces/${ws}/collections/${collectionId}/requests`, { name: 'Read me', method: 'GET', url: `${echo.url}/x` });
+  const request = await owner.browser.post(`workspaces/${ws}/collections/${collectionId}/requests`, { name: 'Read me', method: 'GET', url: `${echo().url}/x` });
   const requestId = request.body.data.id as string;
   await owner.browser.post(`workspaces/${ws}/members`, { email: viewer.email, role: 'VIEWER' });
   const token = new URL(latestLink(stack.outboxDir, viewer.email)).pathname.split('/').pop();
@@ -124,7 +117,7 @@ test('a runner runs the request as the service holds it, without saving', async 
   const runner = await signUp(service(stack));
   const ws = owner.workspace.id;
   const collection = await owner.browser.post(`workspaces/${ws}/collections`, { name: 'Runnable', description: '', tags: [] });
-  await owner.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Ping', method: 'GET', url: `${echo.url}/ping` });
+  await owner.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Ping', method: 'GET', url: `${echo().url}/ping` });
   await owner.browser.post(`workspaces/${ws}/members`, { email: runner.email, role: 'RUNNER' });
   const token = new URL(latestLink(stack.outboxDir, runner.email)).pathname.split('/').pop();
   expect((await runner.browser.post(`workspaces/invite/${token}/accept`)).status).toBe(200);

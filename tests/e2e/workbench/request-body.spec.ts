@@ -1,17 +1,11 @@
 import { signUp } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoReply, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
+import type { EchoReply } from '../../support/echo-server';
 import { WorkbenchPage } from './workbench-page';
 
 const service = serviceOf;
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echo = echoServerForFile();
 
 test.describe('a JSON body typed in the editor', () => {
   test.describe.configure({ mode: 'parallel' });
@@ -24,7 +18,7 @@ test.describe('a JSON body typed in the editor', () => {
       const account = await signUp(service(stack));
       const ws = account.workspace.id;
       const collection = await account.browser.post(`workspaces/${ws}/collections`, { name: 'Bodies', description: '', tags: [] });
-      const created = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Echo', method: 'POST', url: `${echo.url}/typed` });
+      const created = await account.browser.post(`workspaces/${ws}/collections/${collection.body.data.id}/requests`, { name: 'Echo', method: 'POST', url: `${echo().url}/typed` });
       const requestId = created.body.data.id as string;
       // What the API under test received, run by run, newest first.
       const received = async () => {

@@ -1,6 +1,5 @@
 import { signUp } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
 import type { StackInfo } from '../../support/stack';
 import { WorkbenchPage } from './workbench-page';
 
@@ -9,13 +8,7 @@ const service = serviceOf;
 const pixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const received = '{"id":12345678901234567890,"id":2.50}';
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echo = echoServerForFile();
 
 async function workbenchWith(page: import('@playwright/test').Page, stack: StackInfo, requests: Record<string, string>) {
   const account = await signUp(service(stack));
@@ -33,7 +26,7 @@ async function workbenchWith(page: import('@playwright/test').Page, stack: Stack
 
 test('a JSON response is shown indented with its numbers and keys as received, and copied as received', async ({ page, stack, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  const wb = await workbenchWith(page, stack, { Ids: `${echo.url}/answer?type=application%2Fjson&body=${encodeURIComponent(received)}` });
+  const wb = await workbenchWith(page, stack, { Ids: `${echo().url}/answer?type=application%2Fjson&body=${encodeURIComponent(received)}` });
   await wb.request('Ids').click();
   await wb.send.click();
   await expect(wb.responseBody()).toContainText('"id": 12345678901234567890');
@@ -45,8 +38,8 @@ test('a JSON response is shown indented with its numbers and keys as received, a
 
 test('an image response is drawn, and other bytes are described and saved exactly as received', async ({ page, stack }) => {
   const wb = await workbenchWith(page, stack, {
-    Pixel: `${echo.url}/answer?type=image%2Fpng&base64=${encodeURIComponent(pixel)}`,
-    Report: `${echo.url}/bytes?n=3000&type=application%2Fpdf`,
+    Pixel: `${echo().url}/answer?type=image%2Fpng&base64=${encodeURIComponent(pixel)}`,
+    Report: `${echo().url}/bytes?n=3000&type=application%2Fpdf`,
   });
   await wb.request('Pixel').click();
   await wb.send.click();
@@ -69,7 +62,7 @@ test('an image response is drawn, and other bytes are described and saved exactl
 });
 
 test('a body bigger than the window keeps is shown whole, and after a reload its kept start says it was cut', async ({ page, stack }) => {
-  const wb = await workbenchWith(page, stack, { Export: `${echo.url}/big?bytes=3000000` });
+  const wb = await workbenchWith(page, stack, { Export: `${echo().url}/big?bytes=3000000` });
   await wb.request('Export').click();
   await wb.send.click();
   await expect(wb.responseMeta).toHaveText(/ • 3000000 bytes$/);

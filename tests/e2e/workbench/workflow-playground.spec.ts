@@ -1,6 +1,5 @@
 import { signUp, type SignedUpUser } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
 import type { StackInfo } from '../../support/stack';
 import { PlaygroundPage } from './playground-page';
 import { WorkbenchPage } from './workbench-page';
@@ -9,18 +8,12 @@ const service = serviceOf;
 
 type Req = { name: string; method?: string; url: string; headers?: { key: string; value: string; enabled: boolean }[]; testScript?: string };
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echo = echoServerForFile();
 
 /** A collection whose requests call the echo server through its baseUrl variable; ids by name. */
 async function collectionOf(account: SignedUpUser, name: string, requests: Req[]) {
   const ws = account.workspace.id;
-  const c = await account.browser.post(`workspaces/${ws}/collections`, { name, variables: [{ key: 'baseUrl', value: echo.url, enabled: true }] });
+  const c = await account.browser.post(`workspaces/${ws}/collections`, { name, variables: [{ key: 'baseUrl', value: echo().url, enabled: true }] });
   expect(c.status).toBeLessThan(300);
   const ids: Record<string, string> = {};
   for (const r of requests) ids[r.name] = (await account.browser.post(`workspaces/${ws}/collections/${c.body.data.id}/requests`, r)).body.data.id;
@@ -86,7 +79,7 @@ test('Stop during a slow state ends the service run, and the states after it nev
   const pg = await openPlayground(page, stack, account, 'Slow API');
   await expect(pg.nodes).toHaveCount(5);
 
-  const held = echo.nextHang();
+  const held = echo().nextHang();
   await pg.run.click();
   const hang = await held;
   const dropped = new Promise<void>((resolve) => hang.on('close', () => resolve()));

@@ -1,6 +1,5 @@
 import { defaultProject, signUp, type SignedUpUser } from '../../support/accounts';
-import { expect, test, serviceOf } from '../../support/e2e';
-import { startEchoServer, type EchoServer } from '../../support/echo-server';
+import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
 import { DetailPage } from './detail-page';
 
 const service = serviceOf;
@@ -15,13 +14,7 @@ async function seedRequest(account: SignedUpUser, collectionName: string, name: 
   return (await account.browser.post(`workspaces/${ws}/collections/${collection}/requests`, { name, method: 'GET', url })).body.data.id;
 }
 
-let echo: EchoServer;
-test.beforeAll(async () => {
-  echo = await startEchoServer();
-});
-test.afterAll(async () => {
-  await echo.close();
-});
+const echo = echoServerForFile();
 
 test('opens a workspace of the list, sends the edited request with the environment, keeps the edit and lists it as activity', async ({ page, stack }) => {
   const account = await signUp(service(stack));
@@ -31,7 +24,7 @@ test('opens a workspace of the list, sends the edited request with the environme
     variables: { echoPath: 'hello' },
     isDefault: true,
   });
-  const requestId = await seedRequest(account, 'Echo API', 'Greeting', `${echo.url}/start`);
+  const requestId = await seedRequest(account, 'Echo API', 'Greeting', `${echo().url}/start`);
   const listed = await account.browser.get<Listed<{ id: string; name: string }>>('workspaces');
   const workspace = listed.body.data.items.find((w) => w.id === account.workspace.id)!;
 
@@ -44,16 +37,16 @@ test('opens a workspace of the list, sends the edited request with the environme
   await expect(detail.environment).toHaveValue(env.body.data.id);
 
   await detail.openRequest('Echo API', 'Greeting');
-  await detail.url.fill(`${echo.url}/{{echoPath}}?from=detail`);
+  await detail.url.fill(`${echo().url}/{{echoPath}}?from=detail`);
   await detail.send.click();
   await expect(detail.statusChip).toHaveText('201 Created');
   await expect(detail.responseBody()).toContainText('"/hello?from=detail"');
 
   await page.reload();
   await detail.openRequest('Echo API', 'Greeting');
-  await expect(detail.url).toHaveValue(`${echo.url}/{{echoPath}}?from=detail`);
+  await expect(detail.url).toHaveValue(`${echo().url}/{{echoPath}}?from=detail`);
   const stored = await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`);
-  expect(stored.body.data.url).toBe(`${echo.url}/{{echoPath}}?from=detail`);
+  expect(stored.body.data.url).toBe(`${echo().url}/{{echoPath}}?from=detail`);
 
   await detail.mainTab('Activity').click();
   await expect(detail.activity.getByTestId('activity-item').filter({ hasText: 'Greeting' }).filter({ hasText: 'Updated' }).first()).toBeVisible();
@@ -70,7 +63,7 @@ test('an unknown workspace id shows not-found and leaves the stored workspace al
 
 test('a call that gets no response shows its error in the viewer and a toast', async ({ page, stack }) => {
   const account = await signUp(service(stack));
-  await seedRequest(account, 'Nowhere', 'Closed port', `${echo.url.replace(/:\d+$/, ':9')}/`);
+  await seedRequest(account, 'Nowhere', 'Closed port', `${echo().url.replace(/:\d+$/, ':9')}/`);
   const detail = new DetailPage(page);
   await detail.signIn(stack, account);
   await detail.openDetail(account.workspace.id);
@@ -96,22 +89,22 @@ test('a workspace without collections shows the samples as a demo that cannot be
 
 test('Save says so only once the service stored the edit, and gives the reason the service refused it with', async ({ page, stack }) => {
   const account = await signUp(service(stack));
-  const requestId = await seedRequest(account, 'Saving', 'Kept', `${echo.url}/kept`);
+  const requestId = await seedRequest(account, 'Saving', 'Kept', `${echo().url}/kept`);
   const detail = new DetailPage(page);
   await detail.signIn(stack, account);
   await detail.openDetail(account.workspace.id);
   await detail.openRequest('Saving', 'Kept');
 
-  await detail.url.fill(`${echo.url}/${'x'.repeat(9000)}`);
+  await detail.url.fill(`${echo().url}/${'x'.repeat(9000)}`);
   await detail.save.click();
   await expect(detail.toast(/8192|too long|characters/i).first()).toBeVisible();
   await expect(detail.toast('Request saved')).toHaveCount(0);
-  expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo.url}/kept`);
+  expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo().url}/kept`);
 
-  await detail.url.fill(`${echo.url}/saved`);
+  await detail.url.fill(`${echo().url}/saved`);
   await detail.save.click();
   await expect(detail.toast('Request saved')).toBeVisible();
-  expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo.url}/saved`);
+  expect((await account.browser.get<{ data: { url: string } }>(`requests/${requestId}`)).body.data.url).toBe(`${echo().url}/saved`);
 });
 
 test('a request dragged from one folder onto another lands in it, on the service and after a reload', async ({ page, stack }) => {
@@ -145,7 +138,7 @@ test('a request dragged from one folder onto another lands in it, on the service
 
 test('the sidebar makes a new collection, and its buttons that have nothing to do yet say so without selecting', async ({ page, stack }) => {
   const account = await signUp(service(stack));
-  await seedRequest(account, 'Tools', 'Ping', `${echo.url}/ping`);
+  await seedRequest(account, 'Tools', 'Ping', `${echo().url}/ping`);
   const detail = new DetailPage(page);
   await detail.signIn(stack, account);
   await detail.openDetail(account.workspace.id);
