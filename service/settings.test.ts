@@ -16,6 +16,7 @@ describe('service settings', () => {
       maxRequestBytes: 50 * 1024 * 1024,
       maxCollectionFolders: 10_000,
       accessTokenSeconds: 900,
+      workflowBudgetMs: 100_000,
     });
     expect(loadServiceSettings({ LUMORA_MAX_RESPONSE_BYTES: '1000' }).maxResponseBytes).toBe(1000);
     expect(s.oauth).toEqual({});
@@ -40,6 +41,7 @@ describe('service settings', () => {
     [{ LUMORA_SCRIPT_MEMORY_MIB: '8' }, 'LUMORA_SCRIPT_MEMORY_MIB'],
     [{ LUMORA_SCRIPT_TIMEOUT_MS: '0' }, 'LUMORA_SCRIPT_TIMEOUT_MS'],
     [{ LUMORA_SCRIPT_WORKERS: 'many' }, 'LUMORA_SCRIPT_WORKERS'],
+    [{ LUMORA_WORKFLOW_BUDGET_MS: '120000' }, 'LUMORA_WORKFLOW_BUDGET_MS'],
   ])('refuses %o with a message naming the setting', (env, name) => {
     expect(() => loadServiceSettings(env)).toThrow(name);
   });

@@ -76,6 +76,8 @@ const schema = z.object({
   LUMORA_SCRIPT_TIMEOUT_MS: wholeNumber(2_000, 60_000, 'milliseconds').describe('time one script may run'),
   LUMORA_SCRIPT_MEMORY_MIB: wholeNumber(64, 1024, 'MiB').pipe(z.number().min(16, 'must be a whole number of MiB from 16 to 1024')).describe('memory of each script worker, a hard maximum'),
   LUMORA_SCRIPT_MAX_BODY_BYTES: byteCount(2 * 1024 * 1024).describe('bytes of the response body a test script reads'),
+  // The ceiling keeps a run's answer inside the page server's 120 s forwarding limit.
+  LUMORA_WORKFLOW_BUDGET_MS: wholeNumber(100_000, 115_000, 'milliseconds').describe('time one workflow run may take; the states it has not reached by then are answered as not run'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -136,6 +138,8 @@ export interface ServiceSettings {
   maxRequestBytes: number;
   maxCollectionFolders: number;
   scripts: Readonly<ScriptSettings>;
+  /** Time one workflow run may take, its calls included. */
+  workflowBudgetMs: number;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
   assistant: Readonly<{
     /** The optional OpenAI-compatible model endpoint; unset, the offline planner answers alone. */
@@ -237,6 +241,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       memoryMiB: s.LUMORA_SCRIPT_MEMORY_MIB,
       maxBodyBytes: s.LUMORA_SCRIPT_MAX_BODY_BYTES,
     }),
+    workflowBudgetMs: s.LUMORA_WORKFLOW_BUDGET_MS,
     oauth: Object.freeze(oauth),
     assistant: Object.freeze({
       model: s.LUMORA_ASSISTANT_URL

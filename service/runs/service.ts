@@ -91,7 +91,7 @@ export function runService(deps: RunDeps) {
     return mergeVariables(origin.collectionVariables, env, options);
   }
 
-  async function execute(user: Actor, origin: Origin, vars: Record<string, string>, options: RunOptions, log?: FastifyBaseLogger, signal?: AbortSignal): Promise<RunResult> {
+  async function execute(user: Actor, origin: Origin, vars: Record<string, string>, options: RunOptions, log?: FastifyBaseLogger, signal?: AbortSignal, keep = true): Promise<RunResult> {
     // The outgoing call runs outside every transaction. A cancelled one is kept as an error of
     // kind "cancelled", with no response.
     const outcome: CallOutcome = await engine.execute(origin.call, vars, { timeoutMs: options.timeoutMs, followRedirects: options.followRedirects, signal });
@@ -117,7 +117,7 @@ export function runService(deps: RunDeps) {
         duration_ms: outcome.durationMs,
         created_at: outcome.startedAt.toISOString(),
       };
-    await insertRun(db, record);
+    if (keep) await insertRun(db, record);
     // Only what identifies the run: never its headers, body, address or variables.
     log?.info({ runId: id, status, httpStatus: outcome.response?.status, errorKind: outcome.error?.kind, durationMs: outcome.durationMs }, 'run finished');
     const run: RunResult = {
@@ -210,13 +210,13 @@ export function runService(deps: RunDeps) {
   }
 
   return {
-    /** `signal` stops the call in flight; the run is then kept as cancelled. */
-    async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger, signal?: AbortSignal) {
+    /** `signal` stops the call in flight; the run is then kept as cancelled. `keep: false` leaves it out of the history. */
+    async runSaved(user: Actor, requestId: string, options: RunOptions, log?: FastifyBaseLogger, signal?: AbortSignal, keep = true) {
       // A kept lookup and no environment: nothing to wait for before the call.
       const found = savedLookups.get(lookupKey(user.id, requestId)) ?? (await loadSavedRequest(user.id, requestId));
       const origin = savedOrigin(found, requestId, options.environmentId ?? null);
       const env = options.environmentId ? await environmentVariables(origin.workspaceId, options.environmentId) : {};
-      return execute(user, origin, mergeVariables(found.collectionVariables, env, options), options, log, signal);
+      return execute(user, origin, mergeVariables(found.collectionVariables, env, options), options, log, signal, keep);
     },
 
     runAdHoc,

@@ -25,11 +25,12 @@ describe.each(serviceDatabases())('running workflows on $name', (database) => {
   });
 
   /** A collection of the requests in order, and its generated workflow's states by name. */
-  async function workflowOf(variables: { key: string; value: string }[], requests: Req[]) {
-    const c = (await b().post(`workspaces/${ws}/collections`, { name: 'Chain', variables: variables.map((v) => ({ ...v, enabled: true })) })).body.data.id;
+  async function workflowOf(variables: { key: string; value: string }[], requests: Req[], account = me) {
+    const at = account.workspace.id;
+    const c = (await account.browser.post(`workspaces/${at}/collections`, { name: 'Chain', variables: variables.map((v) => ({ ...v, enabled: true })) })).body.data.id;
     const ids: Record<string, string> = {};
-    for (const r of requests) ids[r.name] = (await b().post(`workspaces/${ws}/collections/${c}/requests`, r)).body.data.id;
-    const wf = (await b().post(`workspaces/${ws}/collections/${c}/generate-workflow`)).body.data;
+    for (const r of requests) ids[r.name] = (await account.browser.post(`workspaces/${at}/collections/${c}/requests`, r)).body.data.id;
+    const wf = (await account.browser.post(`workspaces/${at}/collections/${c}/generate-workflow`)).body.data;
     const state = Object.fromEntries(wf.states.map((s: { id: string; name: string }) => [s.name, s.id])) as Record<string, string>;
     return { id: wf.id as string, state, ids };
   }
@@ -102,5 +103,37 @@ describe.each(serviceDatabases())('running workflows on $name', (database) => {
     expect(row.status).toBe('stopped');
     expect(Object.keys(JSON.parse(row.results)).sort()).toEqual([wf.state.Start, wf.state.slow].sort());
     expect(await history(wf.ids.after)).toHaveLength(0);
+  });
+
+  it('keeps nothing when asked not to save results: no run, and no call in the history', async () => {
+    const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [login, { name: 'next', url: '{{baseUrl}}/next' }]);
+    const res = await b().post(`workspaces/${ws}/workflows/${wf.id}/execute`, { inputVariables: {}, options: { stopOnError: true, saveResults: false } });
+    const run: Execution = res.body.data;
+    expect(run).toMatchObject({ runId: null, status: 'completed', notRun: [] });
+    expect(Object.values(run.results).every((r) => r.status === 'completed' && r.runId === undefined)).toBe(true);
+    expect(await svc.app.ctx.db.selectFrom('workflow_runs').select('id').where('workflow_id', '=', wf.id).execute()).toEqual([]);
+    expect([...(await history(wf.ids.login)), ...(await history(wf.ids.next))]).toEqual([]);
+  });
+
+  it('answers within its time budget, stopping the call under way and reporting the states it did not reach as not run', async () => {
+    const brief = await startService({ ...database.env(), LUMORA_WORKFLOW_BUDGET_MS: '400' });
+    try {
+      const account = await signUp(brief);
+      const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [login, { name: 'slow', url: '{{baseUrl}}/hang' }, { name: 'after', url: '{{baseUrl}}/after' }], account);
+      const held = echo.nextHang();
+      const res = await account.browser.post(`workspaces/${account.workspace.id}/workflows/${wf.id}/execute`, {});
+      const hang = await held;
+      // The service dropped the call it had under way.
+      if (!hang.closed) await new Promise((r) => hang.once('close', r));
+      const run: Execution = res.body.data;
+      expect(run.status).toBe('timed_out');
+      expect(Object.keys(run.results).sort()).toEqual([wf.state.Start, wf.state.login, wf.state.slow].sort());
+      expect(run.results[wf.state.slow]).toMatchObject({ status: 'failed', httpStatus: null });
+      expect(run.notRun).toEqual([wf.state.after, wf.state.End]);
+      const stored = await brief.app.ctx.db.selectFrom('workflow_runs').select('status').where('id', '=', run.runId!).execute();
+      expect(stored).toEqual([{ status: 'timed_out' }]);
+    } finally {
+      await brief.close();
+    }
   });
 });

@@ -16,9 +16,6 @@ import { collectionValues, requestsInTreeOrder, toState, workflowFor } from './s
 
 export type ExecutionDeps = Pick<ServiceContext, 'db' | 'clock' | 'changes' | 'settings' | 'scripts'> & { engine: HttpEngine };
 
-/** Below the page server's 120 s forwarding limit, so that the answer always arrives. */
-export const EXECUTE_BUDGET_MS = 100_000;
-
 type Vars = Record<string, string>;
 type StateRun = { result: WorkflowStateResult; vars: Vars };
 
@@ -44,7 +41,9 @@ export function workflowExecution(deps: ExecutionDeps) {
   const { db, scripts } = deps;
   const runs = runService(deps);
 
-  async function runState(actor: Actor, state: WorkflowState, request: ApiRequest | undefined, vars: Vars, signal: AbortSignal, deadline: number, log?: FastifyBaseLogger): Promise<StateRun> {
+  type Bounds = { signal: AbortSignal; deadline: number; keep: boolean };
+
+  async function runState(actor: Actor, state: WorkflowState, request: ApiRequest | undefined, vars: Vars, { signal, deadline, keep }: Bounds, log?: FastifyBaseLogger): Promise<StateRun> {
     const started = performance.now();
     const done = (status: WorkflowStateResult['status'], httpStatus: number | null, next: Vars, error?: string, runId?: string): StateRun => ({
       result: { status, httpStatus, duration: Math.round(performance.now() - started), ...(error ? { error } : {}), ...(runId ? { runId } : {}) },
@@ -67,19 +66,20 @@ export function workflowExecution(deps: ExecutionDeps) {
       return done('failed', null, vars, `"${state.name}" has no address to call (${host}): set baseUrl in the environment or the collection's variables`);
     }
     const timeoutMs = Math.max(1, Math.min(DEFAULT_TIMEOUT_MS, deadline - Date.now()));
-    const run = await runs.runSaved(actor, request.id, { variables: vars, timeoutMs }, log, signal);
+    const run = await runs.runSaved(actor, request.id, { variables: vars, timeoutMs }, log, signal, keep);
+    const runId = keep ? run.id : undefined;
     const httpStatus = run.response?.status ?? null;
-    if (!run.response) return done('failed', null, vars, run.error?.message ?? 'No response', run.id);
-    if (run.status === 'failed') return done('failed', httpStatus, vars, 'An assertion of the request failed', run.id);
-    if (httpStatus !== null && httpStatus >= 400) return done('failed', httpStatus, vars, `The API answered ${httpStatus}`, run.id);
+    if (!run.response) return done('failed', null, vars, run.error?.message ?? 'No response', runId);
+    if (run.status === 'failed') return done('failed', httpStatus, vars, 'An assertion of the request failed', runId);
+    if (httpStatus !== null && httpStatus >= 400) return done('failed', httpStatus, vars, `The API answered ${httpStatus}`, runId);
 
     if (!blank(request.testScript)) {
       const response = responseForScript(run.response, deps.settings.scripts.maxBodyBytes);
       const test = afterScript(await scripts.run({ script: request.testScript, run: { kind: 'test', info, request: sent, environment: vars, variables: {}, response } }), vars, 'The test script');
-      if (test.error) return done('failed', httpStatus, test.vars, test.error, run.id);
+      if (test.error) return done('failed', httpStatus, test.vars, test.error, runId);
       vars = test.vars;
     }
-    return done('completed', httpStatus, vars, undefined, run.id);
+    return done('completed', httpStatus, vars, undefined, runId);
   }
 
   return {
@@ -98,15 +98,18 @@ export function workflowExecution(deps: ExecutionDeps) {
       let vars: Vars = { baseUrl: WORKFLOW_BASE_URL_PLACEHOLDER, ...body.variables, ...body.inputVariables, ...defined };
 
       const began = Date.now();
-      const deadline = began + EXECUTE_BUDGET_MS;
-      const budget = AbortSignal.timeout(EXECUTE_BUDGET_MS);
-      const signal = AbortSignal.any([gone, budget]);
+      const budgetMs = deps.settings.workflowBudgetMs;
+      const budget = AbortSignal.timeout(budgetMs);
+      // saveResults: false keeps nothing, neither the run nor its calls in the history.
+      const keep = body.options?.saveResults !== false;
+      const bounds: Bounds = { signal: AbortSignal.any([gone, budget]), deadline: began + budgetMs, keep };
+      const { signal } = bounds;
       const results: WorkflowExecution['results'] = {};
       let status: WorkflowExecution['status'] = 'completed';
       let reached = 0;
       for (const state of states) {
         if (signal.aborted) break;
-        const ran = await runState(actor, state, state.requestId ? byId.get(state.requestId) : undefined, vars, signal, deadline, log);
+        const ran = await runState(actor, state, state.requestId ? byId.get(state.requestId) : undefined, vars, bounds, log);
         results[state.id] = ran.result;
         vars = ran.vars;
         reached++;
@@ -120,7 +123,7 @@ export function workflowExecution(deps: ExecutionDeps) {
       if (status === 'failed' && signal.aborted) status = budget.aborted ? 'timed_out' : 'stopped';
 
       const execution: WorkflowExecution = { runId: null, status, results, notRun: states.slice(reached).map((s) => s.id), duration: Date.now() - began };
-      if (body.options?.saveResults !== false) {
+      if (keep) {
         const id = newId();
         await db.insertInto('workflow_runs').values({ id, workflow_id: wf.id, user_id: actor.id, status, results: toJson(results), created_at: new Date(began).toISOString(), finished_at: nowIso(deps.clock) }).execute();
         execution.runId = id;
