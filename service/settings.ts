@@ -94,6 +94,8 @@ const schema = z.object({
   GITLAB_CLIENT_ID: optionalText,
   GITLAB_CLIENT_SECRET: optionalText,
   GITLAB_BASE_URL: httpUrl('https://gitlab.com'),
+  LUMORA_CODEHOST_TIMEOUT_SECONDS: positiveSeconds(15).describe('how long one call to GitHub or GitLab may take'),
+  LUMORA_CODEHOST_CACHE_SECONDS: positiveSeconds(300).describe('how long a listed page of repositories or projects is reused before asking the code host again'),
   LUMORA_ASSISTANT_URL: optionalText.describe('OpenAI-compatible endpoint of the assistant model'),
   LUMORA_ASSISTANT_KEY: optionalText.describe('key sent as a bearer token to the assistant model endpoint'),
   LUMORA_ASSISTANT_MODEL: optionalText.describe('model name asked of the assistant model endpoint'),
@@ -141,6 +143,14 @@ export interface ServiceSettings {
   /** Time one workflow run may take, its calls included. */
   workflowBudgetMs: number;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
+  /** Where the code hosts answer; used with stored tokens whether or not sign-in is configured. */
+  codeHosts: Readonly<{
+    githubApiUrl: string;
+    githubWebUrl: string;
+    gitlabUrl: string;
+    timeoutMs: number;
+    cacheMs: number;
+  }>;
   assistant: Readonly<{
     /** The optional OpenAI-compatible model endpoint; unset, the offline planner answers alone. */
     model?: Readonly<{ url: string; key?: string; model?: string; timeoutMs: number }>;
@@ -243,6 +253,13 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
     }),
     workflowBudgetMs: s.LUMORA_WORKFLOW_BUDGET_MS,
     oauth: Object.freeze(oauth),
+    codeHosts: Object.freeze({
+      githubApiUrl: s.GITHUB_API_URL,
+      githubWebUrl: s.GITHUB_BASE_URL,
+      gitlabUrl: s.GITLAB_BASE_URL,
+      timeoutMs: s.LUMORA_CODEHOST_TIMEOUT_SECONDS * 1000,
+      cacheMs: s.LUMORA_CODEHOST_CACHE_SECONDS * 1000,
+    }),
     assistant: Object.freeze({
       model: s.LUMORA_ASSISTANT_URL
         ? Object.freeze({ url: s.LUMORA_ASSISTANT_URL.replace(/\/+$/, ''), key: s.LUMORA_ASSISTANT_KEY, model: s.LUMORA_ASSISTANT_MODEL, timeoutMs: s.LUMORA_ASSISTANT_TIMEOUT_SECONDS * 1000 })

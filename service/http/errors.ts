@@ -30,13 +30,20 @@ export class ServiceError extends Error {
   readonly details?: unknown;
   /** Extra reply headers, e.g. Retry-After. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Extra members of the reply body that a calling page reads beside `error`. */
+  readonly fields?: Readonly<Record<string, unknown>>;
 
-  constructor(code: ErrorCode, message: string, opts: { details?: unknown; headers?: Record<string, string> } = {}) {
+  constructor(
+    code: ErrorCode,
+    message: string,
+    opts: { details?: unknown; headers?: Record<string, string>; fields?: Record<string, unknown> } = {},
+  ) {
     super(message);
     this.name = 'ServiceError';
     this.code = code;
     this.details = opts.details;
     this.headers = opts.headers;
+    this.fields = opts.fields;
   }
 
   get status(): number {

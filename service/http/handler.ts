@@ -16,7 +16,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const known = err instanceof ServiceError ? err : senderFault(err);
     if (known) {
       if (known.headers) reply.headers(known.headers);
-      const body: Record<string, unknown> = { success: false, error: known.message, code: known.code, message: known.message };
+      const body: Record<string, unknown> = { ...known.fields, success: false, error: known.message, code: known.code, message: known.message };
       if (known.details !== undefined) body.details = known.details;
       return reply.code(known.status).send(body);
     }

@@ -5,7 +5,7 @@
 //   GitLab:  <base>/oauth/authorize, /oauth/token, /api/v4/user
 //   Google:  <base>/google/authorize, /google/token, /google/userinfo
 import { createHash, randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 export interface FakeAccount {
   id: string | number;
@@ -27,12 +27,28 @@ export interface FakeProvider {
   issuedTokens: string[];
   /** Provider settings for the service, pointing at this fake. */
   env(provider: 'github' | 'gitlab' | 'google'): Record<string, string>;
+  /** The account a bearer token stands for, while the token is live. */
+  accountFor(token: string | undefined): FakeAccount | undefined;
+  /** Every access token handed out so far stops working; refresh tokens still do. */
+  expireAccessTokens(): void;
   close(): Promise<void>;
 }
 
-export async function startFakeOAuth(): Promise<FakeProvider> {
+/** More routes on the same address (an API beside the sign-in); true when it answered. */
+export type ExtraRoutes = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean>;
+
+export async function startFakeOAuth(extra?: ExtraRoutes): Promise<FakeProvider> {
   const codes = new Map<string, { challenge: string; redirectUri: string; account: FakeAccount }>();
   const tokens = new Map<string, FakeAccount>();
+  const refreshTokens = new Map<string, FakeAccount>();
+  const issue = (account: FakeAccount, withRefresh: boolean) => {
+    const token = `fake-token-${randomBytes(8).toString('hex')}`;
+    tokens.set(token, account);
+    fake.issuedTokens.push(token);
+    const refresh = withRefresh ? `fake-refresh-${randomBytes(8).toString('hex')}` : undefined;
+    if (refresh) refreshTokens.set(refresh, account);
+    return { access_token: token, token_type: 'bearer', scope: 'read:user', ...(refresh ? { refresh_token: refresh, expires_in: 7200 } : {}) };
+  };
   const server: Server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', fake.url);
     const path = url.pathname;
@@ -58,17 +74,22 @@ export async function startFakeOAuth(): Promise<FakeProvider> {
       let raw = '';
       for await (const chunk of req) raw += chunk;
       const form = new URLSearchParams(raw);
+      // GitLab's tokens expire and are renewed with a refresh token, which rotates.
+      if (form.get('grant_type') === 'refresh_token') {
+        const account = refreshTokens.get(form.get('refresh_token') ?? '');
+        refreshTokens.delete(form.get('refresh_token') ?? '');
+        if (!account || form.get('client_secret') !== fake.clientSecret) return json(400, { error: 'invalid_grant' });
+        return json(200, issue(account, true));
+      }
       const grant = codes.get(form.get('code') ?? '');
       codes.delete(form.get('code') ?? '');
       const verifierOk = grant && createHash('sha256').update(form.get('code_verifier') ?? '').digest('base64url') === grant.challenge;
       if (!grant || !verifierOk || form.get('client_secret') !== fake.clientSecret || form.get('redirect_uri') !== grant.redirectUri) {
         return json(400, { error: 'invalid_grant' });
       }
-      const token = `fake-token-${randomBytes(8).toString('hex')}`;
-      tokens.set(token, grant.account);
-      fake.issuedTokens.push(token);
-      return json(200, { access_token: token, token_type: 'bearer', scope: 'read:user' });
+      return json(200, issue(grant.account, path.endsWith('/token')));
     }
+    if (extra && (await extra(req, res, url))) return;
     const account = tokens.get((req.headers.authorization ?? '').replace(/^Bearer /, ''));
     if (!account) return json(401, { message: 'Bad credentials' });
     if (path.endsWith('/user/emails')) {
@@ -105,7 +126,13 @@ export async function startFakeOAuth(): Promise<FakeProvider> {
         GOOGLE_USERINFO_URL: `${fake.url}/google/userinfo`,
       };
     },
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    accountFor: (token) => (token ? tokens.get(token.replace(/^Bearer /, '')) : undefined),
+    expireAccessTokens: () => tokens.clear(),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
   return fake;
 }
