@@ -19,7 +19,7 @@ export { useCurrentRole } from './hooks/use-current-role';
 export { useWorkbenchLoads } from './hooks/use-workbench-loads';
 export { useEnvironmentChoice } from './hooks/use-environment-choice';
 export { setActiveEnvironment } from './state/environment-actions';
-export { addCollection, confirmDeletion, syncFromStore } from './state/tree-actions';
+export { addCollection, confirmDeletion, syncFromStore, type DropWording } from './state/tree-actions';
 export { runEnvironment, saveForRun, saveShownRequest } from './state/request-actions';
 export { messageOf } from './state/deps';
 export { WorkbenchCollectionsTree } from './components/page/workbench-collections-tree';

@@ -23,7 +23,7 @@ export function useWorkbenchContext(environments: { current: { environments: Sho
       api: serviceApi,
       notify: {
         success: (text, options) => toast.success(text, options),
-        error: (text) => toast.error(text),
+        error: (text, options) => toast.error(text, options),
         info: (text) => toast.info(text),
       },
       workspaceId: () => useWorkspaceStore.getState().currentWorkspace?.id ?? null,

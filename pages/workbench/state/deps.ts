@@ -33,7 +33,7 @@ export interface WorkbenchApi {
 
 export interface Notify {
   success(text: string, options?: { description?: string; duration?: number }): void;
-  error(text: string): void;
+  error(text: string, options?: { description?: string }): void;
   info(text: string): void;
 }
 

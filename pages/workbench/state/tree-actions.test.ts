@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { collectionRequests } from '../model/tree-ops';
 import type { DragEvent } from 'react';
-import { addFolder, addRequest, dragStartRequest, dropOnCollection, dropOnFolder, syncFromStore, toggleFolder } from './tree-actions';
+import { addFolder, addRequest, dragStartRequest, dropOnCollection, dropOnFolder, syncFromStore, toggleFolder, type DropWording } from './tree-actions';
+import type { Ctx } from './context';
 import { settle, testContext } from './test-context';
 
 // The store's collections as the service sends them.
@@ -101,5 +102,33 @@ describe('tree changes', () => {
     expect(ctx.store.getState().tree[0].folders![0].requests!.map((r) => r.id)).toEqual(['A']);
     expect(ctx.store.getState().tree[1].folders![0].requests).toEqual([]);
     expect(toasts.at(-1)).toBe('error: Backend error (403): no');
+  });
+
+  it('a page with its own wording says it for each kind of drop', async () => {
+    const wording: DropWording = {
+      moved: (_r, _t, _s, place) => ({ text: place.folderId ? 'to folder' : 'to collection' }),
+      failed: () => ({ text: 'failed', description: 'why' }),
+      unreadable: 'unreadable',
+      sameCollection: 'already there',
+    };
+    const drag = () => ({ preventDefault() {}, stopPropagation() {}, dataTransfer: { effectAllowed: '', dropEffect: '' } }) as unknown as DragEvent;
+    const cases: { name: string; drop: (ctx: Ctx) => Promise<void>; said: string; moves: number }[] = [
+      { name: 'from outside the page', drop: (ctx) => dropOnCollection(ctx, drag(), 'C2', wording), said: 'error: unreadable', moves: 0 },
+      { name: 'on its own collection', drop: (ctx) => (dragStartRequest(ctx, drag(), 'A', 'C1'), dropOnCollection(ctx, drag(), 'C1', wording)), said: 'info: already there', moves: 0 },
+      { name: 'on another collection', drop: (ctx) => (dragStartRequest(ctx, drag(), 'A', 'C1'), dropOnCollection(ctx, drag(), 'C2', wording)), said: 'ok: to collection', moves: 1 },
+      { name: 'on a folder of its own collection', drop: (ctx) => (dragStartRequest(ctx, drag(), 'A', 'C1'), dropOnFolder(ctx, drag(), 'C1', 'F', wording)), said: 'ok: to folder', moves: 1 },
+    ];
+    for (const c of cases) {
+      const { ctx, calls, toasts } = testContext([]);
+      syncFromStore(ctx, stored());
+      await c.drop(ctx);
+      expect([c.name, toasts]).toEqual([c.name, [c.said]]);
+      expect(calls.filter((x) => x.op === 'moveRequest')).toHaveLength(c.moves);
+    }
+    const { ctx, toasts } = testContext([], (call) => (call.op === 'moveRequest' ? 'no' : null));
+    syncFromStore(ctx, stored());
+    dragStartRequest(ctx, drag(), 'A', 'C1');
+    await dropOnCollection(ctx, drag(), 'C2', wording);
+    expect(toasts).toEqual(['error: failed']);
   });
 });

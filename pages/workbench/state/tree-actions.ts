@@ -291,26 +291,50 @@ export function dragOverFolder(ctx: Ctx, e: DragEvent, _collectionId: string, fo
   if (s.dragOverFolder !== folderId || s.dragOverCollection) ctx.store.setState({ dragOverFolder: folderId, dragOverCollection: null });
 }
 
-export const dropOnCollection = (ctx: Ctx, e: DragEvent, collectionId: string) => dropRequest(ctx, e, { collectionId, folderId: null });
+/** What a drop tells the user. A page may word it its own way; the workbench's is the default. */
+export interface DropWording {
+  moved(request: EditorRequest, target: string, source: string, place: RequestPlace): { text: string; description?: string };
+  failed(err: unknown): { text: string; description?: string };
+  /** Said for a drop the page did not start (text or a file from outside); silent when absent. */
+  unreadable?: string;
+  /** Said instead of moving when a request is dropped on its own collection's row; absent, it moves to the top level. */
+  sameCollection?: string;
+}
 
-export const dropOnFolder = (ctx: Ctx, e: DragEvent, collectionId: string, folderId: string) =>
-  dropRequest(ctx, e, { collectionId, folderId });
+export const workbenchDropWording: DropWording = {
+  moved: (request, target, source) => ({ text: `Moved "${request.name}" to "${target}"`, description: `From: ${source}` }),
+  failed: (err) => ({ text: messageOf(err, 'Failed to move request') }),
+};
+
+export const dropOnCollection = (ctx: Ctx, e: DragEvent, collectionId: string, wording = workbenchDropWording) =>
+  dropRequest(ctx, e, { collectionId, folderId: null }, wording);
+
+export const dropOnFolder = (ctx: Ctx, e: DragEvent, collectionId: string, folderId: string, wording = workbenchDropWording) =>
+  dropRequest(ctx, e, { collectionId, folderId }, wording);
 
 // Requests whose move is still on its way, per page: a second drop of one is ignored,
 // else two moves would race and the later reply would decide where it ends up.
 const movesUnderWay = new WeakMap<Ctx, Set<string>>();
 
 /** The move is optimistic and saved through the page server; a refusal puts the request back. */
-async function dropRequest(ctx: Ctx, e: DragEvent, place: RequestPlace): Promise<void> {
+async function dropRequest(ctx: Ctx, e: DragEvent, place: RequestPlace, wording: DropWording): Promise<void> {
   e.preventDefault();
   const { draggedItem: item, tree } = ctx.store.getState();
   ctx.store.setState({ dragOverCollection: null, dragOverFolder: null, draggedItem: null });
-  if (!item || item.type !== 'request') return;
+  if (!item) {
+    if (wording.unreadable) ctx.deps.notify.error(wording.unreadable);
+    return;
+  }
+  if (item.type !== 'request') return;
   const moving = movesUnderWay.get(ctx) ?? new Set<string>();
   movesUnderWay.set(ctx, moving);
   if (moving.has(item.id)) return;
   // Where the tree shows it now; the drag's own note only when the tree has lost it.
   const from = findRequestPlace(tree, item.id) ?? { collectionId: item.sourceCollectionId, folderId: item.sourceFolderId ?? null };
+  if (wording.sameCollection && place.folderId === null && from.collectionId === place.collectionId) {
+    ctx.deps.notify.info(wording.sameCollection);
+    return;
+  }
   if (samePlace(from, place)) return;
   const request = findRequest(tree, item.id);
   const target = placeName(tree, place);
@@ -328,11 +352,13 @@ async function dropRequest(ctx: Ctx, e: DragEvent, place: RequestPlace): Promise
   moving.add(item.id);
   try {
     await ctx.deps.api.moveRequest(item.id, place.collectionId, place.folderId);
-    ctx.deps.notify.success(`Moved "${request.name}" to "${target}"`, { description: `From: ${source}`, duration: 3000 });
+    const said = wording.moved(request, target, source, place);
+    ctx.deps.notify.success(said.text, { ...(said.description ? { description: said.description } : {}), duration: 3000 });
   } catch (err) {
     ctx.journal.forget(token);
     set(ctx, (t) => placeRequest(t, item.id, from));
-    ctx.deps.notify.error(messageOf(err, 'Failed to move request'));
+    const said = wording.failed(err);
+    ctx.deps.notify.error(said.text, said.description ? { description: said.description } : undefined);
   } finally {
     moving.delete(item.id);
   }

@@ -3,6 +3,7 @@ import { Search } from 'lucide-react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
 import { addCollection, canChangeTree, WorkbenchCollectionsTree, type Ctx, type EditorRequest, type WorkspaceRoleName } from '@pages/workbench';
+import { detailDropWording } from '../model/drop-wording';
 import { SampleTree } from './sample-tree';
 import { SidebarActions } from './sidebar-actions';
 
@@ -62,6 +63,7 @@ export function DetailSidebar({ ctx, userRole, demo, onSelectRequest }: Props) {
           onSelectRequest={onSelectRequest}
           onRunCollection={runCollection}
           onRunRequest={runRequest}
+          dropWording={detailDropWording}
         />
       </div>
       {demo && (

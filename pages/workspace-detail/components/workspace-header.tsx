@@ -1,4 +1,4 @@
-import { ArrowLeft, Bell, Plus, Settings } from 'lucide-react';
+import { ArrowLeft, Bell, ChevronDown, Plus, Settings } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { toast } from 'sonner';
 import { useState } from 'react';
@@ -21,6 +21,15 @@ interface Props {
 const selectClass = 'h-8 max-w-56 rounded-md border border-slate-700 bg-slate-900 px-2 text-sm text-slate-100';
 const initial = (name: string | undefined) => (name?.trim().charAt(0) || '?').toUpperCase();
 const shownMembers = 3;
+
+// Controls whose feature lives elsewhere or is not built: each says so rather than doing nothing.
+const notHere = (text: string, description: string) => () => toast.info(text, { description });
+const aiGenerate = notHere('AI Generate is not available yet', 'Open a request: the assistant beside its response suggests tests and headers.');
+const notifications = notHere('Notifications are not available yet', 'The Activity tab lists what happened in this workspace.');
+const invite = notHere('Inviting is not available on this page', 'Invite members from the workbench, through its Members dialog.');
+const settings = notHere('Workspace settings are not available on this page', 'Rename or manage the workspace from the workspace list.');
+const account = notHere('The account menu is not available on this page', 'Your profile and sign-out are on the workspace list.');
+const iconButton = 'rounded p-1 text-slate-400 hover:bg-slate-800 hover:text-slate-200';
 
 export function WorkspaceHeader({ workspace, projects, currentProject, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {
   const navigate = useNavigate();
@@ -75,16 +84,16 @@ export function WorkspaceHeader({ workspace, projects, currentProject, members, 
         <Button size="sm" variant="outline" onClick={() => toast.info('Collection runner coming soon!')}>
           Run
         </Button>
-        <Button size="sm" variant="outline">
+        <Button size="sm" variant="outline" onClick={aiGenerate}>
           AI Generate
         </Button>
         <Button size="sm" variant="outline" onClick={() => toast.info('Sharing coming soon!')}>
           Share
         </Button>
-        <span className="relative p-1 text-slate-400" aria-hidden>
+        <button type="button" aria-label="Notifications" onClick={notifications} className={cn(iconButton, 'relative')}>
           <Bell className="size-4" />
           <span className="absolute right-0.5 top-0.5 size-1.5 rounded-full bg-red-500" />
-        </span>
+        </button>
         <span className="flex -space-x-2" aria-label="Members">
           {members.slice(0, shownMembers).map((m) => (
             <span
@@ -99,15 +108,18 @@ export function WorkspaceHeader({ workspace, projects, currentProject, members, 
             <span className="flex size-7 items-center justify-center rounded-full border-2 border-slate-950 bg-slate-700 text-xs text-white">{`+${others}`}</span>
           )}
         </span>
-        <span className="p-1 text-slate-500" aria-hidden>
+        <button type="button" aria-label="Invite members" onClick={invite} className={iconButton}>
           <Plus className="size-4" />
-        </span>
-        <span className="p-1 text-slate-500" aria-hidden>
+        </button>
+        <button type="button" aria-label="Workspace settings" onClick={settings} className={iconButton}>
           <Settings className="size-4" />
-        </span>
+        </button>
         <span className="flex size-8 items-center justify-center rounded-full bg-sky-600 text-sm font-semibold text-white" aria-label="Signed-in user">
           {userName?.trim().charAt(0).toUpperCase() || 'U'}
         </span>
+        <button type="button" aria-label="Account menu" onClick={account} className={iconButton}>
+          <ChevronDown className="size-4" />
+        </button>
       </div>
     </header>
   );

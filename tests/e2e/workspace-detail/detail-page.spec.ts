@@ -123,8 +123,7 @@ test('a request dragged from one folder onto another lands in it, on the service
   await detail.setOpen(detail.collection('Library'), true);
   await detail.setOpen(detail.folder('Inbox'), true);
   await detail.request('Letter').dragTo(detail.folder('Archive'));
-  await expect(detail.toast('Moved "Letter" to "Archive"')).toBeVisible();
-  await expect(detail.toast('From: Inbox')).toBeVisible();
+  await expect(detail.toast('Request moved to folder')).toBeVisible();
 
   const stored = await account.browser.get<{ data: { collectionId: string; folderId: string | null } }>(`requests/${letter}`);
   expect(stored.body.data).toMatchObject({ collectionId: collection, folderId: archive });

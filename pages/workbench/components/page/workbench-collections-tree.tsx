@@ -15,10 +15,12 @@ interface Props {
   onSelectRequest?: (request: EditorRequest) => void;
   onRunCollection?: (collectionId: string) => void;
   onRunRequest?: (request: EditorRequest, collectionId: string) => void;
+  /** How drops are worded; the workbench's own by default. */
+  dropWording?: tree.DropWording;
 }
 
 /** The collections tree on the page's own tree state, with its edits, moves and selection. */
-export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest, onRunCollection, onRunRequest }: Props) {
+export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest, onRunCollection, onRunRequest, dropWording }: Props) {
   const s = useStore(
     ctx.store,
     useShallow((x) => ({
@@ -73,8 +75,8 @@ export function WorkbenchCollectionsTree({ ctx, userRole, onSelectRequest, onRun
         onDragOverCollection={(e, id) => tree.dragOverCollection(ctx, e, id)}
         onDragOverFolder={(e, c, f) => tree.dragOverFolder(ctx, e, c, f)}
         onDragLeave={() => put({ dragOverCollection: null, dragOverFolder: null })}
-        onDropOnCollection={(e, id) => void tree.dropOnCollection(ctx, e, id)}
-        onDropOnFolder={(e, c, f) => void tree.dropOnFolder(ctx, e, c, f)}
+        onDropOnCollection={(e, id) => void tree.dropOnCollection(ctx, e, id, dropWording)}
+        onDropOnFolder={(e, c, f) => void tree.dropOnFolder(ctx, e, c, f, dropWording)}
         onDragEnd={() => put({ draggedItem: null, dragOverCollection: null, dragOverFolder: null })}
         onSetEditingCollection={(id) => put({ editingCollection: id })}
         onSetEditingRequest={(id) => put({ editingRequest: id })}
