@@ -102,6 +102,7 @@ const schema = z.object({
   LUMORA_ASSISTANT_TIMEOUT_SECONDS: positiveSeconds(30).describe('how long the assistant waits for the model endpoint before answering offline'),
   LUMORA_ASSISTANT_MAX_MESSAGE_CHARS: wholeNumber(8_000, 1_000_000, 'characters').describe('longest message the assistant reads'),
   LUMORA_ASSISTANT_MESSAGES_PER_MINUTE: wholeNumber(30, 100_000, 'messages').describe('messages and actions one user may send the assistant per minute'),
+  LUMORA_ASSISTANT_MODEL_BODY_BYTES: wholeNumber(64 * 1024, 1024 * 1024, 'bytes').describe('most characters of a response body the assistant passes to the model endpoint'),
 });
 
 export type OAuthProviderName = 'google' | 'github' | 'gitlab';
@@ -156,6 +157,8 @@ export interface ServiceSettings {
     model?: Readonly<{ url: string; key?: string; model?: string; timeoutMs: number }>;
     maxMessageChars: number;
     messagesPerMinute: number;
+    /** Characters of a response body the model endpoint may see. */
+    modelBodyBytes: number;
   }>;
 }
 
@@ -266,6 +269,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
         : undefined,
       maxMessageChars: s.LUMORA_ASSISTANT_MAX_MESSAGE_CHARS,
       messagesPerMinute: s.LUMORA_ASSISTANT_MESSAGES_PER_MINUTE,
+      modelBodyBytes: s.LUMORA_ASSISTANT_MODEL_BODY_BYTES,
     }),
   };
   return Object.freeze(settings);

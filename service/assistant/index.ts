@@ -4,6 +4,8 @@ import { assistantChannel } from './channel';
 import { endpointModel } from './model';
 import { assistantServices } from './services';
 
+export { aiRoutes } from './routes';
+
 export function assistantFeature(ctx: ServiceContext) {
   const services = assistantServices(ctx);
   const { model, maxMessageChars, messagesPerMinute } = ctx.settings.assistant;

@@ -67,11 +67,37 @@ const replySchema = z.object({
     .min(1),
 });
 
-export function endpointModel(settings: NonNullable<ServiceSettings['assistant']['model']>, fetchFn: typeof fetch): AssistantModel {
+type ModelSettings = NonNullable<ServiceSettings['assistant']['model']>;
+type CompletionMessage = z.infer<typeof replySchema>['choices'][number]['message'];
+
+/** One chat completion from the endpoint; every way it can fail is a ModelUnavailableError. */
+export async function chatCompletion(settings: ModelSettings, fetchFn: typeof fetch, body: Record<string, unknown>): Promise<CompletionMessage> {
+  let res: Response;
+  try {
+    res = await fetchFn(`${settings.url}/chat/completions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(settings.key ? { authorization: `Bearer ${settings.key}` } : {}) },
+      body: JSON.stringify({ ...(settings.model ? { model: settings.model } : {}), ...body }),
+      signal: AbortSignal.timeout(settings.timeoutMs),
+    });
+  } catch (err) {
+    throw new ModelUnavailableError(`the model endpoint did not answer (${(err as Error).name})`);
+  }
+  if (!res.ok) {
+    await res.body?.cancel();
+    throw new ModelUnavailableError(`the model endpoint answered ${res.status}`);
+  }
+  try {
+    return replySchema.parse(await res.json()).choices[0].message;
+  } catch {
+    throw new ModelUnavailableError('the model endpoint answered something other than a chat completion');
+  }
+}
+
+export function endpointModel(settings: ModelSettings, fetchFn: typeof fetch): AssistantModel {
   return {
     async propose({ turns, message, view, tools }) {
-      const body = {
-        ...(settings.model ? { model: settings.model } : {}),
+      const m = await chatCompletion(settings, fetchFn, {
         messages: [
           { role: 'system', content: `${system}\n\n${summary(view)}` },
           ...turns.map((t) => ({ role: t.role, content: maskText(t.content) })),
@@ -79,29 +105,7 @@ export function endpointModel(settings: NonNullable<ServiceSettings['assistant']
         ],
         tools: tools.map((t) => ({ type: 'function', function: { name: t.name, description: t.description, parameters: jsonSchema(t.args as z.ZodTypeAny) } })),
         tool_choice: 'auto',
-      };
-      let res: Response;
-      try {
-        res = await fetchFn(`${settings.url}/chat/completions`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', ...(settings.key ? { authorization: `Bearer ${settings.key}` } : {}) },
-          body: JSON.stringify(body),
-          signal: AbortSignal.timeout(settings.timeoutMs),
-        });
-      } catch (err) {
-        throw new ModelUnavailableError(`the model endpoint did not answer (${(err as Error).name})`);
-      }
-      if (!res.ok) {
-        await res.body?.cancel();
-        throw new ModelUnavailableError(`the model endpoint answered ${res.status}`);
-      }
-      let parsed: z.infer<typeof replySchema>;
-      try {
-        parsed = replySchema.parse(await res.json());
-      } catch {
-        throw new ModelUnavailableError('the model endpoint answered something other than a chat completion');
-      }
-      const m = parsed.choices[0].message;
+      });
       const calls = (m.tool_calls ?? []).map((c) => {
         const raw = c.function.arguments;
         let args: unknown = raw ?? {};
