@@ -78,6 +78,9 @@ const schema = z.object({
   LUMORA_SCRIPT_MAX_BODY_BYTES: byteCount(2 * 1024 * 1024).describe('bytes of the response body a test script reads'),
   // The ceiling keeps a run's answer inside the page server's 120 s forwarding limit.
   LUMORA_WORKFLOW_BUDGET_MS: wholeNumber(100_000, 115_000, 'milliseconds').describe('time one workflow run may take; the states it has not reached by then are answered as not run'),
+  LUMORA_ANALYSIS_MAX_ARCHIVE_BYTES: byteCount(100 * 1024 * 1024).describe("bytes of a repository archive an analysis downloads; a larger one is refused"),
+  LUMORA_ANALYSIS_MAX_FILES_BYTES: wholeNumber(500 * 1024 * 1024, 4 * 1024 * 1024 * 1024, 'bytes').describe("bytes of a repository's files, unpacked, that an analysis reads; more is refused"),
+  LUMORA_ANALYSIS_MAX_FILES: wholeNumber(50_000, 1_000_000, 'files').describe('entries of a repository snapshot an analysis reads; more is refused'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -143,6 +146,7 @@ export interface ServiceSettings {
   scripts: Readonly<ScriptSettings>;
   /** Time one workflow run may take, its calls included. */
   workflowBudgetMs: number;
+  analysis: Readonly<AnalysisLimits>;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
   /** Where the code hosts answer; used with stored tokens whether or not sign-in is configured. */
   codeHosts: Readonly<{
@@ -169,6 +173,13 @@ export interface ScriptSettings {
   timeoutMs: number;
   memoryMiB: number;
   maxBodyBytes: number;
+}
+
+/** Caps of one repository snapshot; each refusal names its setting. */
+export interface AnalysisLimits {
+  maxArchiveBytes: number;
+  maxFilesBytes: number;
+  maxFiles: number;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -255,6 +266,11 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       maxBodyBytes: s.LUMORA_SCRIPT_MAX_BODY_BYTES,
     }),
     workflowBudgetMs: s.LUMORA_WORKFLOW_BUDGET_MS,
+    analysis: Object.freeze({
+      maxArchiveBytes: s.LUMORA_ANALYSIS_MAX_ARCHIVE_BYTES,
+      maxFilesBytes: s.LUMORA_ANALYSIS_MAX_FILES_BYTES,
+      maxFiles: s.LUMORA_ANALYSIS_MAX_FILES,
+    }),
     oauth: Object.freeze(oauth),
     codeHosts: Object.freeze({
       githubApiUrl: s.GITHUB_API_URL,
