@@ -127,3 +127,14 @@ export function gitlabPages(headers: Headers, page: number): { next: number | nu
   const nextPage = Number.isInteger(next) && next > 0 ? next : null;
   return { next: nextPage, last: Number.isInteger(total) && total > 0 ? total : nextPage ?? page };
 }
+
+/** Pages of a list read one after another until the last, or until `max` items. */
+export async function collectPages<T>(max: number, load: (page: number) => Promise<{ items: T[]; next: number | null }>): Promise<{ items: T[]; truncated: boolean }> {
+  const items: T[] = [];
+  for (let page = 1; ; page++) {
+    const r = await load(page);
+    items.push(...r.items);
+    if (r.next === null) return { items: items.slice(0, max), truncated: items.length > max };
+    if (items.length >= max) return { items: items.slice(0, max), truncated: true };
+  }
+}

@@ -1,6 +1,6 @@
 // GitLab's v4 REST calls that the code-host routes and the analysis make, on the user's token.
 import type { ServiceContext } from '../context';
-import { gitlabPages, hostJson } from './client';
+import { collectPages, gitlabPages, hostJson } from './client';
 
 export interface GitlabProjectRecord {
   id: number;
@@ -39,16 +39,12 @@ export const gitlabApi = {
   },
 
   async branches(ctx: ServiceContext, userId: string, project: string | number, max = 1000) {
-    const all: GitlabBranchRecord[] = [];
-    for (let page = 1; all.length < max; page++) {
-      const r = await hostJson<GitlabBranchRecord[]>(ctx, userId, 'gitlab', `${projectPath(project)}/repository/branches`, {
-        query: { per_page: 100, page },
-        missing: 'Project not found',
-      });
-      all.push(...(Array.isArray(r.body) ? r.body : []));
-      if (gitlabPages(r.headers, page).next === null) break;
-    }
-    return all.slice(0, max);
+    const path = `${projectPath(project)}/repository/branches`;
+    const all = await collectPages(max, async (page) => {
+      const r = await hostJson<GitlabBranchRecord[]>(ctx, userId, 'gitlab', path, { query: { per_page: 100, page }, missing: 'Project not found' });
+      return { items: Array.isArray(r.body) ? r.body : [], next: gitlabPages(r.headers, page).next };
+    });
+    return all.items;
   },
 
   async branch(ctx: ServiceContext, userId: string, project: string | number, name: string, signal?: AbortSignal) {

@@ -1,5 +1,6 @@
 // What other features use of the code hosts: the routes, and the calls the analysis makes
 // with the user's own token (archive of a commit, branch to commit, repository records).
+export { codeHostRoutes } from './routes';
 export { fetchArchive, resolveCommit, type ArchiveTarget, type ArchiveOptions } from './archive';
 export { githubApi, type GithubRepoRecord } from './github';
 export { gitlabApi, type GitlabProjectRecord } from './gitlab';

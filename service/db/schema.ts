@@ -138,6 +138,36 @@ export interface CrawlsTable {
   updated_at: string;
 }
 
+export interface CodeRepositoriesTable {
+  id: string;
+  provider: string;
+  provider_repo_id: string;
+  full_name: string;
+  name: string;
+  description: string | null;
+  default_branch: string | null;
+  html_url: string | null;
+  private: number;
+  workspace_id: string;
+  connected_by: string | null;
+  /** CONNECTED, ANALYZING, ANALYZED or FAILED. */
+  status: string;
+  last_analyzed_at: string | null;
+  endpoints_count: number;
+  last_commit_sha: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CodeRepositorySelectionsTable {
+  user_id: string;
+  provider: string;
+  repository_id: string;
+  workspace_id: string;
+  branch: string | null;
+  selected_at: string;
+}
+
 export interface Database extends WorkbenchTables, WorkflowTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -150,6 +180,8 @@ export interface Database extends WorkbenchTables, WorkflowTables {
   oauth_states: OAuthStatesTable;
   cli_sessions: CliSessionsTable;
   crawls: CrawlsTable;
+  code_repositories: CodeRepositoriesTable;
+  code_repository_selections: CodeRepositorySelectionsTable;
 }
 
 export type Db = Kysely<Database>;

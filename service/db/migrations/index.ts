@@ -6,6 +6,7 @@ import * as workbench from './0002-workbench';
 import * as environmentSwitches from './0003-environment-switches';
 import * as crawls from './0004-crawls';
 import * as workflows from './0005-workflows';
+import * as codeRepositories from './0006-code-repositories';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0003-environment-switches': environmentSwitches,
   '0004-crawls': crawls,
   '0005-workflows': workflows,
+  '0006-code-repositories': codeRepositories,
 };

@@ -1,0 +1,31 @@
+// Lists read from a code host, kept a short while per user so that paging back and forth
+// or reopening the picker does not spend the host's rate limit. `refresh` skips it.
+import type { Clock } from '../context';
+
+const maxEntries = 2000;
+
+export class ListCache {
+  private readonly entries = new Map<string, { expires: number; value: unknown }>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly ttlMs: number,
+  ) {}
+
+  async get<T>(userId: string, key: string, refresh: boolean, load: () => Promise<T>): Promise<T> {
+    const k = `${userId}|${key}`;
+    const hit = this.entries.get(k);
+    if (!refresh && hit && hit.expires > this.clock.now()) return hit.value as T;
+    const value = await load();
+    this.entries.delete(k);
+    this.entries.set(k, { expires: this.clock.now() + this.ttlMs, value });
+    // Oldest first: Map keeps insertion order.
+    while (this.entries.size > maxEntries) this.entries.delete(this.entries.keys().next().value!);
+    return value;
+  }
+
+  /** Drops the user's lists, after a link changes. */
+  forget(userId: string): void {
+    for (const k of this.entries.keys()) if (k.startsWith(`${userId}|`)) this.entries.delete(k);
+  }
+}
