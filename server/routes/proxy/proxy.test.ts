@@ -115,8 +115,9 @@ describe('pass-through under /api/proxy/', () => {
   });
 
   it.each([
-    ['GET', '/api/github/repositories?refresh=true', '/api/v1/github/repositories'],
-    ['GET', '/api/gitlab/projects/7/branches', '/api/v1/gitlab/projects/7/branches'],
+    // Paths the service does not route, so that its 404 names the path it received.
+    ['GET', '/api/github/no-such-list?refresh=true', '/api/v1/github/no-such-list'],
+    ['GET', '/api/gitlab/projects/7/no-such-list', '/api/v1/gitlab/projects/7/no-such-list'],
     ['POST', '/api/full-stack/analyze-repository', '/api/v1/full-stack/analyze-repository'],
     ['GET', '/api/tavo/graph%20one', '/api/v1/tavo/graph%20one'],
     ['POST', '/api/v1/mcp/analyze', '/api/v1/mcp/analyze'],
