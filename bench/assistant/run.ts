@@ -4,13 +4,15 @@
 //   /workspaces/{id}/collections of the same workspace (≤ 1.5×);
 //   executing "Run the … collection" of 50 requests against a loopback echo server, against the
 //   same 50 runs over REST one after another (≤ 1.1×);
-//   100 sockets asking at once, p95, against one socket alone (≤ 3×).
+//   100 sockets asking at once, p95, against one socket alone (≤ 3×);
+// and the chat panel in Chromium: a keystroke with 1,000 messages shown, p95, against the same
+// with none (≤ 1.2×), changing nothing in the conversation.
 import { performance } from 'node:perf_hooks';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { openAgent, type AgentSocket } from '../../tests/support/agent';
 import { startEchoServer } from '../../tests/support/echo-server';
 import { startService, type RunningService } from '../../tests/support/service';
-import { ratio } from '../support/harness';
+import { openBenchPage, ratio } from '../support/harness';
 
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -43,8 +45,8 @@ async function seedLarge(svc: RunningService, u: SignedUpUser) {
 const svc = await startService({ LUMORA_ASSISTANT_MESSAGES_PER_MINUTE: '100000' });
 const echo = await startEchoServer();
 const sockets: AgentSocket[] = [];
+let ok = true;
 try {
-  let ok = true;
   const small = await signUp(svc);
   const s = await openAgent(svc, small);
   sockets.push(s);
@@ -142,9 +144,33 @@ try {
     together.push(...(await Promise.all(crowdSockets.map((cs, k) => timed(() => cs.ask('List all my collections', { workspaceId: crowd[k].workspace.id }))))));
   }
   ok = ratio('100 sockets asking at once, p95', p95(together), p95(alone.slice(10)), 3) && ok;
-  if (!ok) process.exitCode = 1;
 } finally {
   for (const x of sockets) x.ws.close();
   await echo.close();
-  await svc.close();
+  // The database's checkpoint worker is unreferenced; once the bundler is loaded nothing else
+  // keeps this process alive while the service waits for that worker to end.
+  const hold = setInterval(() => {}, 1000);
+  await svc.close().finally(() => clearInterval(hold));
 }
+
+// 5. typing in the chat panel: what a keystroke costs (render, effects, style and layout) with
+// 1,000 messages shown (100 of them with 50 lines of code), against an empty conversation.
+const chat = await openBenchPage('assistant');
+try {
+  const keystrokes = { empty: [] as number[], long: [] as number[] };
+  let changed = 0;
+  for (let round = 0; round < 5; round++) {
+    for (const kind of ['empty', 'long'] as const) {
+      await chat.page.reload();
+      const r = await chat.page.evaluate<{ times: number[]; messagesChanged: number }>(`window.benchKeystrokes('${kind}', 110)`);
+      keystrokes[kind].push(p95(r.times.slice(10)));
+      changed += r.messagesChanged;
+    }
+  }
+  ok = ratio('a keystroke with 1,000 messages in the chat, p95 (median of 5 rounds)', median(keystrokes.long), median(keystrokes.empty), 1.2) && ok;
+  console.log(`changes inside the conversation while typing: ${changed} (target 0: ${changed === 0 ? 'ok' : 'MISSED'})`);
+  ok = changed === 0 && ok;
+} finally {
+  await chat.close();
+}
+if (!ok) process.exitCode = 1;

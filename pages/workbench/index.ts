@@ -11,6 +11,9 @@ export { ResponseViewer } from './components/response/response-viewer';
 export { loadMonaco } from './components/code/lazy-code-editor';
 export type { TreeCollection, EditorRequest, ResponseRecord } from './model/types';
 export { GraphCanvas, type CanvasGraph } from './boards';
+export { AgentChatView } from './assistant/agent-chat-view';
+export type { AgentSocket } from './assistant/use-agent-socket';
+export type { AgentChatMessage } from './assistant/agent-state';
 
 // What the workspace detail page builds on: the same tree state, edits, saves, moves and environment choice.
 export { useWorkbenchContext } from './hooks/use-workbench-context';

@@ -41,6 +41,9 @@ function watchSessionChanges() {
 
 const backoff = (attempt: number) => Math.min(1000 * 2 ** attempt, 30_000);
 
+/** The hook's state and actions, as the chat draws them. */
+export type AgentSocket = ReturnType<typeof useAgentSocket>;
+
 export function useAgentSocket(options: AgentSocketOptions = {}) {
   const [state, setState] = useState<AgentChatState>(initialAgentState);
   const [isConnected, setConnected] = useState(false);
