@@ -40,3 +40,4 @@ export {
 export type { ItemOrder, NormalisedInvitation, NormalisedUser, ReadBodyType } from './records';
 export { readAccessTokenCookie, redactSocketUrl, socketUrl, TOKEN_MARKER, usableToken } from './socket';
 export type { SocketChannel, SocketQuery } from './socket';
+export { cleanupCrawls, requestCrawlStart, startFailureText, CLEANUP_FAILED, DATABASE_NOT_READY, START_FAILED } from './crawl';

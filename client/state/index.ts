@@ -16,3 +16,4 @@ export {
 } from './member-queries';
 export type { ProviderConnection, SelectedGithubRepository, SelectedGitlabProject } from './code-host-state';
 export { keys as storageKeys, perWorkspaceKeys } from './storage';
+export { useInteractionStore, type InteractionStore, type TrackedInteraction } from './interaction-store';

@@ -1,13 +1,16 @@
 const units = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 
-export function formatBytes(bytes: number, decimals = 2): string {
-  if (bytes === 0) return '0 Bytes';
+/** Short unit names, as download boxes show them. */
+export const shortByteUnits = ['B', 'KB', 'MB', 'GB'];
+
+export function formatBytes(bytes: number, decimals = 2, unitNames: readonly string[] = units): string {
+  if (bytes === 0) return `0 ${unitNames[0]}`;
   // The unit is chosen before rounding, so 1048575 reads "1024 KB", not "1 MB".
-  const index = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), units.length - 1);
+  const index = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), unitNames.length - 1);
   const digits = Math.max(0, decimals);
   // parseFloat drops trailing zeros and a trailing decimal point.
   const value = parseFloat((bytes / Math.pow(1024, index)).toFixed(digits));
-  return `${value} ${units[index]}`;
+  return `${value} ${unitNames[index]}`;
 }
 
 export function formatDuration(ms: number): string {

@@ -1,3 +1,15 @@
-import type { PageRoute } from '../page-route';
+import { lazyPage, type PageRoute } from '../page-route';
 
-export const routes: PageRoute[] = [];
+export { useLiveCrawler, type LiveCrawler } from './session/use-live-crawler';
+export { LiveBrowserViewport } from './viewport/live-browser-viewport';
+export { CrawlReportButton } from './report/crawl-report-button';
+export { CrawlOptionsPanel } from './options/crawl-options-panel';
+export { KeyboardInputPanel } from './keyboard/keyboard-input-panel';
+export { crawlDiagnostics, type DiagnosticLine } from './session/crawl-diagnostics';
+export { withScheme, isCrawlableAddress, defaultCrawlOptions, type CrawlOptions } from './address';
+export type { LiveCrawlerState, ClickIndicator, CrawlReport } from './session/crawl-state';
+
+export const routes: PageRoute[] = [
+  { path: '/test-frontend', element: lazyPage(() => import('./start/frontend-test-start-page'), (m) => m.FrontendTestStartPage) },
+  { path: '/test-frontend/analyze', element: lazyPage(() => import('./live/live-crawler-page'), (m) => m.LiveCrawlerPage) },
+];

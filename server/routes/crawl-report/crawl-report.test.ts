@@ -34,7 +34,8 @@ describe('GET /api/v1/live-browser/crawl/{crawlId}/report', () => {
     ['the crawl is unknown', 'owner', 'nope', 404],
     ['the id cannot be a crawl id', 'owner', 'a%20b', 404],
     ["the crawl is another user's", 'owner', 'c3', 403],
-    ['nobody is signed in', 'nobody', 'c1', 403],
+    // 401, not 403: the page renews a lapsed session on it and asks again.
+    ['nobody is signed in', 'nobody', 'c1', 401],
   ])('answers when %s', async (_label, who, id, status) => {
     const browser = who === 'owner' ? owner : new Browser(stack.pages.url + '/', undefined);
     const res = await browser.get(`api/v1/live-browser/crawl/${id}/report`);

@@ -31,9 +31,10 @@ export const crawlReportRoutes: FastifyPluginAsync<LocalRouteOptions> = async (a
     } catch {
       // not JSON: the status says enough
     }
-    // A signed-out user may not read the report either.
-    const status = res.statusCode === 401 ? 403 : res.statusCode;
-    const code = status === 404 ? 'NOT_FOUND' : status === 403 ? 'FORBIDDEN' : 'REPORT_UNAVAILABLE';
+    // A lapsed session stays a 401, so the page renews it and asks again instead of
+    // telling the user the report is not theirs.
+    const status = res.statusCode;
+    const code = status === 404 ? 'NOT_FOUND' : status === 403 ? 'FORBIDDEN' : status === 401 ? 'UNAUTHORIZED' : 'REPORT_UNAVAILABLE';
     return refuse(reply, status, code, failureText(body, 'The report is not available'));
   });
 };
