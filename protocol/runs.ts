@@ -129,6 +129,9 @@ export const executionResultSchema = z.object({
       size: z.number().int(),
       headers: z.record(z.string(), z.string()),
       data: z.unknown(),
+      // The body exactly as received, when `data` holds it parsed: parsing rounds integers
+      // past 2^53 and drops repeated keys, so the inspector shows and copies this text.
+      raw: z.string().optional(),
       // "base64": `data` is the Base64 of bytes that are not text.
       encoding: bodyEncodingSchema.optional(),
       timestamp: isoDate,

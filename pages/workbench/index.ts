@@ -8,7 +8,8 @@ export const routes: PageRoute[] = [
 export { CollectionsTree } from './components/tree/collections-tree';
 export { inertTreeProps, noTreeEditing, type CollectionsTreeProps } from './components/tree/tree-props';
 export { ResponseViewer } from './components/response/response-viewer';
-export { loadMonaco } from './components/code/lazy-code-editor';
+export { LazyCodeEditor, loadMonaco } from './components/code/lazy-code-editor';
+export { useFormattedBody } from './components/response/use-formatted-body';
 export type { TreeCollection, EditorRequest, ResponseRecord } from './model/types';
 export { GraphCanvas, type CanvasGraph } from './boards';
 export { AgentChatView } from './assistant/agent-chat-view';

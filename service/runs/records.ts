@@ -53,12 +53,13 @@ export function historyResponse(res: RunResponse): RunResponse {
   return body === res.body ? res : { ...res, body, truncated: true };
 }
 
-function bodyData(res: RunResponse): unknown {
-  if (res.truncated || !/json/i.test(res.headers['content-type'] ?? '')) return res.body;
+/** The body as `data`, parsed when it is JSON; then `raw` keeps the text it came as. */
+function bodyData(res: RunResponse): { data: unknown; raw?: string } {
+  if (res.truncated || !/json/i.test(res.headers['content-type'] ?? '')) return { data: res.body };
   try {
-    return JSON.parse(res.body);
+    return { data: JSON.parse(res.body), raw: res.body };
   } catch {
-    return res.body;
+    return { data: res.body };
   }
 }
 
@@ -74,7 +75,7 @@ export function toExecutionResult(run: RunResult): ExecutionResult {
           time: res.durationMs,
           size: res.size,
           headers: res.headers,
-          data: bodyData(res),
+          ...bodyData(res),
           ...(res.encoding === 'base64' ? { encoding: res.encoding } : {}),
           timestamp: run.createdAt,
           truncated: res.truncated,

@@ -133,6 +133,10 @@ describe.each(serviceDatabases())('runs on $name', (database) => {
     // Bytes that are not text come as their Base64, and say so.
     const image = await saved({ method: 'GET', url: `${echo.url}/bytes?n=4&type=image%2Fpng` });
     expect((await me.browser.post(`requests/${image}/execute`, {})).body.response).toMatchObject({ data: 'AAECAw==', encoding: 'base64' });
+    // JSON comes parsed, and as the text it was, whose 64-bit ids and repeated keys parsing loses.
+    const exact = '{"id":12345678901234567890,"a":1,"a":2}';
+    const json = await saved({ method: 'GET', url: `${echo.url}/answer?type=application/json&body=${encodeURIComponent(exact)}` });
+    expect((await me.browser.post(`requests/${json}/execute`, {})).body.response).toMatchObject({ data: { a: 2 }, raw: exact });
   });
 
   it('records a call that failed as a run with an error outcome', async () => {

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
 import { useAuthStore, useWorkspaceMembers, useWorkspaceStore } from '@client/state';
-import { cn } from '@client/util';
 import {
   ConfirmDeletionDialog,
   confirmDeletion,
@@ -20,6 +19,7 @@ import { isSampleId } from '../model/sample-collections';
 import { ActivityFeed } from './activity-feed';
 import { DetailSidebar } from './detail-sidebar';
 import { RequestArea } from './request-area';
+import { TabBar } from './tab-bar';
 import { WorkspaceHeader } from './workspace-header';
 
 type MainTab = 'requests' | 'activity';
@@ -88,25 +88,14 @@ export function DetailFrame() {
       <div className="flex min-h-0 flex-1">
         <DetailSidebar ctx={ctx} userRole={userRole} demo={demo} onSelectRequest={select} />
         <main className="relative flex min-w-0 flex-1 flex-col">
-          <div role="tablist" className="flex gap-1 border-b border-slate-800 px-2">
-            {(
-              [
-                ['requests', 'Requests'],
-                ['activity', 'Activity'],
-              ] as const
-            ).map(([id, label]) => (
-              <button
-                key={id}
-                role="tab"
-                type="button"
-                aria-selected={tab === id}
-                onClick={() => setTab(id)}
-                className={cn('px-3 py-2 text-sm', tab === id ? 'border-b-2 border-sky-500 text-slate-50' : 'text-slate-400 hover:text-slate-200')}
-              >
-                {label}
-              </button>
-            ))}
-          </div>
+          <TabBar
+            tabs={[
+              ['requests', 'Requests'],
+              ['activity', 'Activity'],
+            ]}
+            value={tab}
+            onChange={setTab}
+          />
           <div className="min-h-0 flex-1">
             {tab === 'requests' ? <RequestArea ctx={ctx} environments={env.environments} userRole={userRole} /> : <ActivityFeed />}
           </div>

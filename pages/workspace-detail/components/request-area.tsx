@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { EyeOff } from 'lucide-react';
+import { Bot, EyeOff } from 'lucide-react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
 import { Button } from '@client/widgets';
 import {
   canChangeTree,
-  errorResponseRecord,
   messageOf,
   RequestEditorPane,
-  ResponseViewer,
   runEnvironment,
   saveForRun,
   saveShownRequest,
@@ -16,9 +14,11 @@ import {
   type ShownEnvironment,
   type WorkspaceRoleName,
 } from '@pages/workbench';
-import { executionRecord } from '../model/execution-record';
 import { isSampleId } from '../model/sample-collections';
 import { useRequestExecutionStore } from '../state/execution-store';
+import { assistantRequest } from '../model/assistant-request';
+import { AiAssistantPanel } from './assistant/ai-assistant-panel';
+import { ResponseInspector } from './inspector/response-inspector';
 
 const tips = [
   '• Use AI to generate comprehensive test scripts',
@@ -77,10 +77,11 @@ async function analyze(requestId: string): Promise<void> {
 
 export function RequestArea({ ctx, environments, userRole }: Props) {
   const selected = useStore(ctx.store, (s) => s.selected);
-  const responseTab = useStore(ctx.store, (s) => s.responseTab);
   const execution = useRequestExecutionStore((s) => s.currentExecution);
+  const executing = useRequestExecutionStore((s) => s.isExecuting);
   const [failure, setFailure] = useState<string | null>(null);
   const [panelShown, setPanelShown] = useState(true);
+  const [assistantOpen, setAssistantOpen] = useState(false);
 
   if (!selected) {
     return (
@@ -105,15 +106,20 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
     );
   }
   const sample = isSampleId(selected.id);
-  const shown = failure ? errorResponseRecord(failure) : executionRecord(execution);
+  // A call that got no response says why, in place of the response.
+  const noResponse = failure ?? (execution && !execution.response ? (execution.error?.message ?? 'The request got no response') : null);
   const onSend = () =>
     void send(ctx, userRole).then(({ failure: f }) => {
       setFailure(f);
       if (!f) setPanelShown(true);
     });
   return (
-    <div className="flex h-full min-h-0 flex-col">
+    <div className="flex h-full min-h-0">
+    <div className="relative flex min-w-0 flex-1 flex-col">
       <div className="flex items-center justify-end gap-2 border-b border-slate-800 px-2 py-1">
+        <Button size="sm" variant="outline" aria-pressed={assistantOpen} onClick={() => setAssistantOpen(!assistantOpen)}>
+          <Bot className="size-3.5" /> AI Assistant
+        </Button>
         <Button size="sm" variant="outline" disabled={sample || !canChangeTree(userRole)} onClick={() => void save(ctx)}>
           Save
         </Button>
@@ -136,7 +142,13 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
             </Button>
           </div>
           <div className="min-h-0 flex-1">
-            <ResponseViewer response={shown} responseTab={responseTab} onResponseTabChange={(t) => ctx.store.setState({ responseTab: t })} />
+            <ResponseInspector
+              response={failure ? null : (execution?.response ?? null)}
+              testResults={execution?.testResults ?? []}
+              isLoading={executing}
+              onAnalyze={sample ? undefined : () => void analyze(selected.id)}
+              failure={noResponse}
+            />
           </div>
         </div>
       ) : (
@@ -144,6 +156,8 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
           Show Response
         </Button>
       )}
+    </div>
+    {assistantOpen && <AiAssistantPanel requestData={assistantRequest(selected)} onClose={() => setAssistantOpen(false)} />}
     </div>
   );
 }

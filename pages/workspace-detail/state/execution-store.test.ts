@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClient } from '@client/api';
 import type { ExecutionResult } from '@protocol/runs';
-import { useRequestExecutionStore } from './execution-store';
+import { ANALYSIS_BODY_CHARS, useRequestExecutionStore } from './execution-store';
 
 const result = (n: number): ExecutionResult => ({
   runId: `run-${n}`,
@@ -54,5 +54,17 @@ describe('the execution store', () => {
     useRequestExecutionStore.getState().dismissSuggestion('b');
     expect(useRequestExecutionStore.getState().aiSuggestions.map((x) => x.id)).toEqual(['a', 't2']);
     expect(useRequestExecutionStore.getState().isGeneratingTests).toBe(false);
+  });
+
+  it("sends the automatic analysis the run's id, the headers and only the start of the body as received", async () => {
+    const raw = `{"id":12345678901234567890,"pad":"${'x'.repeat(ANALYSIS_BODY_CHARS)}"}`;
+    const big = { ...result(7), response: { ...result(7).response!, data: { id: 1 }, raw, headers: { authorization: 'kept-by-service' } } };
+    vi.spyOn(apiClient, 'executeRequest').mockResolvedValue(big);
+    await useRequestExecutionStore.getState().executeRequest('R');
+    const sent = vi.mocked(apiClient.analyzeResponse).mock.calls[0][0] as unknown as { runId: string; responseData: Record<string, unknown> };
+    expect(sent.runId).toBe('run-7');
+    expect(sent.responseData).toMatchObject({ status: 200, truncated: true, headers: big.response.headers });
+    expect(sent.responseData.data).toBe(raw.slice(0, ANALYSIS_BODY_CHARS));
+    expect('raw' in sent.responseData).toBe(false);
   });
 });

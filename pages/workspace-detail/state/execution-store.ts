@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { apiClient } from '@client/api';
 import type { AiSuggestion } from '@protocol/assistant';
 import type { ExecutionResult } from '@protocol/runs';
+import { bodyTextOf } from '../model/inspector-body';
 
 export const HISTORY_LIMIT = 50;
 
@@ -32,9 +33,20 @@ export interface RequestExecutionState {
 
 /** The entry as the history keeps it once a newer one arrives: everything but the body. */
 export function withoutBody(execution: ExecutionResult): ExecutionResult {
-  if (!execution.response || !('data' in execution.response)) return execution;
-  const { data: _dropped, ...rest } = execution.response;
+  if (!execution.response || !('data' in execution.response || 'raw' in execution.response)) return execution;
+  const { data: _dropped, raw: _raw, ...rest } = execution.response;
   return { ...execution, response: rest as ExecutionResult['response'] };
+}
+
+// What an analysis is sent of a body: its start. The run's id lets the service read the rest.
+export const ANALYSIS_BODY_CHARS = 64 * 1024;
+
+/** The response for an analysis: headers and numbers whole, the body as text and cut. */
+export function forAnalysis(response: NonNullable<ExecutionResult['response']>) {
+  const { data: _data, raw: _raw, ...rest } = response;
+  const text = bodyTextOf(response);
+  const cut = text.length > ANALYSIS_BODY_CHARS;
+  return { ...rest, data: cut ? text.slice(0, ANALYSIS_BODY_CHARS) : text, truncated: response.truncated || cut };
 }
 
 const suggestionsOf = (reply: unknown): AiSuggestion[] => {
@@ -73,7 +85,8 @@ export const useRequestExecutionStore = create<RequestExecutionState>()((set, ge
 
   async analyzeResponse(requestId, response) {
     try {
-      const reply = await apiClient.analyzeResponse({ requestId, responseData: response });
+      const runId = get().executions.find((e) => e.response === response)?.runId;
+      const reply = await apiClient.analyzeResponse({ requestId, ...(runId ? { runId } : {}), responseData: forAnalysis(response) });
       set({ aiSuggestions: [...get().aiSuggestions, ...suggestionsOf(reply)] });
     } catch (err) {
       console.error('❌ [AI] Response analysis failed:', err instanceof Error ? err.message : err);

@@ -39,8 +39,8 @@ test('opens a workspace of the list, sends the edited request with the environme
   await detail.openRequest('Echo API', 'Greeting');
   await detail.url.fill(`${echo().url}/{{echoPath}}?from=detail`);
   await detail.send.click();
-  await expect(detail.statusChip).toHaveText('201 Created');
-  await expect(detail.responseBody()).toContainText('"/hello?from=detail"');
+  await expect(detail.inspectorStatus).toHaveText('201 Created');
+  await expect(detail.inspectorBody()).toContainText('"/hello?from=detail"');
 
   await page.reload();
   await detail.openRequest('Echo API', 'Greeting');
@@ -61,7 +61,7 @@ test('an unknown workspace id shows not-found and leaves the stored workspace al
   expect(await detail.storedWorkspaceId()).toBe(account.workspace.id);
 });
 
-test('a call that gets no response shows its error in the viewer and a toast', async ({ page, stack }) => {
+test('a call that gets no response shows its error in the inspector and a toast', async ({ page, stack }) => {
   const account = await signUp(service(stack));
   await seedRequest(account, 'Nowhere', 'Closed port', `${echo().url.replace(/:\d+$/, ':9')}/`);
   const detail = new DetailPage(page);
@@ -69,8 +69,7 @@ test('a call that gets no response shows its error in the viewer and a toast', a
   await detail.openDetail(account.workspace.id);
   await detail.openRequest('Nowhere', 'Closed port');
   await detail.send.click();
-  await expect(detail.statusChip).toHaveText(/Error/);
-  await expect(detail.responseBody()).toContainText(/refused|connect/i);
+  await expect(detail.inspectorFailure).toContainText(/refused|connect/i);
   await expect(detail.toast(/refused|connect/i)).toBeVisible();
   await expect(page.getByText('No response yet')).toHaveCount(0);
 });

@@ -11,6 +11,12 @@ export class DetailPage extends WorkbenchPage {
   readonly activity: Locator;
   /** The plus of the workspace's own tree (a demo's sample tree draws one of its own). */
   readonly createCollection: Locator;
+  readonly inspector: Locator;
+  readonly inspectorStatus: Locator;
+  readonly inspectorFailure: Locator;
+  readonly previewFrame: Locator;
+  readonly previewImage: Locator;
+  readonly assistant: Locator;
 
   constructor(page: Page) {
     super(page);
@@ -20,6 +26,32 @@ export class DetailPage extends WorkbenchPage {
     this.demoLabel = page.getByTestId('demo-label');
     this.activity = page.getByTestId('activity-feed');
     this.createCollection = this.detailSidebar.getByTestId('collections-tree').first().getByRole('button', { name: 'Create new collection' });
+    this.inspector = page.getByTestId('response-inspector');
+    this.inspectorStatus = page.getByTestId('inspector-status');
+    this.inspectorFailure = page.getByTestId('inspector-failure');
+    this.previewFrame = this.inspector.getByTitle('Response preview');
+    this.previewImage = this.inspector.getByAltText('Response');
+    this.assistant = page.getByTestId('assistant-panel');
+  }
+
+  /** The body's text as the inspector's editor draws it. */
+  inspectorBody(): Locator {
+    return this.page.getByTestId('inspector-body').locator('.view-lines');
+  }
+
+  inspectorButton(name: 'Pretty' | 'Raw' | 'Preview' | 'Copy' | 'Download' | 'Analyze with AI'): Locator {
+    return this.inspector.getByRole('button', { name, exact: true });
+  }
+
+  /** Opens the assistant beside the request and asks it a question. */
+  async askAssistant(question: string) {
+    if (!(await this.assistant.isVisible())) await this.page.getByRole('button', { name: 'AI Assistant' }).click();
+    await this.assistant.getByLabel('Ask AI').fill(question);
+    await this.assistant.getByLabel('Ask AI').press('Enter');
+  }
+
+  assistantAnswers(): Locator {
+    return this.assistant.getByTestId('assistant-message');
   }
 
   async openDetail(workspaceId: string) {

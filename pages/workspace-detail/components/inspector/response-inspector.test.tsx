@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { toast } from 'sonner';
+import type { ExecutionResponse } from '../../model/inspector-body';
+import { ResponseInspector } from './response-inspector';
+
+// The editor itself is Monaco, which jsdom cannot run: a plain text block stands in.
+vi.mock('@pages/workbench', async (original) => ({
+  ...(await original<typeof import('@pages/workbench')>()),
+  LazyCodeEditor: ({ value }: { value: string }) => <pre data-testid="editor">{value}</pre>,
+}));
+
+const response = (over: Partial<ExecutionResponse>): ExecutionResponse => ({
+  status: 200,
+  statusText: 'OK',
+  time: 12,
+  size: 4,
+  headers: {},
+  data: '',
+  timestamp: '2026-12-30T10:00:00.000Z',
+  truncated: false,
+  ...over,
+});
+
+describe('the response inspector', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('previews HTML in a frame that may run scripts but has no origin of ours', () => {
+    render(<ResponseInspector response={response({ headers: { 'content-type': 'text/html; charset=utf-8' }, data: '<p>hi</p>' })} />);
+    expect(screen.getByRole('button', { name: 'Pretty' })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    const frame = screen.getByTitle('Response preview');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(frame.getAttribute('srcdoc')).toBe('<p>hi</p>');
+  });
+
+  it('draws an image from its bytes, and says "Preview not available" for one it has no bytes of', () => {
+    const { unmount } = render(<ResponseInspector response={response({ headers: { 'content-type': 'image/png' }, data: 'iVBORw0KGgo=', encoding: 'base64' })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    expect(screen.getByAltText('Response').getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    unmount();
+    render(<ResponseInspector response={response({ headers: { 'content-type': 'image/png' }, data: '\u0089PNG\ufffd' })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Preview' }));
+    expect(screen.getByText('Preview not available')).toBeInTheDocument();
+  });
+
+  it('shows a body of false as that text, and says "copied" only when the copy worked', async () => {
+    const success = vi.spyOn(toast, 'success').mockImplementation(() => 0);
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => 0);
+    const writeText = vi.fn().mockRejectedValueOnce(new Error('denied')).mockResolvedValueOnce(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    render(<ResponseInspector response={response({ headers: { 'content-type': 'application/json' }, data: false })} />);
+    expect(await screen.findByTestId('editor')).toHaveTextContent('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Could not copy the response'));
+    expect(success).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Response copied to clipboard'));
+    expect(writeText).toHaveBeenLastCalledWith('false');
+  });
+
+  it('says why a call got no response instead of "No response yet"', () => {
+    render(<ResponseInspector response={null} failure="Connection refused: nothing listens at 127.0.0.1:9" />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Connection refused');
+    expect(screen.queryByText('No response yet')).toBeNull();
+  });
+});
