@@ -3,6 +3,7 @@ import { lazyPage, type PageRoute } from '../page-route';
 export { TypewriterHeading } from './typewriter-heading';
 export { OtpCodeInput } from './otp-code-input';
 export { isLocalPath, localPathOrNull } from './return-path';
+export { useLater } from './use-later';
 
 export const routes: PageRoute[] = [
   { path: '/login', element: lazyPage(() => import('./login-page'), (m) => m.LoginPage) },

@@ -1,3 +1,11 @@
-import type { PageRoute } from '../page-route';
+import { lazyPage, type PageRoute } from '../page-route';
 
-export const routes: PageRoute[] = [];
+export { RepositorySelector } from './repository-selector';
+export { GitProviderConnectDialog } from './connect-dialog';
+export { GitHubMark, GitLabMark } from './marks';
+export { toRepository, type GithubRepository } from './to-repository';
+
+export const routes: PageRoute[] = [
+  { path: '/github', element: lazyPage(() => import('./repository-analysis-page'), (m) => m.RepositoryAnalysisPage) },
+  { path: '/debug/github', element: lazyPage(() => import('./github-debug-page'), (m) => m.GithubDebugPage) },
+];
