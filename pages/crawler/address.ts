@@ -7,6 +7,8 @@ export function withScheme(text: string): string {
 
 /** Whether the text, with its scheme put in front, is an absolute http or https address. */
 export function isCrawlableAddress(text: string): boolean {
+  // Browsers differ on spaces before the host; none is ever part of an address.
+  if (/^\s/.test(text)) return false;
   // Another scheme typed by the user would otherwise read as a host named after it.
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(text) && !/^https?:\/\//i.test(text)) return false;
   try {

@@ -1,0 +1,59 @@
+import type { Locator, Page } from '@playwright/test';
+
+// Locators of the crawler's start page and live crawler page.
+
+export class CrawlStartPage {
+  readonly address: Locator;
+  readonly start: Locator;
+  readonly error: Locator;
+  readonly options: Locator;
+  readonly pagesField: Locator;
+  readonly fastMode: Locator;
+  constructor(readonly page: Page) {
+    this.address = page.getByLabel('Website URL');
+    this.start = page.getByRole('button', { name: 'Start Testing' });
+    this.error = page.getByRole('alert');
+    this.options = page.getByRole('button', { name: /Advanced Options/ });
+    this.pagesField = page.getByRole('spinbutton', { name: 'Max Pages' });
+    this.fastMode = page.getByRole('switch', { name: 'Fast Mode' });
+  }
+
+  async open() {
+    await this.page.goto('/test-frontend');
+  }
+}
+
+export class LiveCrawlerPage {
+  readonly statusLine: Locator;
+  readonly statusRows: Locator;
+  readonly canvas: Locator;
+  readonly currentUrl: Locator;
+  readonly error: Locator;
+  readonly manualControl: Locator;
+  readonly showKeyboard: Locator;
+  readonly keyboardField: Locator;
+  readonly keyboardSend: Locator;
+  readonly pauseDialog: Locator;
+  readonly resume: Locator;
+  readonly report: Locator;
+  readonly back: Locator;
+  constructor(readonly page: Page) {
+    this.statusLine = page.getByTestId('crawl-status-line');
+    this.statusRows = page.getByTestId('crawl-status-rows');
+    this.canvas = page.getByTestId('live-viewport-canvas');
+    this.currentUrl = page.getByTestId('crawl-current-url');
+    this.error = page.getByTestId('crawl-error');
+    this.manualControl = page.getByRole('button', { name: /Manual Control|Connecting…/ });
+    this.showKeyboard = page.getByRole('button', { name: 'Show Keyboard' });
+    this.keyboardField = page.getByPlaceholder('Type text to send to the page...');
+    this.keyboardSend = page.getByTestId('keyboard-panel').getByRole('button', { name: 'Send' });
+    this.pauseDialog = page.getByRole('dialog', { name: 'Authentication Required' });
+    this.resume = page.getByRole('button', { name: 'Resume' });
+    this.report = page.getByTestId('report-box');
+    this.back = page.getByRole('button', { name: 'Back' });
+  }
+
+  async open(query: string) {
+    await this.page.goto(`/test-frontend/analyze?${query}`);
+  }
+}
