@@ -54,18 +54,82 @@ export function planRequests(requests: readonly AnalysedRequest[], defined: Read
     members = [...seen].sort((a, b) => a - b);
   }
 
-  const remaining = new Set(members);
-  const order: number[] = [];
-  while (remaining.size) {
-    // The first in tree order whose providers have all come; in a cycle, the first left.
-    const ready = members.find((i) => remaining.has(i) && needs[i].every((j) => !remaining.has(j)));
-    const next = ready ?? members.find((i) => remaining.has(i))!;
-    remaining.delete(next);
-    order.push(next);
-  }
+  const order = topologicalOrder(members, needs);
   const steps = order.map((i) => info[i]);
   const provided = new Set(steps.flatMap((s) => s.providedVariables));
   return { steps, unresolved: unique(steps.flatMap((s) => s.requiredVariables)).filter((n) => !provided.has(n)) };
+}
+
+/**
+ * Each member after those it needs: the first in tree order that is ready, and in a cycle
+ * the first left. A heap of the ready ones keeps this near linear for large collections.
+ */
+function topologicalOrder(members: number[], needs: number[][]): number[] {
+  const inPlan = new Set(members);
+  const waiting = new Map<number, number>();
+  const dependents = new Map<number, number[]>();
+  for (const i of members) {
+    const own = needs[i].filter((j) => inPlan.has(j));
+    waiting.set(i, own.length);
+    for (const j of own) dependents.set(j, [...(dependents.get(j) ?? []), i]);
+  }
+  const ready = new MinHeap(members.filter((i) => waiting.get(i) === 0));
+  const done = new Set<number>();
+  const order: number[] = [];
+  let first = 0; // members[first] is the first not yet placed
+  while (order.length < members.length) {
+    let next = ready.pop();
+    while (next !== undefined && done.has(next)) next = ready.pop();
+    if (next === undefined) {
+      while (done.has(members[first])) first++;
+      next = members[first];
+    }
+    done.add(next);
+    order.push(next);
+    for (const d of dependents.get(next) ?? []) {
+      const left = waiting.get(d)! - 1;
+      waiting.set(d, left);
+      if (left === 0 && !done.has(d)) ready.push(d);
+    }
+  }
+  return order;
+}
+
+class MinHeap {
+  private items: number[] = [];
+  constructor(initial: number[]) {
+    for (const x of initial) this.push(x);
+  }
+  push(x: number) {
+    const a = this.items;
+    a.push(x);
+    for (let i = a.length - 1; i > 0; ) {
+      const p = (i - 1) >> 1;
+      if (a[p] <= a[i]) break;
+      [a[p], a[i]] = [a[i], a[p]];
+      i = p;
+    }
+  }
+  pop(): number | undefined {
+    const a = this.items;
+    if (a.length === 0) return undefined;
+    const top = a[0];
+    const last = a.pop()!;
+    if (a.length) {
+      a[0] = last;
+      for (let i = 0; ; ) {
+        const l = 2 * i + 1;
+        const r = l + 1;
+        let m = i;
+        if (l < a.length && a[l] < a[m]) m = l;
+        if (r < a.length && a[r] < a[m]) m = r;
+        if (m === i) break;
+        [a[m], a[i]] = [a[i], a[m]];
+        i = m;
+      }
+    }
+    return top;
+  }
 }
 
 export type StateDraft = { name: string; type: 'initial' | 'request' | 'final'; step: PlanStep | null };
@@ -78,10 +142,12 @@ export function workflowDraft(plan: Plan): { states: StateDraft[]; transitions: 
     ...plan.steps.map((step) => ({ name: step.request.name, type: 'request' as const, step })),
     { name: 'End', type: 'final', step: null },
   ];
+  // The last step requiring each name: a name passes on while some step after still needs it.
+  const lastNeed = new Map<string, number>();
+  plan.steps.forEach((s, i) => s.requiredVariables.forEach((n) => lastNeed.set(n, i)));
   const transitions = states.slice(1).map((_, i) => {
     const from = states[i].step;
-    const later = new Set(plan.steps.slice(i).flatMap((s) => s.requiredVariables));
-    const passed = from ? from.providedVariables.filter((n) => later.has(n)) : [];
+    const passed = from ? from.providedVariables.filter((n) => (lastNeed.get(n) ?? -1) >= i) : [];
     return { from: i, to: i + 1, condition: passed.length ? `Provides: ${passed.join(', ')}` : null };
   });
   return { states, transitions };

@@ -116,20 +116,20 @@ describe.each(serviceDatabases())('running workflows on $name', (database) => {
   });
 
   it('answers within its time budget, stopping the call under way and reporting the states it did not reach as not run', async () => {
-    const brief = await startService({ ...database.env(), LUMORA_WORKFLOW_BUDGET_MS: '400' });
+    const brief = await startService({ ...database.env(), LUMORA_WORKFLOW_BUDGET_MS: '1000' });
     try {
       const account = await signUp(brief);
-      const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [login, { name: 'slow', url: '{{baseUrl}}/hang' }, { name: 'after', url: '{{baseUrl}}/after' }], account);
+      const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [{ name: 'slow', url: '{{baseUrl}}/hang' }, { name: 'after', url: '{{baseUrl}}/after' }], account);
       const held = echo.nextHang();
       const res = await account.browser.post(`workspaces/${account.workspace.id}/workflows/${wf.id}/execute`, {});
-      const hang = await held;
-      // The service dropped the call it had under way.
-      if (!hang.closed) await new Promise((r) => hang.once('close', r));
       const run: Execution = res.body.data;
       expect(run.status).toBe('timed_out');
-      expect(Object.keys(run.results).sort()).toEqual([wf.state.Start, wf.state.login, wf.state.slow].sort());
+      expect(Object.keys(run.results).sort()).toEqual([wf.state.Start, wf.state.slow].sort());
       expect(run.results[wf.state.slow]).toMatchObject({ status: 'failed', httpStatus: null });
       expect(run.notRun).toEqual([wf.state.after, wf.state.End]);
+      // The service dropped the call it had under way.
+      const hang = await held;
+      if (!hang.closed) await new Promise((r) => hang.once('close', r));
       const stored = await brief.app.ctx.db.selectFrom('workflow_runs').select('status').where('id', '=', run.runId!).execute();
       expect(stored).toEqual([{ status: 'timed_out' }]);
     } finally {

@@ -27,10 +27,13 @@ export const workflowRepo = {
     return { states: Number(s.n), transitions: Number(t.n) };
   },
 
+  update: (db: DbHandle, row: WorkflowRow) =>
+    db.updateTable('workflows').set({ name: row.name, description: row.description, status: row.status, updated_at: row.updated_at }).where('id', '=', row.id).execute(),
+
   /** Writes the workflow and puts the given states and transitions in place of its old ones. */
   async save(db: DbHandle, row: WorkflowRow, exists: boolean, states: NewState[], transitions: NewTransition[]) {
     if (exists) {
-      await db.updateTable('workflows').set({ name: row.name, description: row.description, status: row.status, updated_at: row.updated_at }).where('id', '=', row.id).execute();
+      await workflowRepo.update(db, row);
       // Transitions first: they reference the states.
       await db.deleteFrom('workflow_transitions').where('workflow_id', '=', row.id).execute();
       await db.deleteFrom('workflow_states').where('workflow_id', '=', row.id).execute();

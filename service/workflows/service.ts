@@ -1,11 +1,11 @@
 // Workflows of a collection: derived from its requests, stored, read and drawn.
 import type { Selectable } from 'kysely';
 import type { ApiRequest, CollectionVariable } from '@protocol/collections';
-import type { DependencyAnalysis, Workflow, WorkflowGraph, WorkflowState, WorkflowStateConfig } from '@protocol/workflows';
+import type { DependencyAnalysis, Workflow, WorkflowGraph, WorkflowState, WorkflowStateConfig, WorkflowTransition } from '@protocol/workflows';
 import type { ServiceContext } from '../context';
 import { holdRow, newId, nowIso, type DbHandle } from '../db';
 import type { CollectionsTable, RequestsTable } from '../db/workbench-schema';
-import type { WorkflowStatesTable } from '../db/workflow-schema';
+import type { WorkflowStatesTable, WorkflowTransitionsTable } from '../db/workflow-schema';
 import { fromJson, toJson } from '../db/json';
 import { notFound } from '../http';
 import type { Actor } from '../activity/record';
@@ -14,7 +14,7 @@ import { toRequest } from '../collections/records';
 import { requireRoleFor } from '../workspaces/access';
 import type { Capability } from '../workspaces/roles';
 import { planRequests, workflowDraft, type Plan, type PlanStep } from './dependencies';
-import { workflowRepo, type WorkflowRow } from './repository';
+import { workflowRepo, type NewState, type NewTransition, type WorkflowRow } from './repository';
 
 export type WorkflowDeps = Pick<ServiceContext, 'db' | 'clock'>;
 
@@ -71,8 +71,9 @@ function configOf(step: PlanStep | null): WorkflowStateConfig {
   return { method: r.method, path: r.path, url: r.url, headers: headersOf(r), body: r.body ?? undefined, requiredVariables: step.requiredVariables, providedVariables: step.providedVariables };
 }
 
-export function toState(row: Selectable<WorkflowStatesTable>): WorkflowState {
-  const config = fromJson<WorkflowStateConfig>(row.config, { requiredVariables: [], providedVariables: [] });
+type StateRow = Pick<Selectable<WorkflowStatesTable>, 'id' | 'name' | 'type' | 'position' | 'request_id' | 'created_at' | 'updated_at'>;
+
+function stateOf(row: StateRow, config: WorkflowStateConfig): WorkflowState {
   return {
     id: row.id,
     name: row.name,
@@ -86,6 +87,43 @@ export function toState(row: Selectable<WorkflowStatesTable>): WorkflowState {
   };
 }
 
+export function toState(row: Selectable<WorkflowStatesTable>): WorkflowState {
+  return stateOf(row, fromJson<WorkflowStateConfig>(row.config, { requiredVariables: [], providedVariables: [] }));
+}
+
+type TransitionRow = Pick<Selectable<WorkflowTransitionsTable>, 'id' | 'from_state_id' | 'to_state_id' | 'condition'>;
+const transitionOf = (t: TransitionRow): WorkflowTransition => ({ id: t.id, fromStateId: t.from_state_id, toStateId: t.to_state_id, condition: t.condition });
+
+function workflowOf(row: WorkflowRow, counts: Workflow['_count'], states?: WorkflowState[], transitions?: WorkflowTransition[]): Workflow {
+  return {
+    id: row.id,
+    workspaceId: row.workspace_id,
+    collectionId: row.collection_id,
+    targetRequestId: row.target_request_id || null,
+    name: row.name,
+    description: row.description,
+    status: row.status as Workflow['status'],
+    ...(states ? { states } : {}),
+    ...(transitions ? { transitions } : {}),
+    _count: counts,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The stored states and transitions of a workflow, when they are those given but for their ids. */
+async function storedIfSame(db: DbHandle, workflowId: string, states: NewState[], transitions: NewTransition[]) {
+  const [oldStates, oldTransitions] = await Promise.all([workflowRepo.states(db, workflowId), workflowRepo.transitions(db, workflowId)]);
+  if (oldStates.length !== states.length || oldTransitions.length !== transitions.length) return null;
+  const sameState = (o: (typeof oldStates)[number], n: NewState) => o.name === n.name && o.type === n.type && o.position === n.position && o.request_id === n.request_id && o.config === n.config;
+  if (!oldStates.every((o, i) => sameState(o, states[i]))) return null;
+  const oldIndex = new Map(oldStates.map((o, i) => [o.id, i]));
+  const newIndex = new Map(states.map((n, i) => [n.id, i]));
+  const sameTransition = (o: (typeof oldTransitions)[number], n: NewTransition) =>
+    o.condition === n.condition && oldIndex.get(o.from_state_id) === newIndex.get(n.from_state_id) && oldIndex.get(o.to_state_id) === newIndex.get(n.to_state_id);
+  return oldTransitions.every((o, i) => sameTransition(o, transitions[i])) ? { states: oldStates, transitions: oldTransitions } : null;
+}
+
 export function workflowService(deps: WorkflowDeps) {
   const { db, clock } = deps;
 
@@ -95,20 +133,7 @@ export function workflowService(deps: WorkflowDeps) {
       include.transitions ? workflowRepo.transitions(db, row.id) : null,
       workflowRepo.counts(db, row.id),
     ]);
-    return {
-      id: row.id,
-      workspaceId: row.workspace_id,
-      collectionId: row.collection_id,
-      targetRequestId: row.target_request_id || null,
-      name: row.name,
-      description: row.description,
-      status: row.status as Workflow['status'],
-      ...(states ? { states: states.map(toState) } : {}),
-      ...(transitions ? { transitions: transitions.map((t) => ({ id: t.id, fromStateId: t.from_state_id, toStateId: t.to_state_id, condition: t.condition })) } : {}),
-      _count: counts,
-      createdAt: row.created_at,
-      updatedAt: row.updated_at,
-    };
+    return workflowOf(row, counts, states?.map(toState), transitions?.map(transitionOf));
   }
 
   /** Plans the collection (or one target of it) and stores the plan in place of the earlier one. */
@@ -122,9 +147,10 @@ export function workflowService(deps: WorkflowDeps) {
     const at = nowIso(clock);
     const key = targetId ?? '';
     const stateIds = draft.states.map(() => newId());
-    const states = draft.states.map((s, i) => ({ id: stateIds[i], name: s.name, type: s.type, position: i, request_id: s.step?.request.id ?? null, config: toJson(configOf(s.step)) }));
+    const configs = draft.states.map((s) => configOf(s.step));
+    const states = draft.states.map((s, i) => ({ id: stateIds[i], name: s.name, type: s.type, position: i, request_id: s.step?.request.id ?? null, config: toJson(configs[i]) }));
     const transitions = draft.transitions.map((t, i) => ({ id: newId(), from_state_id: stateIds[t.from], to_state_id: stateIds[t.to], condition: t.condition, position: i }));
-    const row = await db.transaction().execute(async (trx) => {
+    const { row, kept } = await db.transaction().execute(async (trx) => {
       // Two generations of one target take turns, so that the second replaces the first.
       await holdRow(trx, 'collections', collection.id);
       const old = await workflowRepo.findByTarget(trx, collection.id, key);
@@ -140,10 +166,20 @@ export function workflowService(deps: WorkflowDeps) {
         created_at: old?.created_at ?? at,
         updated_at: at,
       };
-      await workflowRepo.save(trx, next, old !== undefined, states, transitions);
-      return next;
+      // An unchanged plan keeps its rows and ids; only a changed one is written again.
+      const same = old ? await storedIfSame(trx, old.id, states, transitions) : null;
+      if (same) await workflowRepo.update(trx, next);
+      else await workflowRepo.save(trx, next, old !== undefined, states, transitions);
+      return { row: next, kept: same };
     });
-    return { row, plan, target };
+    // The reply is built from what was written rather than read back.
+    const workflow = workflowOf(
+      row,
+      { states: states.length, transitions: transitions.length },
+      kept ? kept.states.map((st, i) => stateOf(st, configs[i])) : states.map((st, i) => stateOf({ ...st, created_at: at, updated_at: at }, configs[i])),
+      (kept?.transitions ?? transitions).map(transitionOf),
+    );
+    return { row, plan, target, workflow };
   }
 
   async function estimateSeconds(plan: Plan): Promise<number> {
@@ -159,8 +195,7 @@ export function workflowService(deps: WorkflowDeps) {
     },
 
     async generate(actor: Actor, collectionId: string, requestId: string | undefined, workspaceId?: string) {
-      const { row } = await derive(actor, collectionId, requestId, workspaceId);
-      return read(row, { states: true, transitions: true });
+      return (await derive(actor, collectionId, requestId, workspaceId)).workflow;
     },
 
     async get(userId: string, workspaceId: string, id: string, include: { states: boolean; transitions: boolean }) {

@@ -58,10 +58,20 @@ describe.each(serviceDatabases())('workflows on $name', (database) => {
     expect(first.transitions.map((t) => t.condition)).toEqual([null, 'Provides: token', 'Provides: userId', null]);
     expect(first._count).toEqual({ states: 5, transitions: 4 });
 
+    const storedIds = async (id: string) => (await svc.app.ctx.db.selectFrom('workflow_states').select('id').where('workflow_id', '=', id).execute()).map((s) => s.id).sort();
     const again = await generate(ids.orders);
     expect(again.id).toBe(first.id);
-    const stored = await svc.app.ctx.db.selectFrom('workflow_states').select('id').where('workflow_id', '=', first.id).execute();
-    expect(stored.map((s) => s.id).sort()).toEqual(again.states.map((s) => s.id).sort());
+    // Nothing changed: the same states, ids and all.
+    expect(again).toEqual(expect.objectContaining({ states: first.states, transitions: first.transitions }));
+    // A change to a request of the plan is drawn anew, in place of the earlier states.
+    const url = '{{baseUrl}}/users/{{userId}}/orders?key={{apiKey}}';
+    await owner().patch(`requests/${ids.orders}`, { url: `${url}&sort={{sort}}` });
+    const changed = await generate(ids.orders);
+    await owner().patch(`requests/${ids.orders}`, { url });
+    expect(changed.id).toBe(first.id);
+    expect(changed.states.find((s) => s.name === 'orders')!.config.requiredVariables).toEqual(['userId', 'sort']);
+    expect(await storedIds(first.id)).toEqual(changed.states.map((s) => s.id).sort());
+    expect(changed.states.map((s) => s.id)).not.toEqual(first.states.map((s) => s.id));
 
     const whole = await generate();
     expect(whole.id).not.toBe(first.id);

@@ -7,6 +7,7 @@ import * as environmentSwitches from './0003-environment-switches';
 import * as crawls from './0004-crawls';
 import * as workflows from './0005-workflows';
 import * as codeRepositories from './0006-code-repositories';
+import * as workflowTransitionEnds from './0007-workflow-transition-ends';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0004-crawls': crawls,
   '0005-workflows': workflows,
   '0006-code-repositories': codeRepositories,
+  '0007-workflow-transition-ends': workflowTransitionEnds,
 };
