@@ -15,6 +15,8 @@ export interface EchoServer {
   url: string; // http://127.0.0.1:<port>
   /** The next /hang call held, once it has arrived: it emits "close" when the caller drops it. */
   nextHang(): Promise<ServerResponse>;
+  /** Every call that has arrived, in order: the server's own log. */
+  received(): readonly { method: string; path: string; headers: EchoReply['headers'] }[];
   close(): Promise<void>;
 }
 
@@ -32,7 +34,9 @@ export async function startEchoServer(): Promise<EchoServer> {
   const hanging = new Set<ServerResponse>();
   const arrived: ServerResponse[] = [];
   const waiting: ((res: ServerResponse) => void)[] = [];
+  const log: { method: string; path: string; headers: EchoReply['headers'] }[] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    log.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers });
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -103,6 +107,7 @@ export async function startEchoServer(): Promise<EchoServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    received: () => log,
     nextHang: () => {
       const res = arrived.shift();
       return res ? Promise.resolve(res) : new Promise((resolve) => waiting.push(resolve));

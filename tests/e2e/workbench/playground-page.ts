@@ -28,6 +28,13 @@ export class PlaygroundPage {
     await this.page.getByRole('option', { name }).click();
   }
 
+  /** Picks a collection file in the import view's own file chooser, as a user does. */
+  async importThroughChooser(name: string, content: string) {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Collection file drop zone' }).click();
+    await (await chooser).setFiles({ name, mimeType: 'application/json', buffer: Buffer.from(content) });
+  }
+
   node(name: string): Locator {
     return this.nodes.filter({ hasText: name });
   }

@@ -23,32 +23,45 @@ async function collectionOf(account: SignedUpUser, name: string, requests: Req[]
 const tokenBody = encodeURIComponent(JSON.stringify({ token: 't1' }));
 const login: Req = { name: 'login', method: 'POST', url: `{{baseUrl}}/answer?type=application/json&body=${tokenBody}`, testScript: 'pm.environment.set("token", pm.response.json().token)' };
 
-async function openPlayground(page: import('@playwright/test').Page, stack: StackInfo, account: SignedUpUser, collection: string) {
+async function openPlayground(page: import('@playwright/test').Page, stack: StackInfo, account: SignedUpUser, collection: string, file?: string) {
   const wb = new WorkbenchPage(page);
   await wb.signIn(stack, account);
   await wb.open();
   const pg = new PlaygroundPage(page);
+  if (file) {
+    await wb.sidebar('Import');
+    await pg.importThroughChooser('collection.json', file);
+    await expect(wb.collection(collection)).toBeVisible();
+  }
   await pg.open();
   await pg.chooseCollection(collection);
   await pg.generateAll.click();
   return pg;
 }
 
-test('draws a collection in dependency order, passes the login token on, and stops red at the failing state', async ({ page, stack }) => {
+/** A Postman file: the profile comes first in the tree, but needs the token the login's test sets. */
+function shopFile(baseUrl: string): string {
+  const item = (name: string, method: string, path: string, extra: Record<string, unknown> = {}, test?: string) => ({
+    name,
+    ...(test ? { event: [{ listen: 'test', script: { type: 'text/javascript', exec: [test] } }] } : {}),
+    request: { method, url: { raw: `{{baseUrl}}${path}` }, ...extra },
+  });
+  return JSON.stringify({
+    info: { name: 'Shop API', schema: 'https://schema.getpostman.com/json/collection/v2.1.0/collection.json' },
+    variable: [{ key: 'baseUrl', value: baseUrl }],
+    item: [
+      item('profile', 'GET', '/me', { header: [{ key: 'Authorization', value: 'Bearer {{token}}' }] }, 'pm.test("the token arrived", () => pm.expect(pm.response.json().headers.authorization).to.equal("Bearer t1"));'),
+      // The echo server answers the call it got: the token is the body the login sent.
+      item('login', 'POST', '/login', { body: { mode: 'raw', raw: '{"token":"t1"}', options: { raw: { language: 'json' } } } }, 'pm.environment.set("token", JSON.parse(pm.response.json().body).token);'),
+      item('broken', 'GET', '/status/500'),
+      item('later', 'GET', '/later'),
+    ],
+  });
+}
+
+test('a collection imported through the file chooser is drawn in dependency order, passes the login token on, and stops red at the failing state', async ({ page, stack }) => {
   const account = await signUp(service(stack));
-  // The profile comes first in the tree, but needs the token the login sets.
-  await collectionOf(account, 'Shop API', [
-    {
-      name: 'profile',
-      url: '{{baseUrl}}/me',
-      headers: [{ key: 'Authorization', value: 'Bearer {{token}}', enabled: true }],
-      testScript: 'pm.test("the token arrived", () => pm.expect(pm.response.json().headers.authorization).to.equal("Bearer t1"))',
-    },
-    login,
-    { name: 'broken', url: '{{baseUrl}}/status/500' },
-    { name: 'later', url: '{{baseUrl}}/later' },
-  ]);
-  const pg = await openPlayground(page, stack, account, 'Shop API');
+  const pg = await openPlayground(page, stack, account, 'Shop API', shopFile(echo().url));
   await expect(pg.nodes).toHaveCount(6);
   await expect(pg.toast('Workflow generated with 6 states')).toBeVisible();
 
@@ -65,10 +78,13 @@ test('draws a collection in dependency order, passes the login token on, and sto
   await expect(pg.node('profile').getByTestId('workflow-node-duration')).toHaveText(/^\d+ms$/);
   await expect(pg.toast('"broken" failed: The API answered 500')).toBeVisible();
   await expect(pg.run).toBeVisible();
-  // Not run: unmarked, with no duration.
+  // Not run: unmarked, with no duration, and never called.
   await expect(pg.node('later')).toHaveAttribute('data-status', '');
   await expect(pg.node('later').getByTestId('workflow-node-duration')).toHaveCount(0);
   await expect(pg.toast('Workflow execution completed!')).toHaveCount(0);
+  const calls = echo().received();
+  expect(calls.filter((c) => c.path === '/me').map((c) => c.headers.authorization)).toEqual(['Bearer t1']);
+  expect(calls.filter((c) => c.path === '/later')).toEqual([]);
 });
 
 test('Stop during a slow state ends the service run, and the states after it never run', async ({ page, stack }) => {
@@ -90,5 +106,6 @@ test('Stop during a slow state ends the service run, and the states after it nev
   await expect(pg.run).toBeVisible();
   const history = await account.browser.get(`requests/${ids.after}/history`);
   expect(history.body.data.items).toEqual([]);
+  expect(echo().received().filter((c) => c.path === '/after')).toEqual([]);
   await expect(pg.nodes.and(page.locator('[data-status="completed"], [data-status="failed"]'))).toHaveCount(0);
 });
