@@ -31,6 +31,7 @@ import { collectionRoutes } from './collections';
 import { environmentRoutes } from './environments';
 import { runRoutes } from './runs';
 import { workflowRoutes } from './workflows';
+import { analysisRoutes } from './analysis';
 import { aiRoutes } from './assistant';
 import { codeHostRoutes } from './codehosts';
 import { createScriptRunner } from './engine/scripts';
@@ -40,7 +41,7 @@ import type { ServiceSettings } from './settings';
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, codeHostRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, codeHostRoutes, analysisRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];

@@ -80,6 +80,7 @@ const schema = z.object({
   LUMORA_WORKFLOW_BUDGET_MS: wholeNumber(100_000, 115_000, 'milliseconds').describe('time one workflow run may take; the states it has not reached by then are answered as not run'),
   LUMORA_ANALYSIS_MAX_ARCHIVE_BYTES: byteCount(100 * 1024 * 1024).describe("bytes of a repository archive an analysis downloads; a larger one is refused"),
   LUMORA_ANALYSIS_MAX_FILES_BYTES: wholeNumber(500 * 1024 * 1024, 4 * 1024 * 1024 * 1024, 'bytes').describe("bytes of a repository's files, unpacked, that an analysis reads; more is refused"),
+  LUMORA_ANALYSIS_WAIT_SECONDS: wholeNumber(25, 100, 'seconds').describe('how long an analysis call waits for its result before answering with a job to poll'),
   LUMORA_ANALYSIS_MAX_FILES: wholeNumber(50_000, 1_000_000, 'files').describe('entries of a repository snapshot an analysis reads; more is refused'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
@@ -180,6 +181,8 @@ export interface AnalysisLimits {
   maxArchiveBytes: number;
   maxFilesBytes: number;
   maxFiles: number;
+  /** How long a call waits before it answers with the job instead. */
+  waitMs: number;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -270,6 +273,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       maxArchiveBytes: s.LUMORA_ANALYSIS_MAX_ARCHIVE_BYTES,
       maxFilesBytes: s.LUMORA_ANALYSIS_MAX_FILES_BYTES,
       maxFiles: s.LUMORA_ANALYSIS_MAX_FILES,
+      waitMs: s.LUMORA_ANALYSIS_WAIT_SECONDS * 1000,
     }),
     oauth: Object.freeze(oauth),
     codeHosts: Object.freeze({

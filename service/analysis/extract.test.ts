@@ -4,7 +4,7 @@ import { analyseSnapshot } from './analyze';
 import { folderSource } from './snapshot';
 
 const fixtures = join(import.meta.dirname, '../../tests/fixtures/repos');
-const limits = { maxArchiveBytes: 10 * 1024 * 1024, maxFilesBytes: 50 * 1024 * 1024, maxFiles: 10_000 };
+const limits = { maxArchiveBytes: 10 * 1024 * 1024, maxFilesBytes: 50 * 1024 * 1024, maxFiles: 10_000, waitMs: 1000 };
 
 async function analyse(name: string) {
   return analyseSnapshot(await folderSource(join(fixtures, name)).read(limits));

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { archiveSource, folderSource, gitArchiveSource } from './snapshot';
 
 const fixture = join(import.meta.dirname, '../../tests/fixtures/repos/express');
-const roomy = { maxArchiveBytes: 10 * 1024 * 1024, maxFilesBytes: 50 * 1024 * 1024, maxFiles: 10_000 };
+const roomy = { maxArchiveBytes: 10 * 1024 * 1024, maxFilesBytes: 50 * 1024 * 1024, maxFiles: 10_000, waitMs: 1000 };
 
 /** The fixture packed as a code host packs it: one top folder named after the commit. */
 function tarball(): Buffer {

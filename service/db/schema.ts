@@ -3,6 +3,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { WorkbenchTables } from './workbench-schema';
 import type { WorkflowTables } from './workflow-schema';
+import type { AnalysisTables } from './analysis-schema';
 
 export interface UsersTable {
   id: string;
@@ -168,7 +169,7 @@ export interface CodeRepositorySelectionsTable {
   selected_at: string;
 }
 
-export interface Database extends WorkbenchTables, WorkflowTables {
+export interface Database extends WorkbenchTables, WorkflowTables, AnalysisTables {
   users: UsersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;

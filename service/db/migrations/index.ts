@@ -8,6 +8,7 @@ import * as crawls from './0004-crawls';
 import * as workflows from './0005-workflows';
 import * as codeRepositories from './0006-code-repositories';
 import * as workflowTransitionEnds from './0007-workflow-transition-ends';
+import * as repositoryAnalyses from './0008-repository-analyses';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0005-workflows': workflows,
   '0006-code-repositories': codeRepositories,
   '0007-workflow-transition-ends': workflowTransitionEnds,
+  '0008-repository-analyses': repositoryAnalyses,
 };

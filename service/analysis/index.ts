@@ -1,0 +1,2 @@
+// Repository analysis: endpoints found in a commit's files, stored as a graph of domains.
+export { analysisRoutes } from './routes';
