@@ -118,9 +118,8 @@ describe('pass-through under /api/proxy/', () => {
     // Paths the service does not route, so that its 404 names the path it received.
     ['GET', '/api/github/no-such-list?refresh=true', '/api/v1/github/no-such-list'],
     ['GET', '/api/gitlab/projects/7/no-such-list', '/api/v1/gitlab/projects/7/no-such-list'],
-    ['POST', '/api/full-stack/analyze-repository', '/api/v1/full-stack/analyze-repository'],
+    ['POST', '/api/full-stack/no-such-analysis', '/api/v1/full-stack/no-such-analysis'],
     ['GET', '/api/tavo/graph%20one', '/api/v1/tavo/graph%20one'],
-    ['POST', '/api/v1/mcp/analyze', '/api/v1/mcp/analyze'],
   ])('forwards %s %s to the service as %s', async (method, path, servicePath) => {
     const res = await rawRequest(stack.pages.port, path, {
       method,
@@ -129,6 +128,16 @@ describe('pass-through under /api/proxy/', () => {
     });
     expect(res.status).toBe(404);
     expect(json(res.body).message).toBe(`No route ${method} ${servicePath}`);
+  });
+
+  it('forwards POST /api/v1/mcp/analyze to the service’s analysis, which asks the caller to sign in', async () => {
+    const res = await rawRequest(stack.pages.port, '/api/v1/mcp/analyze', {
+      method: 'POST',
+      headers: { origin: own, 'content-type': 'application/json' },
+      body: '{"owner":"o"}',
+    });
+    expect(res.status).toBe(401);
+    expect(json(res.body)).toMatchObject({ success: false, code: 'UNAUTHORIZED' });
   });
 
   it.each([
