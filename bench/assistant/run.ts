@@ -144,6 +144,23 @@ try {
     together.push(...(await Promise.all(crowdSockets.map((cs, k) => timed(() => cs.ask('List all my collections', { workspaceId: crowd[k].workspace.id }))))));
   }
   ok = ratio('100 sockets asking at once, p95', p95(together), p95(alone.slice(10)), 3) && ok;
+  // For reading the line above, without targets: the endpoint's own ping → pong under the
+  // same burst (no assistant code runs for it), and the same 100 questions sent at once on
+  // one socket (the work without the sockets).
+  const pingAlone: number[] = [];
+  for (let i = 0; i < 60; i++) pingAlone.push(await timed(async () => (crowdSockets[0].send({ type: 'ping', timestamp: Date.now() }), await crowdSockets[0].next())));
+  const pingTogether: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    pingTogether.push(...(await Promise.all(crowdSockets.map((cs) => timed(async () => (cs.send({ type: 'ping', timestamp: Date.now() }), await cs.next()))))));
+  }
+  ratio('  for reference: ping → pong, 100 sockets at once, p95, against one alone', p95(pingTogether), p95(pingAlone.slice(10)));
+  const oneSocket: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const t0 = performance.now();
+    for (let k = 0; k < 100; k++) crowdSockets[0].send({ type: 'agent:message', data: { message: 'List all my collections', context: { workspaceId: crowd[0].workspace.id } } });
+    for (let k = 0; k < 200; k++) if ((await crowdSockets[0].next()).type !== 'agent:thinking') oneSocket.push(performance.now() - t0);
+  }
+  ratio('  for reference: 100 sockets at once, p95, against the same 100 questions at once on one socket', p95(together), p95(oneSocket));
 } finally {
   for (const x of sockets) x.ws.close();
   await echo.close();

@@ -39,6 +39,8 @@ class AgentConnection {
   private readonly actor: Actor;
   private readonly send: Send;
   private closed = false;
+  // Work for this socket's messages stops when the socket ends; one signal serves them all.
+  private readonly gone = new AbortController();
 
   constructor(
     private readonly deps: AssistantDeps,
@@ -51,6 +53,7 @@ class AgentConnection {
     connection.onFrame((f) => this.receive(f));
     connection.onClose(() => {
       this.closed = true;
+      this.gone.abort();
       this.session.clear();
     });
   }
@@ -109,7 +112,7 @@ class AgentConnection {
   }
 
   private env() {
-    return { actor: this.actor, services: this.deps.services, signal: new AbortController().signal };
+    return { actor: this.actor, services: this.deps.services, signal: this.gone.signal };
   }
 
   private async message(message: string, context: AgentContext) {
