@@ -131,6 +131,27 @@ describe.each(serviceDatabases())('the assistant channel on $name', (db) => {
     expect(JSON.stringify(feed.body)).toContain('COLLECTION_CREATED');
   });
 
+  it('renames and deletes folders and requests and sets a body, each as a plan that changes the tree once executed', async () => {
+    const tree = await collection(owner, 'Tree work');
+    const folder = (await owner.browser.post(`workspaces/${owner.workspace.id}/collections/${tree.id}/folders`, { name: 'Auth' })).body.data;
+    const login = (await owner.browser.post(`workspaces/${owner.workspace.id}/collections/${tree.id}/folders/${folder.id}/requests`, { name: 'Login', method: 'POST', url: `${echo.url}/login` })).body.data;
+    const execute = async (message: string, step: { tool: string; description: string }) => {
+      const plan = await planOf(s, message);
+      expect(plan.steps).toEqual([step]);
+      s.send({ type: 'agent:execute_plan', data: { planId: plan.id } });
+      expect((await s.until('agent:result')).at(-1).data).toMatchObject({ changed: true, results: [expect.objectContaining({ success: true, tool: step.tool })] });
+    };
+    await execute('Rename folder Auth to "Sign-in"', { tool: 'rename_folder', description: 'Rename folder "Auth" in "Tree work" to "Sign-in"' });
+    await execute('Rename request "Login" to "Log in"', { tool: 'rename_request', description: 'Rename request "Login" to "Log in"' });
+    await execute('Add body {"user": "ann", "note": "to be on time"} to "Log in"', { tool: 'set_body', description: 'Set the JSON body of "Log in" (40 characters)' });
+    const saved = (await owner.browser.get(`requests/${login.id}`)).body.data;
+    expect(saved).toMatchObject({ name: 'Log in', body: { type: 'json', text: '{"user": "ann", "note": "to be on time"}' } });
+    await execute('Set the body of "Log in" to "plain words"', { tool: 'set_body', description: 'Set the text body of "Log in" (11 characters)' });
+    expect((await owner.browser.get(`requests/${login.id}`)).body.data.body).toMatchObject({ type: 'raw', value: 'plain words' });
+    await execute('Delete folder Sign-in', { tool: 'delete_folder', description: 'Delete folder "Sign-in" from "Tree work", with everything in it (it can be restored later)' });
+    expect((await owner.browser.get(`requests/${login.id}`)).status).toBe(404);
+  });
+
   it('cancels a pending plan, stops a running one at its current step by closing its call, keeps that run as cancelled, and refuses to cancel a finished one', async () => {
     const pending = await planOf(s, 'Create a new collection named Never');
     s.send({ type: 'agent:cancel', data: { planId: pending.id } });
@@ -249,6 +270,7 @@ describe.each(serviceDatabases())('the assistant and workspace roles on $name', 
     ['VIEWER', 'Run the Billing collection', 'agent:error', refusalFor('run')],
     ['RUNNER', 'Run the Billing collection', 'agent:plan', undefined],
     ['RUNNER', 'Delete collection Billing', 'agent:error', refusalFor('edit')],
+    ['RUNNER', 'Rename request Ping to Pong', 'agent:error', refusalFor('edit')],
     ['EDITOR', 'Delete collection Billing', 'agent:plan', undefined],
     ['OUTSIDER', 'List all my collections', 'agent:error', refusalFor('read')],
   ] as const)('answers a %s asking "%s" with %s', async (role, message, type, error) => {

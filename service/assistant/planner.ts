@@ -29,7 +29,9 @@ import {
   type Tool,
   type ToolEnv,
 } from './tools';
-import { loadView, requestLabel, requestsOf, type RequestEntry, type WorkspaceView } from './workspace-view';
+import { bodyAndTarget } from './body-text';
+import { deleteFolder, renameFolder, renameRequest, setBody } from './tree-tools';
+import { loadView, requestLabel, requestsOf, type FolderEntry, type RequestEntry, type WorkspaceView } from './workspace-view';
 
 // One plan runs at most this many steps; a bigger collection is run folder by folder.
 export const MAX_PLAN_STEPS = 200;
@@ -41,7 +43,8 @@ export const helpText = [
   '- "Rename collection Billing to Payments", "Delete collection Billing"',
   '- "Create a folder named Auth in Billing"',
   '- "Add a GET request to /users in Billing"',
-  '- "Add header X-Trace: 1 to GET /users"',
+  '- "Rename folder Auth to Login", "Delete folder Auth", "Rename request Login to Sign in"',
+  '- "Add header X-Trace: 1 to GET /users", "Set the body of GET /users to {\"name\": \"Ann\"}"',
   '- "Run the Billing collection", "Run GET /users"',
   '- "Explain the last response"',
   '- "List environments", "Use environment Staging"',
@@ -96,6 +99,14 @@ function pickRequest(turn: Turn, entries: RequestEntry[], session: AgentSession)
   const byId = hinted ? entries.find((e) => e.request.id === hinted) : undefined;
   return byId ? { kind: 'one', item: byId } : { kind: 'none' };
 }
+
+function pickFolder(turn: Turn, view: WorkspaceView): Match<FolderEntry> {
+  return findNamed(turn.text, turn.quoted, view.folders, (e) => e.folder.name);
+}
+
+const subTurn = (turn: Turn, text: string): Turn => ({ ...turn, text, lower: text.toLowerCase(), quoted: quotedTexts(text) });
+const whichRequest = (m: Match<RequestEntry> & { kind: 'many' }) => askWhich('request', { kind: 'many', items: m.items.map((e) => ({ name: `${e.request.name} in ${e.collection.name}` })) });
+const whichFolder = (m: Match<FolderEntry> & { kind: 'many' }) => askWhich('folder', { kind: 'many', items: m.items.map((e) => ({ name: `${e.folder.name} in ${e.collection.name}` })) });
 
 const missingCollection = (view: WorkspaceView, verb: string) =>
   view.collections.length === 0
@@ -165,7 +176,21 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
     if (refused) return refused;
     const [target, newName] = splitRename(text);
     if (!newName) return explanation('What should the new name be? Say "Rename collection Billing to Payments".');
-    const c = pickCollection({ ...turn, text: target, lower: target.toLowerCase(), quoted: quotedTexts(target) }, view, session);
+    const named = subTurn(turn, target);
+    if (/\bfolder\b/.test(named.lower)) {
+      const f = pickFolder(named, view);
+      if (f.kind === 'many') return whichFolder(f);
+      if (f.kind === 'none') return explanation('Which folder should I rename? Name it as it shows in the tree, in quotes.');
+      return single(env, renameFolder, { folderId: f.item.folder.id, name: newName }, `I will rename the folder "${f.item.folder.name}" to "${newName}".`);
+    }
+    if (/\brequest\b/.test(named.lower)) {
+      const r = pickRequest(named, view.requests, session);
+      if (r.kind === 'many') return whichRequest(r);
+      if (r.kind === 'none') return explanation('Which request should I rename? Name it as it shows in the tree, in quotes.');
+      session.lastRequestId = r.item.request.id;
+      return single(env, renameRequest, { requestId: r.item.request.id, name: newName }, `I will rename "${r.item.request.name}" to "${newName}".`);
+    }
+    const c = pickCollection(named, view, session);
     if (c.kind === 'many') return askWhich('collection', c);
     if (c.kind === 'none') return missingCollection(view, 'rename');
     return single(env, renameCollection, { collectionId: c.item.id, name: newName }, `I will rename "${c.item.name}" to "${newName}".`);
@@ -177,9 +202,30 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
     const h = /\bheader\s+["']?([A-Za-z0-9!#$%&'*+.^_`|~-]+)["']?\s*[:=]\s*(.+?)\s+(?:to|on|in)\s+(.+)$/i.exec(text);
     if (!h) return explanation('Say it like "Add header X-Trace: 1 to GET /users".');
     const r = pickRequest({ ...turn, text: h[3], lower: h[3].toLowerCase(), quoted: quotedTexts(h[3]) }, view.requests, session);
-    if (r.kind === 'many') return askWhich('request', { kind: 'many', items: r.items.map((e) => ({ name: `${e.request.name} in ${e.collection.name}` })) });
+    if (r.kind === 'many') return whichRequest(r);
     if (r.kind === 'none') return explanation('Which request should get the header? Name it as it shows in the tree.');
     return single(env, addHeader, { requestId: r.item.request.id, key: h[1], value: h[2].replace(/^["']|["']$/g, '') }, `I will set the header on "${r.item.request.name}".`);
+  }
+
+  if (/\bbody\b/.test(lower) && /^(add|set|put|change|replace)$/.test(verb)) {
+    const refused = needs('edit');
+    if (refused) return refused;
+    const b = bodyAndTarget(text);
+    if (!b) return explanation('Say it like "Set the body of GET /users to {"name": "Ann"}" or "Add body {"name": "Ann"} to "Create user"".');
+    const r = pickRequest(subTurn(turn, b.target), view.requests, session);
+    if (r.kind === 'many') return whichRequest(r);
+    if (r.kind === 'none') return explanation('Which request should get the body? Name it as it shows in the tree, in quotes.');
+    session.lastRequestId = r.item.request.id;
+    return single(env, setBody, { requestId: r.item.request.id, body: b.body }, `I will set the body of "${r.item.request.name}".`);
+  }
+
+  if (/\bfolder\b/.test(lower) && deletes) {
+    const refused = needs('edit');
+    if (refused) return refused;
+    const f = pickFolder(turn, view);
+    if (f.kind === 'many') return whichFolder(f);
+    if (f.kind === 'none') return explanation('Which folder should I delete? Name it as it shows in the tree, in quotes.');
+    return single(env, deleteFolder, { folderId: f.item.folder.id }, `I will delete the folder "${f.item.folder.name}" from "${f.item.collection.name}" with everything in it. It can be restored later.`);
   }
 
   if (/\brequest\b/.test(lower) || ((creates || deletes) && methodIn(text) && addressIn(text))) {
@@ -187,7 +233,7 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
       const refused = needs('edit');
       if (refused) return refused;
       const r = pickRequest(turn, view.requests, session);
-      if (r.kind === 'many') return askWhich('request', { kind: 'many', items: r.items.map((e) => ({ name: `${e.request.name} in ${e.collection.name}` })) });
+      if (r.kind === 'many') return whichRequest(r);
       if (r.kind === 'none') return explanation('Which request should I delete? Name it as it shows in the tree, in quotes.');
       return single(env, deleteRequest, { requestId: r.item.request.id }, `I will delete "${r.item.request.name}" from "${r.item.collection.name}".`);
     }
@@ -246,7 +292,7 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
       return runCollectionPlan(env, c.item, requestsOf(view.collections.find((x) => x.id === c.item.id)!));
     }
     const r = pickRequest(turn, view.requests, session);
-    if (r.kind === 'many') return askWhich('request', { kind: 'many', items: r.items.map((e) => ({ name: `${e.request.name} in ${e.collection.name}` })) });
+    if (r.kind === 'many') return whichRequest(r);
     if (r.kind === 'one') {
       session.lastRequestId = r.item.request.id;
       const environment = await defaultEnvironment(env.services, env.actor.id, r.item.collection.workspaceId, r.item.collection.projectId);
@@ -265,7 +311,7 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
     const refused = needs('edit');
     if (refused) return refused;
     const r = pickRequest(turn, view.requests, session);
-    if (r.kind === 'many') return askWhich('request', { kind: 'many', items: r.items.map((e) => ({ name: `${e.request.name} in ${e.collection.name}` })) });
+    if (r.kind === 'many') return whichRequest(r);
     if (r.kind === 'one') return single(env, addAssertions, { requestId: r.item.request.id }, `I will add tests to "${r.item.request.name}" from its last run.`);
     const c = pickCollection(turn, view, session);
     if (c.kind === 'many') return askWhich('collection', c);

@@ -3,9 +3,6 @@
 import { z } from 'zod';
 import { httpMethodSchema, type Assertion } from '@protocol/collections';
 import type { RunResult } from '@protocol/runs';
-import type { AgentAction } from '@protocol/agent';
-import type { Actor } from '../activity/record';
-import type { Capability } from '../workspaces/roles';
 import { requireRole } from '../workspaces/access';
 import { badRequest, notFound } from '../http';
 import type { AssistantServices } from './services';
@@ -13,60 +10,10 @@ import { explainRun } from './explain';
 import { shown } from './mask';
 import { treeCounts } from './counts';
 import { requestLabel, VIEW_COLLECTION_LIMIT } from './workspace-view';
+import { action, CancelledError, collectionName, id, name, requestOf, tool, type Tool, type ToolEnv } from './tool-base';
+import { deleteFolder, renameFolder, renameRequest, setBody } from './tree-tools';
 
-export type ToolEnv = { actor: Actor; services: AssistantServices; signal: AbortSignal };
-export type ToolOutput = {
-  /** One line for a step's result. */
-  message: string;
-  changed: boolean;
-  /** False when the tool ran but its target did not pass (a run whose assertions failed). */
-  success?: boolean;
-  runId?: string;
-  /** Read tools: the answer's text. */
-  content?: string;
-  actions?: AgentAction[];
-};
-
-export interface Tool<A = any> {
-  name: string;
-  /** What the tool does, for the model. */
-  description: string;
-  args: z.ZodType<A, z.ZodTypeDef, unknown>;
-  capability: Capability;
-  /** A read tool answers at once; any other goes through a plan the user executes. */
-  readOnly: boolean;
-  /** The plan step's line. It loads the target through the services, so a plan names only what exists and the user may reach. */
-  describe(env: ToolEnv, args: A): Promise<string>;
-  run(env: ToolEnv, args: A): Promise<ToolOutput>;
-}
-
-const id = z.string().min(1).max(200);
-const name = z.string().trim().min(1).max(200);
-const tool = <A>(t: Tool<A>) => t;
-
-export class CancelledError extends Error {
-  constructor() {
-    super('Cancelled');
-  }
-}
-
-let actionCount = 0;
-export function action(text: string, type: string, toolName: string, args: Record<string, unknown>, confirmText?: string): AgentAction {
-  actionCount = (actionCount + 1) % 1_000_000;
-  return { id: `action-${actionCount}`, text, action: { type, tool: toolName, args, ...(confirmText ? { confirmText } : {}) } };
-}
-
-async function collectionName(env: ToolEnv, collectionId: string, capability: Capability) {
-  const c = await env.services.collections.get(env.actor.id, collectionId, { requests: false, folders: false });
-  if (capability !== 'read') await requireRole(env.services.db, c.workspaceId, env.actor.id, capability);
-  return c;
-}
-
-async function requestOf(env: ToolEnv, requestId: string, capability: Capability) {
-  const r = await env.services.requests.get(env.actor.id, requestId);
-  const c = await collectionName(env, r.collectionId, capability);
-  return { request: r, collection: c };
-}
+export { action, CancelledError, type Tool, type ToolEnv, type ToolOutput } from './tool-base';
 
 /** The environment a run by the assistant uses: its project's default, if it has one. */
 export async function defaultEnvironment(services: AssistantServices, userId: string, workspaceId: string, projectId: string) {
@@ -351,7 +298,11 @@ export const tools: readonly Tool[] = [
   renameCollection,
   deleteCollection,
   createFolder,
+  renameFolder,
+  deleteFolder,
   createRequest,
+  renameRequest,
+  setBody,
   addHeader,
   deleteRequest,
   runRequest,

@@ -4,7 +4,8 @@ import type { ApiRequest, Collection, Folder } from '@protocol/collections';
 import type { AssistantServices } from './services';
 
 export type RequestEntry = { request: ApiRequest; collection: Collection; folderPath: string[] };
-export type WorkspaceView = { workspaceId: string; collections: Collection[]; requests: RequestEntry[] };
+export type FolderEntry = { folder: Folder; collection: Collection };
+export type WorkspaceView = { workspaceId: string; collections: Collection[]; requests: RequestEntry[]; folders: FolderEntry[] };
 
 // A planner answer never lists more than the panel can show; the tree beyond is still searched.
 export const VIEW_COLLECTION_LIMIT = 1000;
@@ -24,9 +25,18 @@ export function requestsOf(collection: Collection): RequestEntry[] {
   return out;
 }
 
+function foldersIn(collection: Collection, folders: Folder[] | undefined, out: FolderEntry[]) {
+  for (const folder of folders ?? []) {
+    out.push({ folder, collection });
+    foldersIn(collection, folder.children, out);
+  }
+}
+
 export async function loadView(services: AssistantServices, userId: string, workspaceId: string): Promise<WorkspaceView> {
   const { items } = await services.collections.list(userId, { workspaceId }, 1, VIEW_COLLECTION_LIMIT, { requests: true, folders: true });
-  return { workspaceId, collections: items, requests: items.flatMap(requestsOf) };
+  const folders: FolderEntry[] = [];
+  for (const c of items) foldersIn(c, c.folders, folders);
+  return { workspaceId, collections: items, requests: items.flatMap(requestsOf), folders };
 }
 
 export const requestLabel = (r: ApiRequest) => `${r.method} ${r.url || r.path || '(no address)'}`;
