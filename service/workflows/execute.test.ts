@@ -1,6 +1,6 @@
 import { Agent, fetch as undiciFetch } from 'undici';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { signUp, type SignedUpUser } from '../../tests/support/accounts';
+import { defaultProject, signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { startEchoServer, type EchoServer } from '../../tests/support/echo-server';
 import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
 
@@ -63,6 +63,15 @@ describe.each(serviceDatabases())('running workflows on $name', (database) => {
     expect(await history(wf.ids.later)).toHaveLength(0);
     const stored = await svc.app.ctx.db.selectFrom('workflow_runs').select(['status']).where('id', '=', run.runId!).execute();
     expect(stored).toEqual([{ status: 'failed' }]);
+  });
+
+  it('takes the default environment’s values over the caller’s', async () => {
+    await b().post(`workspaces/${ws}/projects/${await defaultProject(me)}/environments`, { name: 'Local', variables: { greeting: 'from-env' }, isDefault: true });
+    const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [{ name: 'hello', url: '{{baseUrl}}/hello?g={{greeting}}&who={{who}}' }]);
+    const run: Execution = (await b().post(`workspaces/${ws}/workflows/${wf.id}/execute`, { inputVariables: { greeting: 'from-caller', who: 'caller' } })).body.data;
+    expect(run.status).toBe('completed');
+    // What nothing else defines still comes from the caller.
+    expect(echo.received().filter((c) => c.path.startsWith('/hello')).map((c) => c.path)).toEqual(['/hello?g=from-env&who=caller']);
   });
 
   it('fails a state whose address is the built-in placeholder without sending it, in the {variables} form too', async () => {

@@ -95,6 +95,7 @@ describe.each(serviceDatabases())('workflows on $name', (database) => {
   });
 
   it('stores a dependency analysis as a workflow that can be read, on both paths', async () => {
+    let planId = '';
     for (const [path, body] of [
       ['dependencies/analyze', { collectionId: c, endpointId: ids.orders }],
       [`collections/${c}/dependencies/analyze`, { collectionId: c, endpointId: ids.orders }],
@@ -107,7 +108,12 @@ describe.each(serviceDatabases())('workflows on $name', (database) => {
       expect(a.executionPlan.steps.map((s: { order: number }) => s.order)).toEqual([1, 2, 3]);
       expect(a.summary).toEqual({ estimatedDuration: 3, requiredVariables: [] });
       expect((await owner().get(`workspaces/${ws}/workflows/${a.workflowId}/graph`)).status).toBe(200);
+      planId = a.workflowId;
     }
+    // Run Flow on the plan runs its stored workflow: the login is reached (and fails, nothing listens there).
+    const run = await owner().post(`workspaces/${ws}/workflows/${planId}/execute`, {});
+    expect(run.status).toBe(200);
+    expect(Object.keys(run.body.data.results)).toHaveLength(2);
   });
 
   it.each([
