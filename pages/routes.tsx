@@ -3,6 +3,7 @@ import { pageRoutePaths } from '@protocol/page-routes';
 import { preloadPage, type PageRoute } from './page-route';
 import { NotFound } from './not-found';
 import { routes as siteRoutes } from './site';
+import { routes as demoRoutes } from './demos';
 import { routes as accountsRoutes } from './accounts';
 import { routes as workbenchRoutes } from './workbench';
 import { routes as workspaceDetailRoutes } from './workspace-detail';
@@ -26,6 +27,7 @@ export function collectRoutes(paths: readonly string[], features: PageRoute[][])
 
 export const pageRoutes: PageRoute[] = collectRoutes(pagePaths, [
   siteRoutes,
+  demoRoutes,
   accountsRoutes,
   workbenchRoutes,
   workspaceDetailRoutes,

@@ -1,0 +1,1 @@
+export { AgentDemoPage } from './agent-demo-page';

@@ -1,0 +1,5 @@
+import { lazyPage, type PageRoute } from '../page-route';
+
+export const routes: PageRoute[] = [
+  { path: '/demo/autonomous-agent', element: lazyPage(() => import('./agent'), (m) => m.AgentDemoPage) },
+];
