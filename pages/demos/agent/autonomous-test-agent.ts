@@ -10,20 +10,9 @@ import {
   exampleAppUrl,
   extractEndpoint,
 } from './agent-plans';
+import { realDemoClock, type DemoClock } from '../demo-clock';
 
-export interface AgentClock {
-  now(): number;
-  random(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const realClock: AgentClock = {
-  now: () => Date.now(),
-  random: () => Math.random(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export type AgentClock = DemoClock;
 
 class Stopped extends Error {
   constructor() {
@@ -41,7 +30,7 @@ export class AutonomousTestAgent {
   currentPlan: DemoAgentPlan | null = null;
   private run: AbortController | null = null;
 
-  constructor(private readonly clock: AgentClock = realClock) {}
+  constructor(private readonly clock: AgentClock = realDemoClock) {}
 
   async executeCommand(command: string, options: DemoAgentOptions = {}): Promise<DemoAgentRunResult> {
     this.run?.abort();

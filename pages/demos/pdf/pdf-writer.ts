@@ -96,10 +96,10 @@ export async function openPdf(fonts: FontSource, texts: Iterable<string>): Promi
   const { jsPDF } = await loadJsPdf();
   const doc = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
   const meta = new Map<Slot, Metadata>();
-  const register = async (slot: Slot) => {
+  const register = async (slot: Slot) => add(slot, await fonts(fileOf[slot]));
+  const add = (slot: Slot, data: string) => {
     const [name, style] = family[slot];
     const file = `${slot}.ttf`;
-    const data = await fonts(fileOf[slot]);
     doc.addFileToVFS(file, data);
     doc.addFont(file, name, style, undefined, 'Identity-H');
     const metadata = ((doc.getFont as unknown as (n: string, s: string) => { metadata: Metadata })(name, style)).metadata;
@@ -120,7 +120,9 @@ export async function openPdf(fonts: FontSource, texts: Iterable<string>): Promi
     return has;
   };
 
-  await Promise.all((['sans', 'bold', 'mono'] as const).map(register));
+  // Fetched together, registered in turn: the writer numbers its faces as they are added.
+  const base = await Promise.all((['sans', 'bold', 'mono'] as const).map((slot) => fonts(fileOf[slot])));
+  (['sans', 'bold', 'mono'] as const).forEach((slot, i) => add(slot, base[i]));
   // Which fallbacks the texts need: CJK for what DejaVu lacks, emoji for what CJK lacks too.
   const uncovered = new Set<number>();
   for (const t of texts) {

@@ -1,9 +1,9 @@
 import { expect, test } from '../../support/e2e';
-import { AgentDemoPage, fixedRandom, recordToasts, toastsSeen } from './demo-pages';
+import { AgentDemoPage, randomWithin, recordToasts, toastsSeen } from './demo-pages';
 
 test.describe('the agent demo', () => {
   test('runs an example command to its plan, insights and tiles', async ({ page }) => {
-    await page.addInitScript(fixedRandom(0.5));
+    await page.addInitScript(randomWithin(0.5, 1));
     await page.clock.install();
     const agent = new AgentDemoPage(page);
     await agent.open();
@@ -21,7 +21,7 @@ test.describe('the agent demo', () => {
   });
 
   test('with failing steps shows its issues and never calls the flow completed', async ({ page }) => {
-    await page.addInitScript(fixedRandom(0.01));
+    await page.addInitScript(randomWithin(0, 0.04));
     await page.clock.install();
     const agent = new AgentDemoPage(page);
     await agent.open();
@@ -42,7 +42,7 @@ test.describe('the agent demo', () => {
     ['while it replays the steps', 10_300],
   ] as const) {
     test(`stopped ${phase} stays stopped: no late result, no completion toast, and Run works at once`, async ({ page }) => {
-      await page.addInitScript(fixedRandom(0.5));
+      await page.addInitScript(randomWithin(0.5, 1));
       await page.addInitScript(recordToasts);
       await page.clock.install();
       const agent = new AgentDemoPage(page);

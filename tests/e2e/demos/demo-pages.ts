@@ -36,8 +36,12 @@ export class AgentDemoPage {
   }
 }
 
-/** Makes the page's random numbers one fixed value, so a run's outcome is known. Runs before the page's scripts. */
-export const fixedRandom = (value: number) => `Math.random = () => ${value};`;
+/**
+ * Keeps the page's random numbers within [low, high), so a run's outcome is known. They still
+ * differ from each other: libraries key their listeners by random names. Runs before the page's scripts.
+ */
+export const randomWithin = (low: number, high: number) =>
+  `Math.random = (() => { let s = 1; return () => { s = (s * 16807) % 2147483647; return ${low} + ${high - low} * (s / 2147483647); }; })();`;
 
 // Keeps the text of every toast the page shows, so a suite can tell that one never came.
 export const recordToasts = `(() => {
@@ -52,4 +56,30 @@ export const recordToasts = `(() => {
 
 export function toastsSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (globalThis as unknown as { __toastsSeen: string[] }).__toastsSeen);
+}
+
+export class FullStackPlanPage {
+  readonly target: Locator;
+  readonly count: Locator;
+  readonly execute: Locator;
+  readonly report: Locator;
+  readonly progress: Locator;
+  readonly cards: Locator;
+  readonly plannerField: Locator;
+  readonly accept: Locator;
+  readonly viewer: Locator;
+  constructor(readonly page: Page) {
+    this.target = page.getByTestId('plan-target');
+    this.count = page.getByTestId('plan-count');
+    this.execute = page.getByRole('button', { name: 'Execute Full-Stack Tests' });
+    this.report = page.getByRole('button', { name: 'Download Report' });
+    this.progress = page.getByTestId('run-progress');
+    this.cards = page.getByTestId('test-node-card');
+    this.plannerField = page.getByRole('textbox', { name: 'Planner message' });
+    this.accept = page.getByRole('button', { name: 'Add these steps to plan' });
+    this.viewer = page.getByTestId('screenshot-viewer');
+  }
+  card(title: string) {
+    return this.cards.filter({ has: this.page.getByText(title, { exact: true }) });
+  }
 }

@@ -1,0 +1,1 @@
+export { FullStackTestPage } from './full-stack-test-page';
