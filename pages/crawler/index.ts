@@ -1,6 +1,8 @@
 import { lazyPage, type PageRoute } from '../page-route';
 
-export { useLiveCrawler, type LiveCrawler } from './session/use-live-crawler';
+export { useLiveCrawler, CrawlSessionDepsContext, type LiveCrawler } from './session/use-live-crawler';
+export { AnalyzePageContent } from './live/analyze-page-content';
+export type { CrawlSocket, CreateSocket } from './session/crawl-socket';
 export { LiveBrowserViewport } from './viewport/live-browser-viewport';
 export { CrawlReportButton } from './report/crawl-report-button';
 export { CrawlOptionsPanel } from './options/crawl-options-panel';

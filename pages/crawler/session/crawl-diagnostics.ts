@@ -1,6 +1,6 @@
 // The live-browser channel's diagnostic lines. They stay in the page's memory for its own
 // socket monitor and frame debugger: frames carry the crawled site's headers, cookies and
-// form bodies, so the browser's console gets only their types.
+// form bodies, so the browser's console gets only a count of frames per second.
 
 export const RECEIVED_LABEL = '📨 [WS DEBUG] Received event:';
 export const INTERACTION_LABEL = '🔔 INTERACTION EVENT RECEIVED:';
@@ -20,12 +20,18 @@ export interface DiagnosticLine {
 type Listener = () => void;
 
 class DiagnosticLog {
-  private lines: DiagnosticLine[] = [];
+  // A ring written in place; readers get a copy made at most once per change.
+  private ring: DiagnosticLine[] = [];
+  private start = 0;
+  private copy: readonly DiagnosticLine[] | null = [];
   private listeners = new Set<Listener>();
   private counts: Record<string, number> = {};
   private summaryTimer: ReturnType<typeof setInterval> | null = null;
 
-  snapshot = (): readonly DiagnosticLine[] => this.lines;
+  snapshot = (): readonly DiagnosticLine[] => {
+    this.copy ??= [...this.ring.slice(this.start), ...this.ring.slice(0, this.start)];
+    return this.copy;
+  };
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -37,13 +43,14 @@ class DiagnosticLog {
     this.counts[type] = (this.counts[type] ?? 0) + 1;
     this.startSummary();
     if (type === 'crawl_viewport_frame') return;
-    console.debug(RECEIVED_LABEL, type);
     this.push({ at: now, label: RECEIVED_LABEL, type, frame });
     if (type === 'interaction_started' || type === 'interaction_result') this.push({ at: now, label: INTERACTION_LABEL, type, frame });
   }
 
   clear(): void {
-    this.lines = [];
+    this.ring = [];
+    this.start = 0;
+    this.copy = null;
     this.emit();
   }
 
@@ -59,9 +66,12 @@ class DiagnosticLog {
   }
 
   private push(line: DiagnosticLine): void {
-    const lines = this.lines.length >= DIAGNOSTIC_CAP ? this.lines.slice(this.lines.length - DIAGNOSTIC_CAP + 1) : this.lines.slice();
-    lines.push(line);
-    this.lines = lines;
+    if (this.ring.length < DIAGNOSTIC_CAP) this.ring.push(line);
+    else {
+      this.ring[this.start] = line;
+      this.start = (this.start + 1) % DIAGNOSTIC_CAP;
+    }
+    this.copy = null;
     this.emit();
   }
 

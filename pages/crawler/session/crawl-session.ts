@@ -54,7 +54,6 @@ export class CrawlSession {
   private reportTimer: ReturnType<typeof setTimeout> | null = null;
   private syncTimer: ReturnType<typeof setInterval> | null = null;
   private pruneTimer: ReturnType<typeof setInterval> | null = null;
-  private pruneLength = 0;
   private starting: Promise<CrawlStartResult> | null = null;
   private ended = false;
   private readonly createSocket: CreateSocket;
@@ -378,17 +377,18 @@ export class CrawlSession {
     if (Object.keys(patch).length) this.set(patch);
   }
 
+  /** Prunes ripples every 100 ms while there are any. */
   private restartPruning(): void {
-    const length = this.state.clickIndicators.length;
-    if (length === this.pruneLength) return;
-    this.pruneLength = length;
-    if (this.pruneTimer) clearInterval(this.pruneTimer);
-    this.pruneTimer = null;
-    if (length === 0 || this.ended) return;
-    this.pruneTimer = setInterval(() => {
-      const kept = liveRipples(this.state.clickIndicators, this.now());
-      if (kept.length !== this.state.clickIndicators.length) this.set({ clickIndicators: kept });
-    }, 100);
+    const any = this.state.clickIndicators.length > 0 && !this.ended;
+    if (any && !this.pruneTimer) {
+      this.pruneTimer = setInterval(() => {
+        const kept = liveRipples(this.state.clickIndicators, this.now());
+        if (kept.length !== this.state.clickIndicators.length) this.set({ clickIndicators: kept });
+      }, 100);
+    } else if (!any && this.pruneTimer) {
+      clearInterval(this.pruneTimer);
+      this.pruneTimer = null;
+    }
   }
 
   // ---- end ---------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { CrawlSession, type CrawlSessionDeps } from './crawl-session';
 import type { LiveCrawlerState } from './crawl-state';
 
@@ -21,8 +21,13 @@ export type LiveCrawler = LiveCrawlerState &
     | 'requestReport'
   >;
 
+/** Where sessions reach the service and its socket: the browser's own unless a host says otherwise. */
+export const CrawlSessionDepsContext = createContext<CrawlSessionDeps | undefined>(undefined);
+
 /** The page's crawl session, for as long as the page is shown. */
-export function useLiveCrawler(deps?: CrawlSessionDeps): LiveCrawler {
+export function useLiveCrawler(given?: CrawlSessionDeps): LiveCrawler {
+  const fromHost = useContext(CrawlSessionDepsContext);
+  const deps = given ?? fromHost;
   // One session per mount: a remount (React's development double mount included) makes a
   // fresh one, since the old one stopped its crawl when it was left.
   const [session, setSession] = useState(() => new CrawlSession(deps));
