@@ -1,6 +1,7 @@
 import { lazyPage, type PageRoute } from '../page-route';
 
 export { RepositorySelector } from './repository-selector';
+export { RepositoryRow } from './repository-row';
 export { GitProviderConnectDialog } from './connect-dialog';
 export { GitHubMark, GitLabMark } from './marks';
 export { toRepository, type GithubRepository } from './to-repository';

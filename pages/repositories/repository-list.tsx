@@ -1,11 +1,12 @@
 // The picker's open part: the user's GitHub repositories, 30 a page, with Load More.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
-import { Loader2, LockOpen, Lock, RefreshCw } from 'lucide-react';
+import { Loader2, RefreshCw } from 'lucide-react';
 import type { RepositoryPagination } from '@protocol/codehosts';
 import { Button, Card } from '@client/widgets';
 import { cn } from '@client/util';
 import { GitHubMark } from './marks';
+import { RepositoryRow } from './repository-row';
 import { toRepository, type GithubRepository, type GithubRepositoryListing } from './to-repository';
 
 export interface RepositoryListProps {
@@ -112,31 +113,7 @@ export function RepositoryList({ selectedRepository, compact, onRepositorySelect
       ) : (
         <ul className="max-h-64 space-y-1 overflow-y-auto" role="listbox" aria-label="Repositories">
           {repositories.map((r) => (
-            <li key={String(r.id)}>
-              <button
-                type="button"
-                role="option"
-                aria-selected={selectedRepository?.id === r.id}
-                onClick={() => onRepositorySelect(r)}
-                className={cn('w-full rounded px-2 py-1.5 text-left hover:bg-muted', selectedRepository?.id === r.id && 'bg-muted ring-1 ring-primary')}
-              >
-                <div className="flex items-center gap-2 text-sm font-medium">
-                  {r.isPrivate ? <Lock className="size-3 text-yellow-500" aria-label="Private" /> : <LockOpen className="size-3 text-green-500" aria-label="Public" />}
-                  {r.name}
-                </div>
-                {r.description && <div className="truncate text-xs text-muted-foreground">{r.description}</div>}
-                <div className="flex gap-3 text-xs text-muted-foreground">
-                  {r.language && (
-                    <span className="flex items-center gap-1">
-                      <span className="size-2 rounded-full bg-primary" />
-                      {r.language}
-                    </span>
-                  )}
-                  <span>⭐ {r.stargazersCount}</span>
-                  <span>🍴 {r.forksCount}</span>
-                </div>
-              </button>
-            </li>
+            <RepositoryRow key={String(r.id)} repository={r} selected={selectedRepository?.id === r.id} onSelect={onRepositorySelect} />
           ))}
         </ul>
       )}

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context';
 import { nowIso } from '../db';
 import { badRequest, notFound } from '../http';
 import { collectPages } from './client';
-import { githubApi, type GithubRepoRecord } from './github';
+import { githubApi, type GithubBranchRecord, type GithubRepoRecord } from './github';
 import type { ListCache } from './list-cache';
 import { connectedByHostIds, memberRepository, repositoryInWorkspace, toConnected, upsertRepository, upsertSelection, type RepositoryRow } from './repository';
 import { workspaceFor } from './workspace-ref';
@@ -97,26 +97,45 @@ export async function repositoryNamed(ctx: ServiceContext, userId: string, id: s
   return { owner, repo, defaultBranch };
 }
 
-/** Every branch, the default first; the first few carry their last commit. */
+/** Pages of branches read at most; 100 a page. */
+const maxBranchPages = 10;
+
+/**
+ * Every branch, the default first; the first few carry their last commit. Once the first page
+ * is in, the other pages and the commit calls go out together: the first page already holds
+ * the branches shown first whenever it holds the default one.
+ */
 export async function branchList(ctx: ServiceContext, lists: ListCache, userId: string, owner: string, repo: string, defaultBranch: string | null, refresh = false): Promise<GithubBranch[]> {
   return lists.get(userId, `github:branches:${owner}/${repo}`, refresh, async () => {
-    const found = await githubApi.branches(ctx, userId, owner, repo);
-    const ordered = [...found.filter((b) => b.name === defaultBranch), ...found.filter((b) => b.name !== defaultBranch)];
-    const out: GithubBranch[] = ordered.map((b) => ({ name: b.name, isDefault: b.name === defaultBranch }));
-    for (let i = 0; i < Math.min(commitsFor, ordered.length); i += commitRound) {
-      const round = ordered.slice(i, Math.min(i + commitRound, commitsFor));
-      const commits = await Promise.all(round.map((b) => githubApi.commit(ctx, userId, owner, repo, b.commit.sha).catch(() => undefined)));
-      commits.forEach((c, j) => {
-        if (!c) return;
-        out[i + j].lastCommit = {
+    const defaultFirst = (bs: GithubBranchRecord[]) => [...bs.filter((b) => b.name === defaultBranch), ...bs.filter((b) => b.name !== defaultBranch)];
+    const commitsOf = (bs: GithubBranchRecord[]) => lastCommits(ctx, userId, owner, repo, bs.slice(0, commitsFor));
+    const first = await githubApi.branchPage(ctx, userId, owner, repo, 1);
+    const later = Array.from({ length: Math.min(first.last, maxBranchPages) - 1 }, (_, i) => githubApi.branchPage(ctx, userId, owner, repo, i + 2));
+    const early = first.next === null || first.items.some((b) => b.name === defaultBranch) ? commitsOf(defaultFirst(first.items)) : undefined;
+    const ordered = defaultFirst([...first.items, ...(await Promise.all(later)).flatMap((p) => p.items)]);
+    const commits = await (early ?? commitsOf(ordered));
+    return ordered.map((b, i) => ({ name: b.name, isDefault: b.name === defaultBranch, ...(commits[i] ? { lastCommit: commits[i] } : {}) }));
+  });
+}
+
+/** The branches' last commits, at most `commitRound` calls at a time; a failed one is left out. */
+async function lastCommits(ctx: ServiceContext, userId: string, owner: string, repo: string, branches: GithubBranchRecord[]) {
+  const out: Array<GithubBranch['lastCommit']> = new Array(branches.length);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < branches.length; i = next++) {
+      const c = await githubApi.commit(ctx, userId, owner, repo, branches[i].commit.sha).catch(() => undefined);
+      if (c) {
+        out[i] = {
           message: c.commit.message ?? '',
           author: c.commit.author?.name ?? c.author?.login ?? '',
           date: c.commit.author?.date ?? c.commit.committer?.date ?? '',
         };
-      });
+      }
     }
-    return out;
-  });
+  };
+  await Promise.all(Array.from({ length: Math.min(commitRound, branches.length) }, worker));
+  return out;
 }
 
 export async function connectGithub(ctx: ServiceContext, lists: ListCache, userId: string, githubRepoId: number, workspaceRef: string | null | undefined): Promise<RepositoryRow> {

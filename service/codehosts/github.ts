@@ -1,7 +1,7 @@
 // GitHub's REST calls that the code-host routes and the analysis make, on the user's token.
 import type { ServiceContext } from '../context';
 import { badRequest } from '../http';
-import { collectPages, githubPages, hostJson } from './client';
+import { githubPages, hostJson } from './client';
 
 /** The fields Lumora reads of GitHub's repository record. */
 export interface GithubRepoRecord {
@@ -62,14 +62,10 @@ export const githubApi = {
     return (await hostJson<GithubRepoRecord>(ctx, userId, 'github', repoPath(owner, repo), { signal })).body;
   },
 
-  /** Every branch, 100 a page, up to `max`. */
-  async branches(ctx: ServiceContext, userId: string, owner: string, repo: string, max = 1000) {
-    const path = `${repoPath(owner, repo)}/branches`;
-    const all = await collectPages(max, async (page) => {
-      const r = await hostJson<GithubBranchRecord[]>(ctx, userId, 'github', path, { query: { per_page: 100, page } });
-      return { items: Array.isArray(r.body) ? r.body : [], next: githubPages(r.headers, page).next };
-    });
-    return all.items;
+  /** One page of branches, 100 a page. */
+  async branchPage(ctx: ServiceContext, userId: string, owner: string, repo: string, page: number) {
+    const r = await hostJson<GithubBranchRecord[]>(ctx, userId, 'github', `${repoPath(owner, repo)}/branches`, { query: { per_page: 100, page } });
+    return { items: Array.isArray(r.body) ? r.body : [], ...githubPages(r.headers, page) };
   },
 
   async branch(ctx: ServiceContext, userId: string, owner: string, repo: string, name: string, signal?: AbortSignal) {
