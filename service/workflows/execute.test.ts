@@ -125,7 +125,8 @@ describe.each(serviceDatabases())('running workflows on $name', (database) => {
   });
 
   it('answers within its time budget, stopping the call under way and reporting the states it did not reach as not run', async () => {
-    const brief = await startService({ ...database.env(), LUMORA_WORKFLOW_BUDGET_MS: '1000' });
+    // Long enough that a busy machine still reaches the hanging call before the budget ends.
+    const brief = await startService({ ...database.env(), LUMORA_WORKFLOW_BUDGET_MS: '4000' });
     try {
       const account = await signUp(brief);
       const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [{ name: 'slow', url: '{{baseUrl}}/hang' }, { name: 'after', url: '{{baseUrl}}/after' }], account);
