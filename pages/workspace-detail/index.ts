@@ -8,3 +8,4 @@ export { useRequestExecutionStore } from './state/execution-store';
 // Drawn by the benchmarks.
 export { ActivityFeed } from './components/activity-feed';
 export { DetailSidebar } from './components/detail-sidebar';
+export { ResponseInspector } from './components/inspector/response-inspector';

@@ -70,6 +70,15 @@ test('shows JSON exactly as received, previews HTML in a sandbox and draws an im
       })).toBe(1);
   });
 
+  await test.step('headers searched in any case, and one copied', async () => {
+    await detail.inspector.getByRole('tab', { name: /^Headers \(\d+\)$/ }).click();
+    await detail.inspector.getByLabel('Search headers').fill('PNG');
+    await expect(detail.inspector.getByTestId('inspector-headers').getByRole('listitem')).toHaveCount(1);
+    await detail.inspector.getByRole('button', { name: 'Copy header content-type' }).click();
+    await expect(detail.toast('Header copied')).toBeVisible();
+    expect(await page.evaluate<string>('navigator.clipboard.readText()')).toBe('content-type: image/png');
+  });
+
   await test.step('the assistant answers without a model', async () => {
     await detail.askAssistant('What headers should I add for this request?');
     await expect(detail.assistantAnswers()).toHaveCount(2);

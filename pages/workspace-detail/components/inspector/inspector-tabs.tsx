@@ -1,4 +1,5 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useMemo, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Copy, Filter, X } from 'lucide-react';
 import { toast } from 'sonner';
 import type { ExecutionResult } from '@protocol/runs';
@@ -17,9 +18,12 @@ interface HeadersProps {
 }
 
 export function InspectorHeaders({ headers, search, onSearch }: HeadersProps) {
-  // Typing stays quick over hundreds of headers: the list follows a moment later.
+  // Typing stays quick over hundreds of headers: the list follows a moment later, and only
+  // the rows in view are drawn.
   const query = useDeferredValue(search);
-  const rows = listedHeaders(headers, query);
+  const rows = useMemo(() => listedHeaders(headers, query), [headers, query]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 26, overscan: 8, getItemKey: (i) => rows[i][0] });
   return (
     <div className="flex h-full min-h-0 flex-col">
       <div className="flex items-center gap-2 border-b border-slate-800 p-2">
@@ -38,17 +42,28 @@ export function InspectorHeaders({ headers, search, onSearch }: HeadersProps) {
           <Filter className="size-3" /> Filter
         </button>
       </div>
-      <ul className="min-h-0 flex-1 divide-y divide-slate-800 overflow-auto" data-testid="inspector-headers">
-        {rows.map(([name, value]) => (
-          <li key={name} className="flex items-start gap-2 px-3 py-1.5 font-mono text-xs">
-            <span className="shrink-0 text-sky-300">{name}</span>
-            <span className="min-w-0 flex-1 break-all text-slate-300">{value}</span>
-            <button type="button" aria-label={`Copy header ${name}`} onClick={() => void copyHeader(name, value)} className="rounded p-0.5 text-slate-500 hover:text-slate-200">
-              <Copy className="size-3" />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <div ref={scroller} className="min-h-0 flex-1 overflow-auto" data-testid="inspector-headers" data-count={rows.length}>
+        <ul className="relative" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const [name, value] = rows[item.index];
+            return (
+              <li
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="absolute left-0 flex w-full items-start gap-2 border-b border-slate-800 px-3 py-1.5 font-mono text-xs"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <span className="shrink-0 text-sky-300">{name}</span>
+                <span className="min-w-0 flex-1 break-all text-slate-300">{value}</span>
+                <button type="button" aria-label={`Copy header ${name}`} onClick={() => void copyHeader(name, value)} className="rounded p-0.5 text-slate-500 hover:text-slate-200">
+                  <Copy className="size-3" />
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </div>
   );
 }
