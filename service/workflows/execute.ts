@@ -118,9 +118,11 @@ export function workflowExecution(deps: ExecutionDeps) {
           break;
         }
       }
-      if (status === 'completed' && reached < states.length) status = budget.aborted ? 'timed_out' : 'stopped';
+      // The call's own time-out is cut to the budget too, and may fire before the budget's signal.
+      const overBudget = budget.aborted || Date.now() >= bounds.deadline;
+      if (status === 'completed' && reached < states.length) status = overBudget ? 'timed_out' : 'stopped';
       // A call cut by the budget or the caller's leaving says so rather than "cancelled".
-      if (status === 'failed' && signal.aborted) status = budget.aborted ? 'timed_out' : 'stopped';
+      if (status === 'failed' && (signal.aborted || overBudget)) status = overBudget ? 'timed_out' : 'stopped';
 
       const execution: WorkflowExecution = { runId: null, status, results, notRun: states.slice(reached).map((s) => s.id), duration: Date.now() - began };
       if (keep) {
