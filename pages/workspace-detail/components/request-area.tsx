@@ -19,6 +19,7 @@ import { useRequestExecutionStore } from '../state/execution-store';
 import { assistantRequest } from '../model/assistant-request';
 import { AiAssistantPanel } from './assistant/ai-assistant-panel';
 import { ResponseInspector } from './inspector/response-inspector';
+import { importNotHere, newRequestNotHere } from './not-available';
 
 const tips = [
   '• Use AI to generate comprehensive test scripts',
@@ -91,8 +92,10 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
           Select a request from the sidebar or create a new one to get started with AI-powered API testing.
         </p>
         <div className="flex gap-2">
-          <Button size="sm">Create New Request</Button>
-          <Button size="sm" variant="outline">
+          <Button size="sm" onClick={newRequestNotHere}>
+            Create New Request
+          </Button>
+          <Button size="sm" variant="outline" onClick={importNotHere}>
             Import from OpenAPI
           </Button>
         </div>

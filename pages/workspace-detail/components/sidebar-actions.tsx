@@ -1,19 +1,17 @@
 import { FileUp, FolderPlus, Plus } from 'lucide-react';
-import { toast } from 'sonner';
 import { Button } from '@client/widgets';
+import { importNotHere, newRequestNotHere } from './not-available';
 
 interface Props {
   canCreate: boolean;
   onNewCollection: () => void;
 }
 
-const notYet = (what: string, instead: string) => () => toast.info(`${what} is not available here yet`, { description: instead });
-
 /** The buttons over the sidebar's tree. Only a new collection is made here; the others say so. */
 export function SidebarActions({ canCreate, onNewCollection }: Props) {
   return (
     <div className="flex flex-wrap gap-1 px-2 pt-2" data-testid="sidebar-actions">
-      <Button size="sm" variant="outline" onClick={notYet('New Request', 'Add a request with the + of its collection.')}>
+      <Button size="sm" variant="outline" onClick={newRequestNotHere}>
         <Plus className="size-3.5" />
         New Request
       </Button>
@@ -21,7 +19,7 @@ export function SidebarActions({ canCreate, onNewCollection }: Props) {
         <FolderPlus className="size-3.5" />
         New Collection
       </Button>
-      <Button size="sm" variant="outline" onClick={notYet('Import OpenAPI', 'OpenAPI files cannot be imported yet.')}>
+      <Button size="sm" variant="outline" onClick={importNotHere}>
         <FileUp className="size-3.5" />
         Import OpenAPI
       </Button>

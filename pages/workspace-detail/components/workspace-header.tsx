@@ -6,6 +6,7 @@ import type { Project, Workspace, WorkspaceMember } from '@protocol/workspace';
 import { Button } from '@client/widgets';
 import { cn } from '@client/util';
 import type { ShownEnvironment } from '@pages/workbench';
+import { notAvailable } from './not-available';
 
 interface Props {
   workspace: Workspace;
@@ -22,13 +23,11 @@ const selectClass = 'h-8 max-w-56 rounded-md border border-slate-700 bg-slate-90
 const initial = (name: string | undefined) => (name?.trim().charAt(0) || '?').toUpperCase();
 const shownMembers = 3;
 
-// Controls whose feature lives elsewhere or is not built: each says so rather than doing nothing.
-const notHere = (text: string, description: string) => () => toast.info(text, { description });
-const aiGenerate = notHere('AI Generate is not available yet', 'Open a request: the assistant beside its response suggests tests and headers.');
-const notifications = notHere('Notifications are not available yet', 'The Activity tab lists what happened in this workspace.');
-const invite = notHere('Inviting is not available on this page', 'Invite members from the workbench, through its Members dialog.');
-const settings = notHere('Workspace settings are not available on this page', 'Rename or manage the workspace from the workspace list.');
-const account = notHere('The account menu is not available on this page', 'Your profile and sign-out are on the workspace list.');
+const aiGenerate = notAvailable('AI Generate is not available yet', 'Open a request: the assistant beside its response suggests tests and headers.');
+const notifications = notAvailable('Notifications are not available yet', 'The Activity tab lists what happened in this workspace.');
+const invite = notAvailable('Inviting is not available on this page', 'Invite members from the workbench, through its Members dialog.');
+const settings = notAvailable('Workspace settings are not available on this page', 'Rename or manage the workspace from the workspace list.');
+const account = notAvailable('The account menu is not available on this page', 'Your profile and sign-out are on the workspace list.');
 const iconButton = 'rounded p-1 text-slate-400 hover:bg-slate-800 hover:text-slate-200';
 
 export function WorkspaceHeader({ workspace, projects, currentProject, members, userName, environments, activeEnvironmentId, onChooseEnvironment }: Props) {

@@ -143,6 +143,8 @@ test('the sidebar makes a new collection, and its buttons that have nothing to d
   await detail.setOpen(detail.collection('Tools'), true);
 
   const honest: [string, () => Promise<void>, string][] = [
+    ['Create New Request', () => page.getByRole('button', { name: 'Create New Request' }).click(), 'New Request is not available here yet'],
+    ['Import from OpenAPI', () => page.getByRole('button', { name: 'Import from OpenAPI' }).click(), 'Import OpenAPI is not available here yet'],
     ['New Request', () => detail.sidebarAction('New Request').click(), 'New Request is not available here yet'],
     ['Import OpenAPI', () => detail.sidebarAction('Import OpenAPI').click(), 'OpenAPI files cannot be imported yet.'],
     ['Run collection', () => detail.collection('Tools').getByRole('button', { name: 'Run collection' }).click(), 'Running a whole collection is not available yet.'],
@@ -157,8 +159,9 @@ test('the sidebar makes a new collection, and its buttons that have nothing to d
   ];
   for (const [control, press, says] of honest) {
     await test.step(control, async () => {
+      const before = await detail.toast(says).count();
       await press();
-      await expect(detail.toast(says)).toBeVisible();
+      await expect(detail.toast(says)).toHaveCount(before + 1);
     });
   }
   await expect(detail.request('Ping')).toHaveAttribute('aria-selected', 'false');
