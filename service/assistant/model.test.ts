@@ -3,14 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { openAgent, type AgentSocket } from '../../tests/support/agent';
 import { startFakeModel, textAnswer, toolCall, type FakeModel } from '../../tests/support/fake-model';
-import { startService, type RunningService } from '../../tests/support/service';
+import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
 import { OFFLINE_NOTE } from './model-answer';
 
 const key = 'sk-test-model-key-0123456789';
 const headerSecret = 'Bearer header-secret-abcdef987654';
 const envSecret = 'env-secret-value-5555';
 
-describe('the assistant with a model endpoint', () => {
+describe.each(serviceDatabases())('the assistant with a model endpoint on $name', (db) => {
   let svc: RunningService;
   let model: FakeModel;
   let owner: SignedUpUser;
@@ -21,7 +21,7 @@ describe('the assistant with a model endpoint', () => {
     const logStream = new PassThrough();
     logStream.on('data', (c: Buffer) => log.push(c.toString('utf8')));
     svc = await startService(
-      { LUMORA_ASSISTANT_URL: model.url, LUMORA_ASSISTANT_KEY: key, LUMORA_ASSISTANT_MODEL: 'tiny', LUMORA_ASSISTANT_TIMEOUT_SECONDS: '2', LUMORA_LOG_LEVEL: 'debug' },
+      { ...db.env(), LUMORA_ASSISTANT_URL: model.url, LUMORA_ASSISTANT_KEY: key, LUMORA_ASSISTANT_MODEL: 'tiny', LUMORA_ASSISTANT_TIMEOUT_SECONDS: '2', LUMORA_LOG_LEVEL: 'debug' },
       { logStream },
     );
     owner = await signUp(svc);
