@@ -18,6 +18,15 @@ describe('an assistant message', () => {
     expect(screen.getByText('Look: <img src=x onerror=alert(1)>')).toBeTruthy();
   });
 
+  it('colours code by its language, keeping markup in it as text', () => {
+    const { container } = render(
+      <AgentMessage message={{ role: 'assistant', type: 'explanation', content: 'See:\n```js\nconst a = "<img src=x onerror=alert(1)>";\n```', timestamp: 0 }} isCurrentPlan={false} onExecutePlan={vi.fn()} onCancelPlan={vi.fn()} onAction={vi.fn()} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect([...container.querySelectorAll('[data-token]')].map((e) => `${e.getAttribute('data-token')}:${e.textContent}`)).toEqual(['keyword:const', 'string:"<img src=x onerror=alert(1)>"']);
+    expect(container.querySelector('pre')!.textContent).toBe('const a = "<img src=x onerror=alert(1)>";');
+  });
+
   it.each<[string, AgentChatMessage]>([
     ['an explanation', { role: 'assistant', type: 'explanation', content: 'x', interactiveUI: { type: 'actionList', items: [del] }, timestamp: 0 }],
     ['a result card', { role: 'assistant', type: 'result', content: 'x', results: [], interactiveUI: { type: 'actionList', items: [del] }, timestamp: 0 }],
