@@ -60,7 +60,7 @@ export async function repositoryPage(
   userId: string,
   q: { page: number; limit: number; type: string; refresh: boolean },
 ): Promise<{ repositories: GithubRepositoryItem[]; pagination: RepositoryPagination }> {
-  const page = await lists.get(userId, `github:repos:${q.type}:${q.limit}:${q.page}`, q.refresh, () =>
+  const page = await lists.get(ctx, userId, 'github', `repos:${q.type}:${q.limit}:${q.page}`, q.refresh, () =>
     githubApi.repositories(ctx, userId, { page: q.page, perPage: q.limit, type: q.type }).then(({ items, next, last }) => ({ items, next, last })),
   );
   return {
@@ -70,7 +70,7 @@ export async function repositoryPage(
 }
 
 export async function allRepositories(ctx: ServiceContext, lists: ListCache, userId: string, refresh: boolean) {
-  const all = await lists.get(userId, 'github:repos:all', refresh, () =>
+  const all = await lists.get(ctx, userId, 'github', 'repos:all', refresh, () =>
     collectPages(maxListed, (page) => githubApi.repositories(ctx, userId, { page, perPage: 100, type: 'all' })),
   );
   return { repositories: await marked(ctx, userId, all.items), truncated: all.truncated };
@@ -106,7 +106,7 @@ const maxBranchPages = 10;
  * the branches shown first whenever it holds the default one.
  */
 export async function branchList(ctx: ServiceContext, lists: ListCache, userId: string, owner: string, repo: string, defaultBranch: string | null, refresh = false): Promise<GithubBranch[]> {
-  return lists.get(userId, `github:branches:${owner}/${repo}`, refresh, async () => {
+  return lists.get(ctx, userId, 'github', `branches:${owner}/${repo}`, refresh, async () => {
     const defaultFirst = (bs: GithubBranchRecord[]) => [...bs.filter((b) => b.name === defaultBranch), ...bs.filter((b) => b.name !== defaultBranch)];
     const commitsOf = (bs: GithubBranchRecord[]) => lastCommits(ctx, userId, owner, repo, bs.slice(0, commitsFor));
     const first = await githubApi.branchPage(ctx, userId, owner, repo, 1);

@@ -12,7 +12,7 @@ import { workspaceFor } from './workspace-ref';
 const maxListed = 1000;
 
 export async function projectList(ctx: ServiceContext, lists: ListCache, userId: string, refresh: boolean): Promise<{ projects: GitlabProjectItem[]; truncated: boolean }> {
-  const all = await lists.get(userId, 'gitlab:projects', refresh, () =>
+  const all = await lists.get(ctx, userId, 'gitlab', 'projects', refresh, () =>
     collectPages(maxListed, (page) => gitlabApi.projects(ctx, userId, { page, perPage: 100 })),
   );
   const rows = await connectedByHostIds(ctx.db, userId, 'gitlab', all.items.map((p) => String(p.id)));
@@ -59,7 +59,7 @@ const toBranch = (b: GitlabBranchRecord) => ({
 
 export async function gitlabBranches(ctx: ServiceContext, lists: ListCache, userId: string, id: string) {
   const project = await projectNamed(ctx, userId, id);
-  const found = await lists.get(userId, `gitlab:branches:${project}`, false, () => gitlabApi.branches(ctx, userId, project));
+  const found = await lists.get(ctx, userId, 'gitlab', `branches:${project}`, false, () => gitlabApi.branches(ctx, userId, project));
   return [...found.filter((b) => b.default), ...found.filter((b) => !b.default)].map(toBranch);
 }
 

@@ -1,6 +1,9 @@
 // Lists read from a code host, kept a short while per user so that paging back and forth
-// or reopening the picker does not spend the host's rate limit. `refresh` skips it.
-import type { Clock } from '../context';
+// or reopening the picker does not spend the host's rate limit. `refresh` skips it. Entries
+// are keyed by the linked host account too: after unlinking, or linking another account,
+// nothing of the earlier one is answered.
+import type { Clock, ServiceContext } from '../context';
+import { notConnected, type CodeHost } from './hosts';
 
 const maxEntries = 2000;
 
@@ -12,8 +15,15 @@ export class ListCache {
     private readonly ttlMs: number,
   ) {}
 
-  async get<T>(userId: string, key: string, refresh: boolean, load: () => Promise<T>): Promise<T> {
-    const k = `${userId}|${key}`;
+  async get<T>(ctx: ServiceContext, userId: string, host: CodeHost, key: string, refresh: boolean, load: () => Promise<T>): Promise<T> {
+    const account = await ctx.db
+      .selectFrom('oauth_accounts')
+      .select('provider_user_id')
+      .where('user_id', '=', userId)
+      .where('provider', '=', host)
+      .executeTakeFirst();
+    if (!account) throw notConnected(host);
+    const k = `${userId}|${host}:${account.provider_user_id}|${key}`;
     const hit = this.entries.get(k);
     if (!refresh && hit && hit.expires > this.clock.now()) return hit.value as T;
     const value = await load();

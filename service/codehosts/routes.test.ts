@@ -61,6 +61,12 @@ describe.each(serviceDatabases())('code-host routes on $name', (database) => {
     expect(fake.calls).toEqual([]);
     await owner.browser.get('github/repositories?page=1&limit=30&type=all&refresh=true');
     expect(fake.calls.map((c) => c.path)).toEqual(['/user/repos']);
+    // Unlinked, nothing of the account is answered from the cache.
+    await viewer.browser.get('github/repositories?page=1&limit=30&type=all');
+    expect((await viewer.browser.request('DELETE', 'auth/oauth/github')).status).toBe(200);
+    const after = await viewer.browser.get('github/repositories?page=1&limit=30&type=all');
+    expect([after.status, after.body.error]).toEqual([401, 'GitHub account not connected']);
+    await linkCodeHost(viewer, fake, 'github', { id: 4, login: 'viewer', email: viewer.email });
   });
 
   it.each([
@@ -121,7 +127,8 @@ describe.each(serviceDatabases())('code-host routes on $name', (database) => {
   });
 
   it('refuses another user ids of repositories and workspaces that are not theirs', async () => {
-    const mine = (await owner.browser.post('github/repositories/connect', { githubRepoId: 7, workspaceId: owner.workspace.id })).body.data.id;
+    // A record of a repository the outsider's own token can see: only membership keeps it out.
+    const mine = (await owner.browser.post('github/repositories/connect', { githubRepoId: 8, workspaceId: owner.workspace.id })).body.data.id;
     const cases: Array<[string, () => Promise<{ status: number }>, number]> = [
       ['branches by the service id', () => outsider.browser.get(`github/repositories/${mine}/branches`), 404],
       ['a repository its token cannot see', () => outsider.browser.get('github/repositories/7/branches'), 404],
@@ -132,10 +139,9 @@ describe.each(serviceDatabases())('code-host routes on $name', (database) => {
       ['a viewer connecting', () => viewer.browser.post('github/repositories/connect', { githubRepoId: 8, workspaceId: owner.workspace.id }), 403],
     ];
     for (const [what, call, status] of cases) expect([what, (await call()).status]).toEqual([what, status]);
-    expect(await svc.app.ctx.db.selectFrom('code_repositories').select('id').where('provider_repo_id', '=', '7').execute()).toHaveLength(1);
+    expect(await svc.app.ctx.db.selectFrom('code_repositories').select('id').where('provider_repo_id', '=', '8').execute()).toHaveLength(1);
     // A member reads the branches of a record of its workspace by the service id.
-    const wide = (await owner.browser.post('github/repositories/connect', { githubRepoId: 8 })).body.data.id;
-    expect((await viewer.browser.get(`github/repositories/${wide}/branches`)).status).toBe(200);
+    expect((await viewer.browser.get(`github/repositories/${mine}/branches`)).status).toBe(200);
   });
 
   it('lists branches of a 200-branch repository default first, the first twenty with their last commit, in bounded calls', async () => {
