@@ -16,22 +16,29 @@ const setter = /\bpm\s*\.\s*(?:environment|collectionVariables|globals|variables
 const unique = <T>(items: Iterable<T>): T[] => [...new Set(items)];
 
 function usedTexts(r: AnalysedRequest): string[] {
-  const rows = [...r.headers, ...r.params].filter((row) => row.enabled !== false).flatMap((row) => [row.key, row.value]);
-  const body = r.body ? [r.body.text ?? (typeof r.body.value === 'string' ? r.body.value : JSON.stringify(r.body.value ?? null))] : [];
-  const auth = r.auth ? [JSON.stringify(r.auth)] : [];
-  return [r.url, r.path, ...rows, ...body, ...auth];
+  const texts = [r.url, r.path];
+  for (const row of r.headers) if (row.enabled !== false) texts.push(row.key, row.value);
+  for (const row of r.params) if (row.enabled !== false) texts.push(row.key, row.value);
+  if (r.body) texts.push(r.body.text ?? (typeof r.body.value === 'string' ? r.body.value : JSON.stringify(r.body.value ?? null)));
+  if (r.auth) texts.push(JSON.stringify(r.auth));
+  return texts;
+}
+
+// Most texts name no variable: a plain search skips them before the pattern runs.
+function namesIn(texts: string[], marker: string, pattern: RegExp, group: number): string[] {
+  const names = new Set<string>();
+  for (const text of texts) if (text && text.includes(marker)) for (const m of text.matchAll(pattern)) names.add(m[group]);
+  return [...names];
 }
 
 /** The names a request uses in its address, headers, query, body and auth that `defined` lacks. */
 export function requiredVariables(r: AnalysedRequest, defined: ReadonlySet<string>): string[] {
-  const names = usedTexts(r).flatMap((text) => [...text.matchAll(reference)].map((m) => m[1]));
-  return unique(names).filter((n) => !defined.has(n));
+  return namesIn(usedTexts(r), '{{', reference, 1).filter((n) => !defined.has(n));
 }
 
 /** The names the request's stored scripts set. */
 export function providedVariables(r: AnalysedRequest): string[] {
-  const scripts = [r.preRequestScript ?? '', r.testScript ?? ''];
-  return unique(scripts.flatMap((s) => [...s.matchAll(setter)].map((m) => m[2])));
+  return namesIn([r.preRequestScript ?? '', r.testScript ?? ''], 'set', setter, 2);
 }
 
 /**

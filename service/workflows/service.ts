@@ -4,6 +4,7 @@ import type { ApiRequest, CollectionVariable } from '@protocol/collections';
 import type { DependencyAnalysis, Workflow, WorkflowGraph, WorkflowState, WorkflowStateConfig, WorkflowTransition } from '@protocol/workflows';
 import type { ServiceContext } from '../context';
 import { holdRow, newId, nowIso, type DbHandle } from '../db';
+import { sortableIds } from '../db/sortable-id';
 import type { CollectionsTable, RequestsTable } from '../db/workbench-schema';
 import type { WorkflowStatesTable, WorkflowTransitionsTable } from '../db/workflow-schema';
 import { fromJson, toJson } from '../db/json';
@@ -146,10 +147,12 @@ export function workflowService(deps: WorkflowDeps) {
     const draft = workflowDraft(plan);
     const at = nowIso(clock);
     const key = targetId ?? '';
-    const stateIds = draft.states.map(() => newId());
+    // Ids in rising order append to the tables' indexes instead of landing all over them.
+    const rowId = sortableIds(clock.now());
+    const stateIds = draft.states.map(() => rowId());
     const configs = draft.states.map((s) => configOf(s.step));
     const states = draft.states.map((s, i) => ({ id: stateIds[i], name: s.name, type: s.type, position: i, request_id: s.step?.request.id ?? null, config: toJson(configs[i]) }));
-    const transitions = draft.transitions.map((t, i) => ({ id: newId(), from_state_id: stateIds[t.from], to_state_id: stateIds[t.to], condition: t.condition, position: i }));
+    const transitions = draft.transitions.map((t, i) => ({ id: rowId(), from_state_id: stateIds[t.from], to_state_id: stateIds[t.to], condition: t.condition, position: i }));
     const { row, kept } = await db.transaction().execute(async (trx) => {
       // Two generations of one target take turns, so that the second replaces the first.
       await holdRow(trx, 'collections', collection.id);
