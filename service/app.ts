@@ -13,7 +13,7 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { openDatabase, type OpenedDatabase } from './db';
 import { installErrorHandling, installJsonBody, installOriginCheck, originMatcher } from './http';
-import { crawlReportRoutes } from './crawl';
+import { crawlFeature, crawlReportRoutes, crawlRoutes } from './crawl';
 import { healthRoutes } from './health';
 import { loggerOptions } from './log';
 import { outboxMailer, smtpMailer } from './mail';
@@ -41,7 +41,7 @@ import type { ServiceSettings } from './settings';
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, codeHostRoutes, analysisRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, crawlRoutes, codeHostRoutes, analysisRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];
@@ -87,8 +87,15 @@ export async function buildService(settings: ServiceSettings, deps: Partial<Serv
     },
   };
   app.decorate('ctx', ctx);
+  const crawler = crawlFeature(ctx, app.log, () => {
+    const address = app.server.address();
+    return address && typeof address === 'object' ? address.port : settings.port;
+  });
+  app.decorate('crawler', crawler.manager);
+  app.decorate('liveBrowserChannel', crawler.channel);
   app.decorate('authenticate', makeAuthenticator(ctx));
   app.decorateRequest('user', undefined);
+  app.addHook('preClose', async () => crawler.close());
   app.addHook('onClose', async () => {
     mailer.close?.();
     await ctx.scripts.close();

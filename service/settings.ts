@@ -82,6 +82,14 @@ const schema = z.object({
   LUMORA_ANALYSIS_MAX_FILES_BYTES: wholeNumber(500 * 1024 * 1024, 4 * 1024 * 1024 * 1024, 'bytes').describe("bytes of a repository's files, unpacked, that an analysis reads; more is refused"),
   LUMORA_ANALYSIS_WAIT_SECONDS: wholeNumber(25, 100, 'seconds').describe('how long an analysis call waits for its result before answering with a job to poll'),
   LUMORA_ANALYSIS_MAX_FILES: wholeNumber(50_000, 1_000_000, 'files').describe('entries of a repository snapshot an analysis reads; more is refused'),
+  LUMORA_BROWSER: optionalText.describe('Chromium-family browser the crawler starts; else the first found on PATH'),
+  LUMORA_CRAWL_MAX_CONCURRENT: wholeNumber(4, 64, 'crawls').describe('crawls that may run at once; the next start is refused'),
+  LUMORA_CRAWL_MAX_PER_USER: wholeNumber(2, 64, 'crawls').describe('crawls one user may run at once'),
+  LUMORA_CRAWL_MAX_PAGES: wholeNumber(100, 10_000, 'pages').describe('largest page limit a crawl may ask for'),
+  LUMORA_CRAWL_MAX_DEPTH: wholeNumber(10, 100, 'levels').describe('largest link depth a crawl may ask for'),
+  LUMORA_CRAWL_MAX_MINUTES: wholeNumber(10, 24 * 60, 'minutes').describe('time after which a crawl ends, paused or not'),
+  LUMORA_CRAWL_FPS: wholeNumber(15, 60, 'frames per second').describe('live-view frames sent to a page per second at most'),
+  LUMORA_CRAWL_STALE_SECONDS: wholeNumber(60, 3600, 'seconds').describe('a crawl no page has watched for this long is stopped'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -148,6 +156,7 @@ export interface ServiceSettings {
   /** Time one workflow run may take, its calls included. */
   workflowBudgetMs: number;
   analysis: Readonly<AnalysisLimits>;
+  crawl: Readonly<CrawlSettings>;
   oauth: Readonly<Partial<Record<OAuthProviderName, Readonly<OAuthProviderSettings>>>>;
   /** Where the code hosts answer; used with stored tokens whether or not sign-in is configured. */
   codeHosts: Readonly<{
@@ -183,6 +192,21 @@ export interface AnalysisLimits {
   maxFiles: number;
   /** How long a call waits before it answers with the job instead. */
   waitMs: number;
+}
+
+/** Limits of the live crawler; each refusal a limit causes names its setting. */
+export interface CrawlSettings {
+  /** The configured browser, if any; otherwise the crawler looks on PATH. */
+  browser?: string;
+  /** The folders searched for a browser when none is configured (PATH). */
+  searchPath: string;
+  maxConcurrent: number;
+  maxPerUser: number;
+  maxPages: number;
+  maxDepth: number;
+  maxMinutes: number;
+  fps: number;
+  staleSeconds: number;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -274,6 +298,17 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       maxFilesBytes: s.LUMORA_ANALYSIS_MAX_FILES_BYTES,
       maxFiles: s.LUMORA_ANALYSIS_MAX_FILES,
       waitMs: s.LUMORA_ANALYSIS_WAIT_SECONDS * 1000,
+    }),
+    crawl: Object.freeze({
+      browser: s.LUMORA_BROWSER,
+      searchPath: env.PATH ?? '',
+      maxConcurrent: s.LUMORA_CRAWL_MAX_CONCURRENT,
+      maxPerUser: s.LUMORA_CRAWL_MAX_PER_USER,
+      maxPages: s.LUMORA_CRAWL_MAX_PAGES,
+      maxDepth: s.LUMORA_CRAWL_MAX_DEPTH,
+      maxMinutes: s.LUMORA_CRAWL_MAX_MINUTES,
+      fps: s.LUMORA_CRAWL_FPS,
+      staleSeconds: s.LUMORA_CRAWL_STALE_SECONDS,
     }),
     oauth: Object.freeze(oauth),
     codeHosts: Object.freeze({

@@ -1,6 +1,6 @@
 // Row shapes of every table, as Kysely sees them. Ids are opaque text, times ISO text,
 // flags 0/1 integers and JSON text, so that one set of queries runs on SQLite and PostgreSQL.
-import type { Kysely, Transaction } from 'kysely';
+import type { Generated, Kysely, Transaction } from 'kysely';
 import type { WorkbenchTables } from './workbench-schema';
 import type { WorkflowTables } from './workflow-schema';
 import type { AnalysisTables } from './analysis-schema';
@@ -135,6 +135,12 @@ export interface CrawlsTable {
   /** Set with report_generated_at once the report's PDF has been written. */
   report_size: number | null;
   report_generated_at: string | null;
+  /** The start request as the service took it, JSON. */
+  config: string | null;
+  pages_visited: Generated<number>;
+  /** The text the user was shown when the crawl ended in an error. */
+  error: string | null;
+  finished_at: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -169,6 +175,41 @@ export interface CodeRepositorySelectionsTable {
   selected_at: string;
 }
 
+export interface CrawlPagesTable {
+  id: string;
+  crawl_id: string;
+  /** Order of visit within the crawl. */
+  position: number;
+  url: string;
+  depth: number;
+  title: string;
+  status: number | null;
+  load_ms: number;
+  error: string | null;
+  created_at: string;
+}
+
+/** A console or network entry of a crawl, kept as the wire record (JSON) in `entry`. */
+export interface CrawlConsoleLogsTable {
+  id: string;
+  crawl_id: string;
+  position: number;
+  level: string;
+  entry: string;
+}
+
+export interface CrawlNetworkLogsTable {
+  id: string;
+  crawl_id: string;
+  position: number;
+  /** "request" or "response". */
+  kind: string;
+  url: string;
+  method: string | null;
+  status: number | null;
+  entry: string;
+}
+
 export interface Database extends WorkbenchTables, WorkflowTables, AnalysisTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -183,6 +224,9 @@ export interface Database extends WorkbenchTables, WorkflowTables, AnalysisTable
   crawls: CrawlsTable;
   code_repositories: CodeRepositoriesTable;
   code_repository_selections: CodeRepositorySelectionsTable;
+  crawl_pages: CrawlPagesTable;
+  crawl_console_logs: CrawlConsoleLogsTable;
+  crawl_network_logs: CrawlNetworkLogsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -21,6 +21,7 @@ export const errorStatus = {
   NOT_CONFIGURED: 501,
   UPSTREAM_FAILED: 502,
   SCRIPT_RUNNER_BUSY: 503,
+  CRAWLER_BUSY: 503,
 } as const;
 
 export type ErrorCode = keyof typeof errorStatus;

@@ -11,14 +11,26 @@ function senderFault(err: unknown): ServiceError | null {
   return null;
 }
 
-export function installErrorHandling(app: FastifyInstance): void {
+/**
+ * How failures are written. "text" (the default): `error` is the message, beside `code`.
+ * "record": `error` is `{code, message, details}`, for the pages that read it so (the crawl routes).
+ */
+export type ErrorShape = 'text' | 'record';
+
+function failureBody(shape: ErrorShape, code: string, message: string, details: unknown): Record<string, unknown> {
+  if (shape === 'record') return { success: false, error: { code, message, ...(details !== undefined ? { details } : {}) }, message };
+  const body: Record<string, unknown> = { success: false, error: message, code, message };
+  if (details !== undefined) body.details = details;
+  return body;
+}
+
+/** The one error handler; a plugin that answers failures as records installs it with "record". */
+export function installErrorReplies(app: FastifyInstance, shape: ErrorShape): void {
   app.setErrorHandler((err: FastifyError | ServiceError | Error, request, reply) => {
     const known = err instanceof ServiceError ? err : senderFault(err);
     if (known) {
       if (known.headers) reply.headers(known.headers);
-      const body: Record<string, unknown> = { ...known.fields, success: false, error: known.message, code: known.code, message: known.message };
-      if (known.details !== undefined) body.details = known.details;
-      return reply.code(known.status).send(body);
+      return reply.code(known.status).send({ ...known.fields, ...failureBody(shape, known.code, known.message, known.details) });
     }
     const status = (err as FastifyError).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
@@ -26,13 +38,15 @@ export function installErrorHandling(app: FastifyInstance): void {
       // messages describe what was sent, never the service's inside.
       const code = status === 413 ? 'PAYLOAD_TOO_LARGE' : status === 429 ? 'RATE_LIMITED' : 'VALIDATION_ERROR';
       const message = status === 413 ? tooLargeMessage(request) : err.message;
-      return reply.code(status).send({ success: false, error: message, code, message });
+      return reply.code(status).send(failureBody(shape, code, message, undefined));
     }
     request.log.error({ err }, 'request failed');
-    return reply
-      .code(500)
-      .send({ success: false, error: 'Internal server error', code: 'INTERNAL', message: 'Internal server error' });
+    return reply.code(500).send(failureBody(shape, 'INTERNAL', 'Internal server error', undefined));
   });
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  installErrorReplies(app, 'text');
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -11,6 +11,8 @@ export interface SocketConnection {
   query: SocketQuery;
   log: FastifyBaseLogger;
   send(frame: SocketFrame): void;
+  /** Bytes queued for the peer and not yet written: how far behind a slow reader is. */
+  bufferedAmount(): number;
   close(code: number, reason: string): void;
   /** Frames that passed the JSON and shape checks; `ping` is answered before handlers see it. */
   onFrame(handler: (frame: SocketFrame) => void | Promise<void>): void;
@@ -27,6 +29,8 @@ export interface ChannelHandler {
 declare module 'fastify' {
   interface FastifyInstance {
     socketChannels: Map<SocketChannel, ChannelHandler>;
+    /** The crawler's channel, made with the crawler at the service's start. */
+    liveBrowserChannel: ChannelHandler;
   }
 }
 
@@ -46,10 +50,10 @@ function placeholder(requiresAuth: boolean, what: string): ChannelHandler {
   };
 }
 
-export function defaultChannels(assistant: ChannelHandler): Map<SocketChannel, ChannelHandler> {
+export function defaultChannels(assistant: ChannelHandler, liveBrowser: ChannelHandler): Map<SocketChannel, ChannelHandler> {
   return new Map<SocketChannel, ChannelHandler>([
     ['ai-agent', assistant],
-    ['live-browser', placeholder(true, 'The live-browser channel')],
+    ['live-browser', liveBrowser],
     // The diagnostics probe only checks that a socket opens, without a session.
     ['diagnostic', placeholder(false, 'The diagnostic channel')],
   ]);

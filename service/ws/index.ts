@@ -14,6 +14,7 @@ export type { ChannelHandler, SocketConnection } from './channels';
 interface RawSocket {
   readonly readyState: number;
   readonly OPEN: number;
+  readonly bufferedAmount: number;
   send(text: string): void;
   close(code: number, reason: string): void;
   ping(): void;
@@ -27,7 +28,7 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const assistant = assistantFeature(ctx);
   app.addHook('onClose', async () => assistant.close());
-  app.decorate('socketChannels', defaultChannels(assistant.channel));
+  app.decorate('socketChannels', defaultChannels(assistant.channel, app.liveBrowserChannel));
 
   const authenticate = async (request: FastifyRequest, token: string | undefined): Promise<AuthUser | null> => {
     if (token) return userForToken(ctx, token, ['ws', 'access', 'bearer'], 'bearer');
@@ -75,6 +76,7 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
       query: query.data,
       log,
       send,
+      bufferedAmount: () => socket.bufferedAmount,
       close: (code, reason) => socket.close(code, reason),
       onFrame: (h) => void frameHandlers.push(h),
       onClose: (h) => void closeHandlers.push(h),

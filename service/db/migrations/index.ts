@@ -9,6 +9,7 @@ import * as workflows from './0005-workflows';
 import * as codeRepositories from './0006-code-repositories';
 import * as workflowTransitionEnds from './0007-workflow-transition-ends';
 import * as repositoryAnalyses from './0008-repository-analyses';
+import * as crawlCapture from './0009-crawl-capture';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0006-code-repositories': codeRepositories,
   '0007-workflow-transition-ends': workflowTransitionEnds,
   '0008-repository-analyses': repositoryAnalyses,
+  '0009-crawl-capture': crawlCapture,
 };

@@ -1,0 +1,161 @@
+// One headless Chromium per crawl: its own process and fresh profile (playwright makes it
+// and deletes it at close), every request through the egress proxy, nothing it may keep.
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { searchBrowser } from '@protocol/browser-search';
+import type { CrawlSettings } from '../settings';
+import type { CrawlViewport } from '@protocol/crawl-records';
+
+const isRoot = process.getuid?.() === 0;
+
+export const crawlBrowserArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  // UDP would leave past the proxy: no QUIC, and WebRTC only through the proxy.
+  '--disable-quic',
+  '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
+  '--webrtc-ip-handling-policy=disable_non_proxied_udp',
+  '--disk-cache-size=52428800',
+  '--js-flags=--max-old-space-size=512',
+];
+
+export class CrawlerBrowserMissing extends Error {}
+
+/** The browser's executable, or an error that says how to get one. */
+const runnable = (path: string) => {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+export function crawlerExecutable(settings: CrawlSettings): string {
+  try {
+    return searchBrowser({ configured: settings.browser, pathVar: settings.searchPath, platform: process.platform, purpose: 'for the live crawler' }, runnable);
+  } catch (err) {
+    throw new CrawlerBrowserMissing((err as Error).message);
+  }
+}
+
+export interface CrawlBrowser {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The browser's process id; its process group holds every Chromium process of the crawl. */
+  pid: number | undefined;
+  close(): Promise<void>;
+}
+
+/**
+ * The browser process that carries `marker` on its command line, where the system lists
+ * processes (Linux); playwright does not tell a launched browser's process id.
+ */
+export function processWithMarker(marker: string): number | undefined {
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return undefined;
+  }
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      if (readFileSync(`/proc/${entry}/cmdline`, 'latin1').includes(marker)) return Number(entry);
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  return undefined;
+}
+
+const launchOptions = (executablePath: string, proxyUrl: string, marker: string) => ({
+  executablePath,
+  headless: true,
+  // Playwright turns the sandbox off unless asked; only root needs it off.
+  chromiumSandbox: !isRoot,
+  // Chromium ignores a switch it does not know; it names this browser among the processes.
+  args: [...crawlBrowserArgs, `--lumora-browser=${marker}`],
+  proxy: { server: proxyUrl },
+  timeout: 30_000,
+  // The service ends its browsers itself, in its own close.
+  handleSIGINT: false,
+  handleSIGTERM: false,
+  handleSIGHUP: false,
+});
+
+export async function launchCrawlBrowser(opts: { executablePath: string; proxyUrl: string; viewport: CrawlViewport }): Promise<CrawlBrowser> {
+  const marker = randomBytes(9).toString('base64url');
+  const browser = await chromium.launch(launchOptions(opts.executablePath, opts.proxyUrl, marker));
+  const pid = processWithMarker(marker);
+  try {
+    const context = await browser.newContext({
+      viewport: opts.viewport,
+      deviceScaleFactor: 1,
+      acceptDownloads: false,
+      permissions: [],
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
+    return { browser, context, page, pid, close: () => closeBrowser(browser, pid) };
+  } catch (err) {
+    await closeBrowser(browser, pid);
+    throw err;
+  }
+}
+
+/** Live processes of the group `pgid` (Chromium's children stay in their browser's group); the dead awaiting their reaper do not count. */
+export function processGroup(pgid: number): number[] {
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc');
+  } catch {
+    return [];
+  }
+  const found: number[] = [];
+  for (const entry of entries) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // Fields after the command's closing bracket: state, ppid, pgrp.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'latin1');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      if (Number(fields[2]) === pgid && fields[0] !== 'Z') found.push(Number(entry));
+    } catch {
+      // Ended meanwhile.
+    }
+  }
+  return found;
+}
+
+/** A closed browser leaves no process: what close() misses within 5 s is killed. */
+export async function closeBrowser(browser: Browser, pid: number | undefined): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([browser.close().catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, 5_000)))]);
+  clearTimeout(timer);
+  // While any member lives the group's id cannot be reused, so these are the crawl's own.
+  if (pid !== undefined) for (const member of processGroup(pid)) killQuietly(member);
+}
+
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // Already gone.
+  }
+}
+
+/** A browser for the report alone, when the crawl's own is gone: no proxy, nothing to reach. */
+export async function launchReportBrowser(executablePath: string): Promise<{ browser: Browser; close(): Promise<void> }> {
+  // Nothing answers on the discard port, so a request that slipped past the route fails anyway.
+  const marker = randomBytes(9).toString('base64url');
+  const browser = await chromium.launch(launchOptions(executablePath, 'http://127.0.0.1:9', marker));
+  const pid = processWithMarker(marker);
+  return { browser, close: () => closeBrowser(browser, pid) };
+}
