@@ -17,7 +17,7 @@ const KEEP_ALIVE_MS = 30_000;
 /** One socket watching a crawl: other frames go at once, live-view frames at most `fps` a second. */
 export class SocketSubscriber implements CrawlSubscriber {
   private pending: SocketFrame | null = null;
-  private lastSent = 0;
+  private lastSent = -Infinity;
   private timer: NodeJS.Timeout | undefined;
   private readonly intervalMs: number;
 

@@ -37,6 +37,9 @@ describe.each(serviceDatabases())('live crawls on $name', (db) => {
     const pages = await svc.app.ctx.db.selectFrom('crawl_pages').select(['url', 'depth']).where('crawl_id', '=', started.crawlId).orderBy('position').execute();
     // Depth 0 first, then the start page's links in order; the fragment dropped, nothing off-site.
     expect(pages.map((p) => [p.url.replace(site.url, ''), Number(p.depth)])).toEqual([['/', 0], ['/a', 1], ['/b', 1], ['/c', 1]]);
+    const first = (type: string) => watch.frames.findIndex((f) => f.type === type);
+    const order = ['crawl_started', 'crawl_viewport_frame', 'crawl_completed', 'report_generated'].map(first);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
     const progress = watch.frames.filter((f) => f.type === 'crawl_progress').map((f) => f.pagesVisited);
     expect(progress.slice(-4)).toEqual([1, 2, 3, 4]);
 

@@ -246,6 +246,7 @@ export class LiveCrawl {
       this.note('warn', `Time limit of ${this.deps.maxMinutes} minutes reached (LUMORA_CRAWL_MAX_MINUTES); the crawl ended.`);
       this.wake?.();
     }, this.deps.maxMinutes * 60_000);
+    this.deadline.unref();
     try {
       this.browser = await launchCrawlBrowser({ executablePath: this.deps.executablePath, proxyUrl: this.deps.proxyUrl, viewport: this.config.viewport });
     } catch (err) {
