@@ -9,6 +9,7 @@ import type { CrawlConsoleLog, CrawlNetworkLog } from '@protocol/crawl-records';
 import type { SocketFrame } from '@protocol/socket';
 import { launchCrawlBrowser, launchReportBrowser, type CrawlBrowser } from './browser';
 import { captureTraffic } from './capture';
+import { jpegSize } from './jpeg';
 import { ManualInput } from './manual-input';
 import { walk } from './walk';
 import { printReport, reportData, reportHtml, writeReportFile } from './report';
@@ -287,13 +288,16 @@ export class LiveCrawl {
     this.input = new ManualInput(page, this.config.viewport);
     const cdp = await context.newCDPSession(page);
     this.screencast = cdp;
+    const { width, height } = this.config.viewport;
     cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
       void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => {});
+      // A frame taken while the view is still being sized would make the page's clicks land wrong.
+      const size = jpegSize(data);
+      if (size.width !== width || size.height !== height) return;
       this.latestFrame = data;
       const frame = this.frame({ type: 'crawl_viewport_frame', frameData: data, currentUrl: this.currentUrl });
       for (const s of this.subscribers) s.offerFrame(frame);
     });
-    const { width, height } = this.config.viewport;
     // Exactly the viewport's size: the pages map clicks into frame pixels.
     await cdp.send('Page.startScreencast', { format: 'jpeg', quality: 60, maxWidth: width, maxHeight: height, everyNthFrame: 1 });
   }

@@ -77,15 +77,4 @@ export async function browserGone(pid: number, withinMs = 5_000): Promise<void> 
   }
 }
 
-/** Width and height of a JPEG, from its start-of-frame marker. */
-export function jpegSize(base64: string): { width: number; height: number } {
-  const b = Buffer.from(base64, 'base64');
-  for (let i = 2; i < b.length - 9; ) {
-    if (b[i] !== 0xff) return { width: 0, height: 0 };
-    const marker = b[i + 1];
-    const length = b.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  return { width: 0, height: 0 };
-}
+export { jpegSize } from '../../service/crawl/jpeg';
