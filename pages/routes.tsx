@@ -9,6 +9,8 @@ import { routes as workbenchRoutes } from './workbench';
 import { routes as workspaceDetailRoutes } from './workspace-detail';
 import { routes as crawlerRoutes } from './crawler';
 import { routes as repositoriesRoutes } from './repositories';
+import { routes as graphRoutes } from './graph';
+import { routes as authSuccessRoutes } from './auth-success';
 
 export type { PageRoute };
 
@@ -33,6 +35,8 @@ export const pageRoutes: PageRoute[] = collectRoutes(pagePaths, [
   workspaceDetailRoutes,
   crawlerRoutes,
   repositoriesRoutes,
+  graphRoutes,
+  authSuccessRoutes,
 ]);
 
 /** Fetches the code of the page at this address, so that the window's first draw shows it whole. */

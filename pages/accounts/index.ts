@@ -4,6 +4,7 @@ export { TypewriterHeading } from './typewriter-heading';
 export { OtpCodeInput } from './otp-code-input';
 export { isLocalPath, localPathOrNull } from './return-path';
 export { useLater } from './use-later';
+export { Brand } from './brand';
 
 export const routes: PageRoute[] = [
   { path: '/login', element: lazyPage(() => import('./login-page'), (m) => m.LoginPage) },

@@ -1,26 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { linkCodeHost } from '../../tests/support/code-hosts';
 import { startFakeCodeHost, type FakeCodeHost } from '../../tests/support/fake-code-host';
+import { fixtureFiles as filesOf } from '../../tests/support/fixture-repos';
 import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
 import { invite } from '../../tests/support/team';
-
-const fixtures = join(import.meta.dirname, '../../tests/fixtures/repos');
-function filesOf(name: string): Record<string, string> {
-  const root = join(fixtures, name);
-  const out: Record<string, string> = {};
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir)) {
-      const full = join(dir, entry);
-      if (statSync(full).isDirectory()) walk(full);
-      else out[relative(root, full)] = readFileSync(full, 'utf8');
-    }
-  };
-  walk(root);
-  return out;
-}
 
 describe.each(serviceDatabases())('repository analysis routes on $name', (database) => {
   let svc: RunningService;
