@@ -51,6 +51,12 @@ describe.each(serviceDatabases())('the assistant routes without a model on $name
       { response: { status: 404, headers: {}, data: 'nothing', time: 1500 }, has: ['Request refused with 404', 'Slow response', 'Content-Type is missing'], lacks: [] },
       { response: { status: 200, headers: { 'content-type': 'text/plain' }, data: '{"ok":true}', time: 5 }, has: ['JSON sent as text/plain', 'Response shape'], lacks: ['Content-Type is missing'] },
       { response: { status: 200, headers: { 'Content-Type': 'application/json' }, data: false, time: 5 }, has: ['Response shape'], lacks: ['Content-Type is missing'] },
+      {
+        response: { status: 200, headers: { 'content-type': 'text/html', 'x-content-type-options': 'yes', 'content-security-policy': "script-src 'unsafe-inline'", 'x-frame-options': 'DENY' }, data: '<p>', time: 5 },
+        has: ['Weak security headers'],
+        lacks: ['Security headers missing'],
+      },
+      { response: { status: 200, headers: { 'content-type': 'text/plain', 'x-content-type-options': 'nosniff' }, data: 'ok', time: 5 }, has: [], lacks: ['Weak security headers', 'Security headers missing'] },
     ];
     for (const c of cases) {
       const res = await me.browser.post('ai/analyze-response', { requestId, responseData: c.response });

@@ -39,6 +39,22 @@ const securityHeaders: { name: string; line: string; htmlOnly?: boolean; httpsOn
   { name: 'x-frame-options', line: 'X-Frame-Options: DENY', htmlOnly: true },
 ];
 
+// Half a year: browsers' preload lists ask for at least a year; less than this protects little.
+const HSTS_MIN_SECONDS = 15_552_000;
+
+/** Security headers that are present but set so that they protect little. */
+function weakHeaders(f: ResponseFacts): { why: string; line: string }[] {
+  const out: { why: string; line: string }[] = [];
+  const nosniff = f.headers['x-content-type-options'];
+  if (nosniff !== undefined && nosniff.trim().toLowerCase() !== 'nosniff') out.push({ why: `X-Content-Type-Options is "${nosniff}"; only "nosniff" has an effect.`, line: 'X-Content-Type-Options: nosniff' });
+  const hsts = f.headers['strict-transport-security'];
+  const maxAge = hsts === undefined ? null : Number(/max-age\s*=\s*"?(\d+)/i.exec(hsts)?.[1] ?? 0);
+  if (maxAge !== null && maxAge < HSTS_MIN_SECONDS) out.push({ why: `Strict-Transport-Security keeps HTTPS for only ${maxAge} seconds.`, line: 'Strict-Transport-Security: max-age=31536000; includeSubDomains' });
+  const csp = f.headers['content-security-policy'];
+  if (csp !== undefined && /'unsafe-inline'|'unsafe-eval'|(^|[\s;])\*(\s|;|$)/.test(csp)) out.push({ why: "Content-Security-Policy allows inline or evaluated scripts, or any source ('*').", line: "Content-Security-Policy: default-src 'self'" });
+  return out;
+}
+
 function headerDrafts(f: ResponseFacts): SuggestionDraft[] {
   const out: SuggestionDraft[] = [];
   const type = mediaType(f);
@@ -59,6 +75,10 @@ function headerDrafts(f: ResponseFacts): SuggestionDraft[] {
       confidence: 0.6,
       code: missing.map((h) => h.line).join('\n'),
     });
+  }
+  const weak = weakHeaders(f);
+  if (weak.length > 0) {
+    out.push({ type: 'header', title: 'Weak security headers', description: weak.map((w) => w.why).join(' '), confidence: 0.65, code: weak.map((w) => w.line).join('\n') });
   }
   const cookie = f.headers['set-cookie'];
   if (cookie && (!/httponly/i.test(cookie) || (https && !/;\s*secure/i.test(cookie)))) {
