@@ -69,12 +69,14 @@ export function buildFallbackWorkflowGraph(workflow: Workflow): { nodes: Workflo
 /** Top to bottom layers; positions are top-left corners. */
 export function layoutWorkflowGraph(nodes: WorkflowCanvasNode[], edges: Edge[]): { nodes: WorkflowCanvasNode[]; edges: Edge[] } {
   const g = new dagre.graphlib.Graph();
-  // tight-tree ranks a chain as network-simplex does, in about two thirds of the time.
+  // tight-tree ranks a chain as network-simplex does, in less time.
   g.setGraph({ rankdir: 'TB', nodesep: 100, ranksep: 150, ranker: 'tight-tree' });
   g.setDefaultEdgeLabel(() => ({}));
   for (const n of nodes) g.setNode(n.id, { width: NODE_W, height: NODE_H });
   for (const e of edges) if (g.hasNode(e.source) && g.hasNode(e.target)) g.setEdge(e.source, e.target);
-  dagre.layout(g);
+  // A workflow's states form a chain, which dagre's first order already draws without
+  // crossings: its crossing-reduction sweeps took most of the layout's time and changed nothing.
+  dagre.layout(g, { disableOptimalOrderHeuristic: true });
   return {
     nodes: nodes.map((n) => {
       const p = g.node(n.id);
