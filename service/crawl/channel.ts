@@ -17,7 +17,8 @@ const KEEP_ALIVE_MS = 30_000;
 /** One socket watching a crawl: other frames go at once, live-view frames at most `fps` a second. */
 export class SocketSubscriber implements CrawlSubscriber {
   private pending: SocketFrame | null = null;
-  private lastSent = -Infinity;
+  /** When the next live-view frame may go; slots keep their spacing even when a timer fires late. */
+  private nextAt = -Infinity;
   private timer: NodeJS.Timeout | undefined;
   private readonly intervalMs: number;
 
@@ -39,7 +40,8 @@ export class SocketSubscriber implements CrawlSubscriber {
 
   private pump(): void {
     if (this.timer || !this.pending) return;
-    const wait = this.lastSent + this.intervalMs - performance.now();
+    const now = performance.now();
+    const wait = this.nextAt - now;
     const retry = (ms: number) => {
       this.timer = setTimeout(() => {
         this.timer = undefined;
@@ -50,7 +52,8 @@ export class SocketSubscriber implements CrawlSubscriber {
     if (this.connection.bufferedAmount() > MAX_BUFFERED_BYTES) return retry(DRAIN_CHECK_MS);
     this.connection.send(this.pending);
     this.pending = null;
-    this.lastSent = performance.now();
+    // A slot taken a little late keeps the cadence; after a quiet spell the cadence starts anew.
+    this.nextAt = now - this.nextAt < this.intervalMs ? this.nextAt + this.intervalMs : now + this.intervalMs;
   }
 
   close(code: number, reason: string): void {
