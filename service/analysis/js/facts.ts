@@ -24,7 +24,6 @@ export type JsFacts = {
   mounts: MountCall[];
   uses: UseCall[];
   globalPrefix: string | null;
-  source: ts.SourceFile;
 };
 
 const methods = new Set(['get', 'post', 'put', 'patch', 'delete', 'del', 'head', 'options', 'all']);
@@ -97,9 +96,10 @@ function isDeprecated(node: ts.Node): boolean {
   return ts.getJSDocTags(node).some((t) => t.tagName.text === 'deprecated') || /@deprecated/.test(node.getFullText().slice(0, node.getLeadingTriviaWidth()));
 }
 
-export function readJsFacts(path: string, text: string): JsFacts {
+/** The facts, and the syntax tree they came from, which the caller lets go once read. */
+export function readJsFacts(path: string, text: string): { facts: JsFacts; source: ts.SourceFile } {
   const source = parseSource(path, text);
-  const facts: JsFacts = { path, imports: new Map(), exports: new Map(), routers: new Map(), routes: [], mounts: [], uses: [], globalPrefix: null, source };
+  const facts: JsFacts = { path, imports: new Map(), exports: new Map(), routers: new Map(), routes: [], mounts: [], uses: [], globalPrefix: null };
   const constants = new Map<string, string>();
   // Fastify plugins: a function's first parameter is the instance it registers routes on.
   const pluginParams = new Map<ts.Node, { param: string; router: string }>();
@@ -393,7 +393,7 @@ export function readJsFacts(path: string, text: string): JsFacts {
   // A plugin function that registered nothing is no router.
   const used = new Set([...facts.routes.map((r) => r.router), ...facts.mounts.map((m) => m.router)]);
   for (const name of pluginNames) if (!used.has(name)) facts.routers.delete(name);
-  return facts;
+  return { facts, source };
 }
 
 function enclosingStatement(node: ts.Node): ts.Node {

@@ -3,7 +3,7 @@
 import type { ExtractContext, FoundEndpoint, SourceFile } from '../model';
 import { readJsFacts, type JsFacts } from './facts';
 import { linkRouters } from './link';
-import { nestEndpoints } from './nest';
+import { indexTypes, nestRoutes, resolveNestRoutes, type NestRoute, type TypeIndex } from './nest';
 import { nextEndpoints } from './next';
 
 export const jsSource = /\.(?:[cm]?[jt]s|[jt]sx)$/;
@@ -12,13 +12,22 @@ export function isJsSource(path: string): boolean {
   return jsSource.test(path) && !path.endsWith('.d.ts');
 }
 
-export function readAllJsFacts(files: SourceFile[]): Map<string, JsFacts> {
-  const all = new Map<string, JsFacts>();
-  for (const f of files) if (isJsSource(f.path)) all.set(f.path, readJsFacts(f.path, f.text));
-  return all;
-}
-
 export function extractJs(files: SourceFile[], context: ExtractContext): FoundEndpoint[] {
-  const all = readAllJsFacts(files);
-  return [...linkRouters(all), ...nestEndpoints(all), ...nextEndpoints(all, context)];
+  const all = new Map<string, JsFacts>();
+  const nest: NestRoute[] = [];
+  const types: TypeIndex = new Map();
+  const next: FoundEndpoint[] = [];
+  // Each tree is read for everything once and then let go: keeping thousands of syntax
+  // trees alive at once costs more in memory and collection than parsing them did.
+  for (const f of files) {
+    if (!isJsSource(f.path)) continue;
+    const { facts, source } = readJsFacts(f.path, f.text);
+    all.set(f.path, facts);
+    const routes = nestRoutes(facts, source);
+    nest.push(...routes);
+    indexTypes(source, types);
+    next.push(...nextEndpoints(facts, source, context));
+  }
+  const globalPrefix = [...all.values()].map((f) => f.globalPrefix).find((p) => p !== null) ?? '';
+  return [...linkRouters(all), ...resolveNestRoutes(nest, types, globalPrefix), ...next];
 }

@@ -28,70 +28,74 @@ function pathArg(args: readonly ts.Expression[]): string {
   return stringValue(a) ?? '';
 }
 
-/** Property names and written types of every class and interface, for DTO lookups by name. */
-export function typeIndex(all: Iterable<JsFacts>): Map<string, Record<string, { type: string }>> {
-  const index = new Map<string, Record<string, { type: string }>>();
-  for (const facts of all) {
-    for (const st of facts.source.statements) {
-      if ((ts.isClassDeclaration(st) || ts.isInterfaceDeclaration(st)) && st.name) {
-        const props: Record<string, { type: string }> = {};
-        for (const m of st.members) {
-          if ((ts.isPropertyDeclaration(m) || ts.isPropertySignature(m)) && m.name) props[m.name.getText(facts.source)] = { type: m.type?.getText(facts.source) ?? 'unknown' };
-        }
-        index.set(st.name.text, props);
+export type TypeIndex = Map<string, Record<string, { type: string }>>;
+
+/** Adds the property names and written types of a file's classes and interfaces, for DTO lookups by name. */
+export function indexTypes(source: ts.SourceFile, index: TypeIndex): void {
+  for (const st of source.statements) {
+    if ((ts.isClassDeclaration(st) || ts.isInterfaceDeclaration(st)) && st.name) {
+      const props: Record<string, { type: string }> = {};
+      for (const m of st.members) {
+        if ((ts.isPropertyDeclaration(m) || ts.isPropertySignature(m)) && m.name) props[m.name.getText(source)] = { type: m.type?.getText(source) ?? 'unknown' };
       }
+      index.set(st.name.text, props);
     }
   }
-  return index;
 }
 
-export function nestEndpoints(all: Map<string, JsFacts>): FoundEndpoint[] {
-  const usesNest = [...all.values()].filter((f) => [...f.imports.values()].some((i) => i.module === '@nestjs/common'));
-  if (usesNest.length === 0) return [];
-  const globalPrefix = [...all.values()].map((f) => f.globalPrefix).find((p) => p !== null) ?? '';
-  const types = typeIndex(all.values());
-  const out: FoundEndpoint[] = [];
-  for (const facts of usesNest) {
-    for (const st of facts.source.statements) {
-      if (!ts.isClassDeclaration(st)) continue;
-      const classDecorators = decoratorsOf(st);
-      const controller = classDecorators.find((d) => d.name === 'Controller');
-      if (!controller) continue;
-      const base = pathArg(controller.args);
-      const classGuards = classDecorators.filter((d) => d.name === 'UseGuards').flatMap((d) => d.args.map((a) => a.getText(facts.source)));
-      for (const member of st.members) {
-        if (!ts.isMethodDeclaration(member)) continue;
-        const decorators = decoratorsOf(member);
-        const verb = decorators.find((d) => verbs[d.name]);
-        if (!verb) continue;
-        const guards = [...classGuards, ...decorators.filter((d) => d.name === 'UseGuards').flatMap((d) => d.args.map((a) => a.getText(facts.source)))];
-        const isPublic = decorators.some((d) => d.name === 'Public');
-        let requestSchema: unknown = null;
-        for (const param of member.parameters) {
-          if (decoratorsOf(param).some((d) => d.name === 'Body') && param.type) {
-            const props = types.get(param.type.getText(facts.source));
-            requestSchema = props ? { type: 'object', properties: props } : { type: param.type.getText(facts.source) };
-          }
-        }
-        const returned = member.type?.getText(facts.source).replace(/^Promise<(.*)>$/, '$1');
-        const responseProps = returned ? types.get(returned.replace(/\[\]$/, '')) : undefined;
-        const name = member.name.getText(facts.source);
-        out.push({
-          method: verbs[verb.name]!,
-          path: joinPaths(globalPrefix, base, pathArg(verb.args)),
-          handler: `${st.name?.text ?? 'Controller'}.${name}`,
-          middleware: guards,
-          file: facts.path,
-          line: lineOf(facts.source, member),
-          framework: 'NestJS',
-          authentication: isPublic ? 'none' : authFromNames(guards),
-          description: null,
-          requestSchema,
-          responseSchema: responseProps ? (returned!.endsWith('[]') ? { type: 'array', items: { type: 'object', properties: responseProps } } : { type: 'object', properties: responseProps }) : null,
-          deprecated: ts.getJSDocTags(member).some((t) => t.tagName.text === 'deprecated'),
-        });
-      }
+/** A controller route whose global prefix and DTOs are known only once every file is read. */
+export type NestRoute = { endpoint: FoundEndpoint; bodyType: string | null; returned: string | null };
+
+export function nestRoutes(facts: JsFacts, source: ts.SourceFile): NestRoute[] {
+  if (![...facts.imports.values()].some((i) => i.module === '@nestjs/common')) return [];
+  const out: NestRoute[] = [];
+  for (const st of source.statements) {
+    if (!ts.isClassDeclaration(st)) continue;
+    const classDecorators = decoratorsOf(st);
+    const controller = classDecorators.find((d) => d.name === 'Controller');
+    if (!controller) continue;
+    const base = pathArg(controller.args);
+    const classGuards = classDecorators.filter((d) => d.name === 'UseGuards').flatMap((d) => d.args.map((a) => a.getText(source)));
+    for (const member of st.members) {
+      if (!ts.isMethodDeclaration(member)) continue;
+      const decorators = decoratorsOf(member);
+      const verb = decorators.find((d) => verbs[d.name]);
+      if (!verb) continue;
+      const guards = [...classGuards, ...decorators.filter((d) => d.name === 'UseGuards').flatMap((d) => d.args.map((a) => a.getText(source)))];
+      const isPublic = decorators.some((d) => d.name === 'Public');
+      const body = member.parameters.find((p) => p.type && decoratorsOf(p).some((d) => d.name === 'Body'));
+      const returned = member.type?.getText(source).replace(/^Promise<(.*)>$/, '$1') ?? null;
+      const name = member.name.getText(source);
+      out.push({ bodyType: body?.type?.getText(source) ?? null, returned, endpoint: {
+        method: verbs[verb.name]!,
+        path: joinPaths(base, pathArg(verb.args)),
+        handler: `${st.name?.text ?? 'Controller'}.${name}`,
+        middleware: guards,
+        file: facts.path,
+        line: lineOf(source, member),
+        framework: 'NestJS',
+        authentication: isPublic ? 'none' : authFromNames(guards),
+        description: null,
+        requestSchema: null,
+        responseSchema: null,
+        deprecated: ts.getJSDocTags(member).some((t) => t.tagName.text === 'deprecated'),
+      } });
     }
   }
   return out;
+}
+
+/** The routes with the global prefix before them and their DTOs read from the type index. */
+export function resolveNestRoutes(routes: NestRoute[], types: TypeIndex, globalPrefix: string): FoundEndpoint[] {
+  return routes.map(({ endpoint, bodyType, returned }) => {
+    const props = bodyType ? types.get(bodyType) : undefined;
+    const responseProps = returned ? types.get(returned.replace(/\[\]$/, '')) : undefined;
+    const object = responseProps ? { type: 'object', properties: responseProps } : null;
+    return {
+      ...endpoint,
+      path: joinPaths(globalPrefix, endpoint.path),
+      requestSchema: bodyType ? (props ? { type: 'object', properties: props } : { type: bodyType }) : null,
+      responseSchema: object && returned!.endsWith('[]') ? { type: 'array', items: object } : object,
+    };
+  });
 }
