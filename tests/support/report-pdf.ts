@@ -41,3 +41,9 @@ export function inkIn(pdf: ArrayBuffer | Buffer, page: number, box: { x: number;
   for (const value of pixels) if (value < 200) dark++;
   return dark / pixels.length;
 }
+
+/** The names of the fonts embedded in the PDF, as poppler lists them. */
+export function pdfFonts(pdf: ArrayBuffer | Buffer): string[] {
+  const out = execFileSync('pdffonts', [written(pdf)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+  return out.split('\n').slice(2).filter(Boolean).map((line) => line.split(/\s+/)[0].replace(/^[A-Z]{6}\+/, ''));
+}

@@ -1,10 +1,10 @@
 import { expect, test } from '../../support/e2e';
-import { AgentDemoPage, randomWithin, recordToasts, toastsSeen } from './demo-pages';
+import { AgentDemoPage, randomWithin, recordToasts, toastsSeen, frozenClock } from './demo-pages';
 
 test.describe('the agent demo', () => {
   test('runs an example command to its plan, insights and tiles', async ({ page }) => {
     await page.addInitScript(randomWithin(0.5, 1));
-    await page.clock.install();
+    await frozenClock(page);
     const agent = new AgentDemoPage(page);
     await agent.open();
     await agent.example('Test the login flow').click();
@@ -22,7 +22,7 @@ test.describe('the agent demo', () => {
 
   test('with failing steps shows its issues and never calls the flow completed', async ({ page }) => {
     await page.addInitScript(randomWithin(0, 0.04));
-    await page.clock.install();
+    await frozenClock(page);
     const agent = new AgentDemoPage(page);
     await agent.open();
     await agent.example('Test the API endpoint /api/users').click();
@@ -44,7 +44,7 @@ test.describe('the agent demo', () => {
     test(`stopped ${phase} stays stopped: no late result, no completion toast, and Run works at once`, async ({ page }) => {
       await page.addInitScript(randomWithin(0.5, 1));
       await page.addInitScript(recordToasts);
-      await page.clock.install();
+      await frozenClock(page);
       const agent = new AgentDemoPage(page);
       await agent.open();
       await agent.example('Test the login flow').click();
@@ -52,6 +52,7 @@ test.describe('the agent demo', () => {
       await page.clock.runFor(after);
       if (phase === 'while it replays the steps') await expect(agent.page.getByTestId('agent-progress')).not.toHaveText('0%');
       await agent.stop.click();
+      await page.clock.runFor(100);
       await expect(agent.toast('Stopped agent execution')).toBeVisible();
       await expect(agent.ready).toBeVisible();
       await expect(agent.run).toBeEnabled();

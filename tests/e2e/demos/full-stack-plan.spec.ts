@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../../support/e2e';
 import { pdfPages } from '../../support/report-pdf';
-import { FullStackPlanPage, randomWithin } from './demo-pages';
+import { FullStackPlanPage, randomWithin, frozenClock } from './demo-pages';
 
 test('the full-stack plan runs with a suggestion accepted twice, and its report downloads with the given address', async ({ page }) => {
   await page.addInitScript(randomWithin(0.5, 1));
-  await page.clock.install();
+  await frozenClock(page);
   const plan = new FullStackPlanPage(page);
   const address = 'https://магазин.example/вход';
   await page.goto(`/test-frontend/full-stack?url=${encodeURIComponent(address)}`);
@@ -45,12 +45,13 @@ test('the full-stack plan runs with a suggestion accepted twice, and its report 
 });
 
 test('a failed report ends its busy state and says so in a toast', async ({ page }) => {
-  await page.clock.install();
+  await frozenClock(page);
   await page.addInitScript(randomWithin(0.5, 1));
   // The report's font cannot be fetched: writing it fails.
   await page.route('**/*.ttf', (route) => route.fulfill({ status: 500, body: '' }));
   const plan = new FullStackPlanPage(page);
   await page.goto('/test-frontend/full-stack');
+  await expect(page.getByText('Analyzing your full-stack application...')).toBeVisible();
   await page.clock.runFor(1000);
   await plan.execute.click();
   await page.clock.runFor(17_000);
