@@ -84,6 +84,17 @@ describe('the assistant socket hook', () => {
     expect(ws.sent.at(-1)).toEqual({ type: 'agent:message', data: { message: ' hi ', context: { workspaceId: 'w1', collectionId: 'c1' } } });
   });
 
+  it('takes a readable access_token cookie whole as the token, a later "=" included, without asking the page server', async () => {
+    document.cookie = 'access_token=part.two==; path=/';
+    try {
+      const { ws } = await connected();
+      expect(new URL(ws.url).searchParams.get('token')).toBe('part.two==');
+      expect(fetch).not.toHaveBeenCalled();
+    } finally {
+      document.cookie = 'access_token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+    }
+  });
+
   it.each([
     [1000, true, '', false, undefined],
     [1001, true, '', true, undefined],
