@@ -90,7 +90,8 @@ export const dependencyAnalysisSchema = z.object({
   /** The stored workflow of this plan, so that it can be run. */
   workflowId: z.string(),
   targetEndpoint: z.object({ id: z.string(), name: z.string() }),
-  requiredDependencies: z.array(dependencyStepSchema),
+  /** How many steps come before the target: the requests it depends on. */
+  requiredDependencies: z.number().int(),
   executionPlan: z.object({ steps: z.array(dependencyStepSchema) }),
   summary: z.object({
     /** Seconds, rounded. */

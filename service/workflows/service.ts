@@ -226,7 +226,7 @@ export function workflowService(deps: WorkflowDeps) {
       return {
         workflowId: row.id,
         targetEndpoint: { id: target!.id, name: target!.name },
-        requiredDependencies: steps.filter((s) => s.endpoint.id !== endpointId),
+        requiredDependencies: steps.filter((s) => s.endpoint.id !== endpointId).length,
         executionPlan: { steps },
         summary: { estimatedDuration: await estimateSeconds(plan), requiredVariables: plan.unresolved },
       };

@@ -104,7 +104,8 @@ describe.each(serviceDatabases())('workflows on $name', (database) => {
       expect(res.status).toBe(200);
       const a = res.body.data;
       expect(a.targetEndpoint.name).toBe('orders');
-      expect(a.requiredDependencies.map((s: { name: string }) => s.name)).toEqual(['login', 'me']);
+      expect(a.requiredDependencies).toBe(2);
+      expect(a.executionPlan.steps.map((s: { name: string }) => s.name)).toEqual(['login', 'me', 'orders']);
       expect(a.executionPlan.steps.map((s: { order: number }) => s.order)).toEqual([1, 2, 3]);
       expect(a.summary).toEqual({ estimatedDuration: 3, requiredVariables: [] });
       expect((await owner().get(`workspaces/${ws}/workflows/${a.workflowId}/graph`)).status).toBe(200);

@@ -15,7 +15,7 @@ const step = (id: string, order: number, requiredVariables: string[], providedVa
 const plan = (steps: ReturnType<typeof step>[]): DependencyAnalysis => ({
   workflowId: 'wf-1',
   targetEndpoint: { id: steps.at(-1)?.endpoint.id ?? 'x', name: 'Orders' },
-  requiredDependencies: steps.slice(0, -1),
+  requiredDependencies: Math.max(0, steps.length - 1),
   executionPlan: { steps },
   summary: { estimatedDuration: 2, requiredVariables: [] },
 });

@@ -38,7 +38,7 @@ export function workflowFromAnalysis(analysis: DependencyAnalysis, workspaceId: 
     toStateId: stateId(i + 1),
     condition: (next.requiredVariables ?? []).length > 0 ? `Provides: ${(steps[i].providedVariables ?? []).join(', ')}` : null,
   }));
-  const n = analysis.requiredDependencies.length;
+  const n = analysis.requiredDependencies;
   return {
     // The service stores the plan as a workflow, so that it can be run.
     id: analysis.workflowId,

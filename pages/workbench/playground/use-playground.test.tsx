@@ -124,7 +124,7 @@ describe('the playground', () => {
     const step = (id: string, order: number, requiredVariables: string[], providedVariables: string[]) => ({ endpoint: { id, method: 'GET', path: `/${id}`, headers: {}, body: null }, name: id, type: 'request', order, requiredVariables, providedVariables });
     const steps = [step('a1', 1, [], ['token']), step('a2', 2, ['token'], [])];
     await act(async () =>
-      analyze.answer({ data: { workflowId: 'wf-plan', targetEndpoint: { id: 'a2', name: 'orders' }, requiredDependencies: [steps[0]], executionPlan: { steps }, summary: { estimatedDuration: 1, requiredVariables: [] } } }),
+      analyze.answer({ data: { workflowId: 'wf-plan', targetEndpoint: { id: 'a2', name: 'orders' }, requiredDependencies: 1, executionPlan: { steps }, summary: { estimatedDuration: 1, requiredVariables: [] } } }),
     );
     expect(result.current.analysis?.targetEndpoint.name).toBe('orders');
     expect(result.current.workflow?.id).toBe('wf-plan');

@@ -128,7 +128,7 @@ export function usePlayground({ workspaceId, collections, initialCollectionId, i
       setAnalysis(a);
       const w = workflowFromAnalysis(a, workspaceId, c);
       if (w) setWorkflow(w);
-      const n = a.requiredDependencies.length;
+      const n = a.requiredDependencies;
       if (n > 0) {
         const names = a.summary.requiredVariables;
         toast.success(dependencyCountText(n), { description: names.length ? `Required variables: ${names.join(', ')}` : 'No input variables needed' });
