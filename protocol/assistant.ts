@@ -46,6 +46,8 @@ export const aiChatBodySchema = z.object({
   context: z
     .object({
       request: z.record(z.string(), z.unknown()).optional(),
+      // The response on screen, as an analysis is sent it, so questions about it can be answered.
+      response: analysedResponseSchema.optional(),
       context: z.string().max(100).optional(),
     })
     .default({}),

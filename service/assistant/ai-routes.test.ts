@@ -99,6 +99,15 @@ describe.each(serviceDatabases())('the assistant routes without a model on $name
     }
   });
 
+  it('answers a question about the response on screen from that response', async () => {
+    const response = { status: 404, statusText: 'Not Found', time: 8, headers: { 'content-type': 'application/json' }, data: '{"error":"missing"}' };
+    const res = await me.browser.post('ai/chat', { question: 'Explain this response', context: { request: { method: 'GET', url: 'http://api.example/items/9' }, response } });
+    expect(res.status).toBe(200);
+    expect(res.body.message).toMatch(/GET http:\/\/api\.example\/items\/9 answered 404 Not Found in 8 ms: nothing is at this address/);
+    expect(res.body.message).toMatch(/an object with 1 field with error/);
+    expect((res.body.suggestions as Suggestion[]).map((s) => s.title)).toContain('Request refused with 404');
+  });
+
   it("refuses another user's request or run, and a body it cannot read, with a clear answer", async () => {
     const theirs = await savedRequest(other, url);
     const run = (await me.browser.post(`requests/${requestId}/execute`, {})).body;
@@ -168,12 +177,14 @@ describe('the assistant routes with a model endpoint', () => {
       body: { type: 'json', data: '{"user":"ann","password":"body-SECRET-pw"}' },
       auth: { type: 'bearer', bearer: 'bearer-SECRET-token', basic: { username: 'ann', password: 'basic-SECRET-pw' }, apiKey: { key: 'X-Key', value: 'apikey-SECRET-v', in: 'header' } },
     };
-    const res = await me.browser.post('ai/chat', { question: 'Is my Authorization: Bearer typed-SECRET-123456789 right?', context: { request, context: 'request-builder' } });
+    const response = { status: 200, headers: { 'set-cookie': 'sid=cookie-SECRET-9', 'content-type': 'application/json' }, data: '{"access_token":"resp-SECRET-tok"}' };
+    const res = await me.browser.post('ai/chat', { question: 'Is my Authorization: Bearer typed-SECRET-123456789 right?', context: { request, response, context: 'request-builder' } });
     expect(res.status).toBe(200);
     expect(res.body.message).toBe('From the model');
     expect(res.body.suggestions).toEqual([{ id: expect.any(String), type: 'header', title: 'Model says', description: 'd', confidence: 1 }]);
     const sent = JSON.stringify(model.received.at(-1)!.body);
     expect(sent).toContain('ann');
+    expect(sent).toContain('Response on screen');
     expect(sent).not.toMatch(/SECRET/);
   });
 

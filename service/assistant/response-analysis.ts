@@ -127,3 +127,18 @@ function shapeDrafts(f: ResponseFacts): SuggestionDraft[] {
 export function analyseResponse(f: ResponseFacts): SuggestionDraft[] {
   return [...statusDrafts(f), ...timingDrafts(f), ...headerDrafts(f), ...cachingDrafts(f), ...shapeDrafts(f), ...testsForResponse(f).map(testDraft)];
 }
+
+/** A plain-words answer about one response: what it means, and the suggestions drawn from it. */
+export function explainResponse(f: ResponseFacts): { message: string; suggestions: SuggestionDraft[] } {
+  const lines = [`${f.method} ${f.url} answered ${f.status}${f.statusText ? ` ${f.statusText}` : ''} in ${Math.round(f.timeMs)} ms: ${statusText(f.status)}.`];
+  const type = mediaType(f);
+  if (f.binary) lines.push(`The body is binary (${type || 'no type'}, ${f.size} bytes).`);
+  else if (f.body.trim() === '') lines.push('The body is empty.');
+  else {
+    const shape = shapeDrafts(f)[0];
+    lines.push(shape ? shape.description : `The body is ${type || 'text without a type'}${f.partial ? ' (only its start was read)' : ''}.`);
+  }
+  const suggestions = analyseResponse(f);
+  lines.push(`I noted ${suggestions.length} thing${suggestions.length === 1 ? '' : 's'} about it below.`);
+  return { message: lines.join('\n'), suggestions };
+}

@@ -43,6 +43,6 @@ export async function aiRoutes(app: FastifyInstance) {
     if (body.question.length > maxMessageChars) {
       throw badRequest(`Your question is ${body.question.length} characters long; the assistant reads at most ${maxMessageChars} (the setting LUMORA_ASSISTANT_MAX_MESSAGE_CHARS).`);
     }
-    return reply.send({ success: true, ...(await suggestions.chat(body.question, body.context.request, req.log)) });
+    return reply.send({ success: true, ...(await suggestions.chat(body.question, body.context, req.log)) });
   });
 }

@@ -11,7 +11,7 @@ import { maskBody, shown } from './mask';
 import { ModelUnavailableError } from './model';
 import { askModel, type ModelAnswer } from './model-suggestions';
 import { formRequest, localChatAnswer } from './request-chat';
-import { analyseResponse, testDraft, withIds, type SuggestionDraft } from './response-analysis';
+import { analyseResponse, explainResponse, testDraft, withIds, type SuggestionDraft } from './response-analysis';
 import { factsFromPage, factsFromRun, type ResponseFacts } from './response-facts';
 import { testsForRequest, testsForResponse } from './test-writer';
 import { OFFLINE_NOTE } from './model-answer';
@@ -20,6 +20,9 @@ import type { AssistantServices } from './services';
 export type SuggestionDeps = Pick<ServiceContext, 'db' | 'clock' | 'settings' | 'fetch'> & {
   runs: Pick<AssistantServices['runs'], 'get' | 'history'>;
 };
+
+// A question about the response on screen rather than about the request.
+const aboutResponse = /\b(respon[sd]\w*|answer(ed)?|status|explain\w*|analy[sz]\w*|result|error|fail\w*)\b/i;
 
 // What an analysis reads of a body sent by the page; a stored run is read whole.
 const PAGE_BODY_CHARS = 2 * 1024 * 1024;
@@ -76,11 +79,14 @@ export function suggestionService(deps: SuggestionDeps) {
       return withIds(tests.length ? tests : fromRules, now());
     },
 
-    async chat(question: string, rawRequest: Record<string, unknown> | undefined, log: FastifyBaseLogger): Promise<AiChatReply> {
-      const request = withoutSecrets(rawRequest ?? {});
+    async chat(question: string, context: { request?: Record<string, unknown>; response?: AnalysedResponse }, log: FastifyBaseLogger): Promise<AiChatReply> {
+      const request = withoutSecrets(context.request ?? {});
       const form = formRequest(request);
-      const model = modelSettings ? await fromModel('Answer the question about the request below.', `Question: ${question}\n\nRequest:\n${JSON.stringify(request, null, 2)}`, log) : null;
-      const answer = model && model.message.trim() ? model : localChatAnswer(question, form);
+      const shown = context.response ? factsFromPage({ method: form.method, url: form.url }, withoutSecrets(context.response), PAGE_BODY_CHARS) : null;
+      const about = shown ? `\n\nResponse on screen:\n${forModel(shown, modelBodyBytes)}` : '';
+      const model = modelSettings ? await fromModel('Answer the question about the request below.', `Question: ${question}\n\nRequest:\n${JSON.stringify(request, null, 2)}${about}`, log) : null;
+      const local = () => (shown && aboutResponse.test(question) ? explainResponse(shown) : localChatAnswer(question, form));
+      const answer = model && model.message.trim() ? model : local();
       const message = modelSettings && !model ? `${answer.message}\n\n${OFFLINE_NOTE}` : answer.message;
       return { message, suggestions: withIds(answer.suggestions, now()) };
     },

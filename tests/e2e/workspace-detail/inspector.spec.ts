@@ -24,7 +24,7 @@ async function seed(account: SignedUpUser, requests: { name: string; url: string
 
 const answer = (type: string, body: string) => `${echo().url}/answer?type=${encodeURIComponent(type)}&body=${encodeURIComponent(body)}`;
 
-test('shows JSON exactly as received, previews HTML in a sandbox and draws an image, and answers questions without a model', async ({ page, stack, context }) => {
+test('shows JSON exactly as received, previews HTML in a sandbox and draws an image, and answers questions about the request and the response without a model', async ({ page, stack, context }) => {
   const account = await signUp(serviceOf(stack));
   await seed(account, [
     { name: 'Item', url: answer('application/json', exactJson) },
@@ -84,6 +84,10 @@ test('shows JSON exactly as received, previews HTML in a sandbox and draws an im
     await expect(detail.assistantAnswers()).toHaveCount(2);
     await expect(detail.assistantAnswers().nth(1)).toContainText('headers');
     await expect(detail.assistant.getByRole('tab', { name: /^Suggestions \(\d+\)$/ })).not.toHaveText('Suggestions (0)');
+    await detail.askAssistant('Explain this response');
+    await expect(detail.assistantAnswers()).toHaveCount(3);
+    await expect(detail.assistantAnswers().nth(2)).toContainText('answered 200 OK');
+    await expect(detail.assistantAnswers().nth(2)).toContainText('binary (image/png');
   });
 });
 

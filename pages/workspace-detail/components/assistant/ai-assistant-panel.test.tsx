@@ -25,6 +25,8 @@ describe('the assistant panel', () => {
 
   it('asks with every credential stripped, and draws the answer as text', async () => {
     const ask = vi.spyOn(apiClient, 'askAi').mockResolvedValue({ message: '<img src=x onerror="alert(1)">\nsecond line', suggestions: [] });
+    const response = { status: 200, statusText: 'OK', time: 3, size: 2, headers: { 'Set-Cookie': 'sid=response-secret', 'content-type': 'application/json' }, data: { ok: true }, timestamp: '2026-12-30T10:00:00.000Z', truncated: false };
+    useRequestExecutionStore.setState({ currentExecution: { runId: 'run-1', response, error: null, testResults: [] } });
     render(<AiAssistantPanel requestData={request} onClose={() => {}} />);
     fireEvent.click(screen.getByRole('button', { name: /Suggest Headers/ }));
     fireEvent.keyDown(screen.getByLabelText('Ask AI'), { key: 'Enter' });
@@ -38,6 +40,7 @@ describe('the assistant panel', () => {
     expect(sent).not.toMatch(/secret/);
     expect(sent).toContain('application/json');
     expect(sent).toContain('ann');
+    expect(context).toMatchObject({ response: { status: 200, data: expect.stringContaining('"ok": true') }, context: 'request-builder' });
   });
 
   it('lists the gathered suggestions with their confidence, and dismisses only the one chosen', () => {

@@ -6,7 +6,7 @@ import { withoutSecrets } from '@protocol/request-secrets';
 import { apiClient } from '@client/api';
 import { cn } from '@client/util';
 import { suggestionIcons } from '../../model/suggestion-types';
-import { useRequestExecutionStore } from '../../state/execution-store';
+import { forAnalysis, useRequestExecutionStore } from '../../state/execution-store';
 import { TabBar } from '../tab-bar';
 import { SuggestionCard } from './suggestion-card';
 
@@ -72,7 +72,13 @@ export function AiAssistantPanel({ requestData, onClose, onApplySuggestion }: Pr
     setInput('');
     setThinking(true);
     try {
-      const reply = await apiClient.askAi(question, { request: withoutSecrets(requestData), context: 'request-builder' });
+      // The response on screen goes too, cut as an analysis is, so it can be asked about.
+      const shown = useRequestExecutionStore.getState().currentExecution?.response;
+      const reply = await apiClient.askAi(question, {
+        request: withoutSecrets(requestData),
+        ...(shown ? { response: withoutSecrets(forAnalysis(shown)) } : {}),
+        context: 'request-builder',
+      });
       const content = typeof reply.message === 'string' ? reply.message : '';
       const list = Array.isArray(reply.suggestions) ? (reply.suggestions as AiSuggestion[]) : undefined;
       setMessages((m) => [...m, { id: messageId(), type: 'assistant', content, timestamp: new Date(), ...(list ? { suggestions: list } : {}) }]);
