@@ -2,6 +2,7 @@
 // and deletes it at close), every request through the egress proxy, nothing it may keep.
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, readdirSync, readFileSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { searchBrowser } from '@protocol/browser-search';
 import type { CrawlSettings } from '../settings';
@@ -50,6 +51,8 @@ export interface CrawlBrowser {
   page: Page;
   /** The browser's process id; its process group holds every Chromium process of the crawl. */
   pid: number | undefined;
+  /** The fresh profile folder playwright made for this browser. */
+  profile: string | undefined;
   close(): Promise<void>;
 }
 
@@ -57,7 +60,7 @@ export interface CrawlBrowser {
  * The browser process that carries `marker` on its command line, where the system lists
  * processes (Linux); playwright does not tell a launched browser's process id.
  */
-export function processWithMarker(marker: string): number | undefined {
+export function processWithMarker(marker: string): { pid: number; profile?: string } | undefined {
   let entries: string[];
   try {
     entries = readdirSync('/proc');
@@ -67,7 +70,8 @@ export function processWithMarker(marker: string): number | undefined {
   for (const entry of entries) {
     if (!/^\d+$/.test(entry)) continue;
     try {
-      if (readFileSync(`/proc/${entry}/cmdline`, 'latin1').includes(marker)) return Number(entry);
+      const cmdline = readFileSync(`/proc/${entry}/cmdline`, 'latin1');
+      if (cmdline.includes(marker)) return { pid: Number(entry), profile: /--user-data-dir=([^\0]+)/.exec(cmdline)?.[1] };
     } catch {
       // Ended meanwhile.
     }
@@ -93,7 +97,7 @@ const launchOptions = (executablePath: string, proxyUrl: string, marker: string)
 export async function launchCrawlBrowser(opts: { executablePath: string; proxyUrl: string; viewport: CrawlViewport }): Promise<CrawlBrowser> {
   const marker = randomBytes(9).toString('base64url');
   const browser = await chromium.launch(launchOptions(opts.executablePath, opts.proxyUrl, marker));
-  const pid = processWithMarker(marker);
+  const { pid, profile } = processWithMarker(marker) ?? {};
   try {
     const context = await browser.newContext({
       viewport: opts.viewport,
@@ -104,9 +108,9 @@ export async function launchCrawlBrowser(opts: { executablePath: string; proxyUr
     });
     const page = await context.newPage();
     page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
-    return { browser, context, page, pid, close: () => closeBrowser(browser, pid) };
+    return { browser, context, page, pid, profile, close: () => closeBrowser(browser, pid, profile) };
   } catch (err) {
-    await closeBrowser(browser, pid);
+    await closeBrowser(browser, pid, profile);
     throw err;
   }
 }
@@ -135,12 +139,14 @@ export function processGroup(pgid: number): number[] {
 }
 
 /** A closed browser leaves no process: what close() misses within 5 s is killed. */
-export async function closeBrowser(browser: Browser, pid: number | undefined): Promise<void> {
+export async function closeBrowser(browser: Browser, pid: number | undefined, profile: string | undefined): Promise<void> {
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([browser.close().catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, 5_000)))]);
   clearTimeout(timer);
   // While any member lives the group's id cannot be reused, so these are the crawl's own.
   if (pid !== undefined) for (const member of processGroup(pid)) killQuietly(member);
+  // Playwright removes it too, but only once it has seen the exit, which a closing service may not wait for.
+  if (profile) await rm(profile, { recursive: true, force: true, maxRetries: 3 }).catch(() => {});
 }
 
 function killQuietly(pid: number): void {
@@ -156,6 +162,6 @@ export async function launchReportBrowser(executablePath: string): Promise<{ bro
   // Nothing answers on the discard port, so a request that slipped past the route fails anyway.
   const marker = randomBytes(9).toString('base64url');
   const browser = await chromium.launch(launchOptions(executablePath, 'http://127.0.0.1:9', marker));
-  const pid = processWithMarker(marker);
-  return { browser, close: () => closeBrowser(browser, pid) };
+  const { pid, profile } = processWithMarker(marker) ?? {};
+  return { browser, close: () => closeBrowser(browser, pid, profile) };
 }

@@ -63,6 +63,12 @@ describe('crawl starts and their refusals', () => {
     expect(res.status).toBe(401);
     expect(res.body).toEqual({ success: false, error: { code: 'UNAUTHORIZED', message: 'Sign in to start a crawl.' }, message: 'Sign in to start a crawl.' });
     expect((await guest.post('live-browser/crawl/cleanup')).body).toEqual({ success: true, data: { cleaned: 0 } });
+    // The pages send the JSON content type with no body at all.
+    const bare = await fetch(`${open.apiBase}/live-browser/crawl/cleanup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: 'http://localhost:3000', cookie: `access_token=${ann.browser.cookie('access_token')}` },
+    });
+    expect(bare.status).toBe(200);
   });
 
   it('refuses a start past the per-user and the overall limits with 503 naming the setting, and joins a double start', async () => {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -88,6 +88,8 @@ describe.each(serviceDatabases())('live crawls on $name', (db) => {
     const started = await startCrawl(ann, { url: `${site.url}/animated`, maxPages: 1 });
     const watch = watchCrawl(svc, started.crawlId, ann);
     const pid = await browserPid(svc, started.crawlId, watch);
+    const profile = svc.app.crawler.get(started.crawlId)!.browser!.profile!;
+    expect(existsSync(profile)).toBe(true);
     watch.send({ type: 'pause_crawl' });
     expect(await watch.next('crawl_paused')).toMatchObject({ reason: 'user' });
     watch.send({ type: 'resume_crawl' });
@@ -96,6 +98,9 @@ describe.each(serviceDatabases())('live crawls on $name', (db) => {
     expect(await watch.waitFor('crawl_stopped')).toMatchObject({ crawlId: started.crawlId });
     await watch.waitFor('report_generated');
     await browserGone(pid);
+    // The end (which the stop began) has run through once this resolves.
+    await svc.app.crawler.get(started.crawlId)!.finish('STOPPED');
+    expect(existsSync(profile)).toBe(false);
     // A stop sent again (a page leaving) changes nothing.
     watch.send({ type: 'stop_crawl' });
     watch.send({ type: 'generate_report' });
@@ -138,6 +143,17 @@ describe.each(serviceDatabases())('live crawls on $name', (db) => {
     expect(p.frames.find((f) => f.type === 'crawl_completed')).toMatchObject({ totalPagesVisited: 1 });
     t.close();
     p.close();
+  });
+
+  it('refuses a redirect to the link-local metadata address on the address the proxy would dial', async () => {
+    const started = await startCrawl(ann, { url: `${site.url}/to-metadata`, maxPages: 1 });
+    const watch = watchCrawl(svc, started.crawlId, ann);
+    await watch.waitFor('report_generated');
+    const network = watch.frames.filter((f) => f.type === 'crawl_network_logs').flatMap((f) => f.logs);
+    expect(network.find((n) => n.type === 'response' && n.url.startsWith('http://169.254.169.254/'))).toMatchObject({ status: 403 });
+    const [page] = await svc.app.ctx.db.selectFrom('crawl_pages').select(['status']).where('crawl_id', '=', started.crawlId).execute();
+    expect(Number(page.status)).toBe(403);
+    watch.close();
   });
 
   it('makes a PDF report that shows non-Latin text and prints crawled markup as text', async () => {
