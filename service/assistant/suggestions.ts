@@ -24,8 +24,9 @@ export type SuggestionDeps = Pick<ServiceContext, 'db' | 'clock' | 'settings' | 
 // A question about the response on screen rather than about the request.
 const aboutResponse = /\b(respon[sd]\w*|answer(ed)?|status|explain\w*|analy[sz]\w*|result|error|fail\w*)\b/i;
 
-// What an analysis reads of a body sent by the page; a stored run is read whole.
-const PAGE_BODY_CHARS = 2 * 1024 * 1024;
+// What an analysis reads of a body, from the page or a stored run: a run may keep tens of
+// MiB, and parsing that much would hold up every other request of the service.
+const ANALYSED_BODY_CHARS = 2 * 1024 * 1024;
 
 /** The response as the model may see it: masked header values and the masked start of the body. */
 function forModel(f: ResponseFacts, bodyChars: number): string {
@@ -55,10 +56,10 @@ export function suggestionService(deps: SuggestionDeps) {
     const request = await requests.get(actor.id, requestId);
     if (runId) {
       const run = await deps.runs.get(actor.id, runId);
-      const facts = run.requestId === request.id ? factsFromRun(run, Number.MAX_SAFE_INTEGER) : null;
+      const facts = run.requestId === request.id ? factsFromRun(run, ANALYSED_BODY_CHARS) : null;
       if (facts) return facts;
     }
-    return factsFromPage({ method: request.method, url: request.url }, page, PAGE_BODY_CHARS);
+    return factsFromPage({ method: request.method, url: request.url }, page, ANALYSED_BODY_CHARS);
   }
 
   return {
@@ -71,7 +72,7 @@ export function suggestionService(deps: SuggestionDeps) {
     async generateTests(actor: Actor, requestId: string, log: FastifyBaseLogger): Promise<AiSuggestion[]> {
       const request = await requests.get(actor.id, requestId);
       const { items } = await deps.runs.history(actor.id, requestId, 1, 1);
-      const facts = items[0] ? factsFromRun(items[0], Number.MAX_SAFE_INTEGER) : null;
+      const facts = items[0] ? factsFromRun(items[0], ANALYSED_BODY_CHARS) : null;
       const content = facts ? forModel(facts, modelBodyBytes) : `${request.method} ${request.url} (not sent yet)`;
       const model = await fromModel('Write test scripts for this request; every suggestion has type "test" and code.', content, log);
       const fromRules = (facts ? testsForResponse(facts) : testsForRequest(request)).map(testDraft);
@@ -82,7 +83,7 @@ export function suggestionService(deps: SuggestionDeps) {
     async chat(question: string, context: { request?: Record<string, unknown>; response?: AnalysedResponse }, log: FastifyBaseLogger): Promise<AiChatReply> {
       const request = withoutSecrets(context.request ?? {});
       const form = formRequest(request);
-      const shown = context.response ? factsFromPage({ method: form.method, url: form.url }, withoutSecrets(context.response), PAGE_BODY_CHARS) : null;
+      const shown = context.response ? factsFromPage({ method: form.method, url: form.url }, withoutSecrets(context.response), ANALYSED_BODY_CHARS) : null;
       const about = shown ? `\n\nResponse on screen:\n${forModel(shown, modelBodyBytes)}` : '';
       const model = modelSettings ? await fromModel('Answer the question about the request below.', `Question: ${question}\n\nRequest:\n${JSON.stringify(request, null, 2)}${about}`, log) : null;
       const local = () => (shown && aboutResponse.test(question) ? explainResponse(shown) : localChatAnswer(question, form));
