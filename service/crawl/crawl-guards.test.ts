@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { Browser } from '../../tests/support/browser';
 import { chromiumPath } from '../../tests/support/chromium';
+import { giveCrawl } from '../../tests/support/crawls';
 import { startCrawlSite, type CrawlSite } from '../../tests/support/crawl-site';
 import { browserGone, browserPid, startCrawl, watchCrawl } from '../../tests/support/crawl-watch';
 import { startService, type RunningService } from '../../tests/support/service';
@@ -119,6 +120,18 @@ describe('the live-browser channel and the crawl life cycle', () => {
       expect((await watch.closed).code).toBe(1000);
     }
     await ann.browser.post('live-browser/crawl/cleanup', { crawlId: crawl.crawlId });
+  });
+
+  it('tells a socket attaching to a crawl that ended before this run of the service how it ended and where its report is', async () => {
+    await giveCrawl(svc, { id: 'ended-earlier', userId: ann.user.id, report: '%PDF-1.4 old' });
+    const watch = watchCrawl(svc, 'ended-earlier', ann);
+    expect(await watch.waitFor('crawl_completed')).toMatchObject({ crawlId: 'ended-earlier' });
+    expect(await watch.waitFor('report_generated')).toMatchObject({ reportSize: 12, reportPath: '/api/v1/live-browser/crawl/ended-earlier/report' });
+    watch.send({ type: 'generate_report' });
+    await watch.next('report_generated');
+    watch.send({ type: 'take_manual_control' });
+    expect((await watch.next('error')).data.code).toBe('COMMAND_REFUSED');
+    watch.close();
   });
 
   it('refuses malformed, unknown and foreign commands with an error frame and keeps the crawl going', async () => {
