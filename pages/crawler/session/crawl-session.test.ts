@@ -201,6 +201,17 @@ describe('frames', () => {
     expect(useInteractionStore.getState().activeInteractions).toEqual([]);
   });
 
+  it("never writes a frame's contents to the browser console", async () => {
+    const { last } = await running();
+    const printed: unknown[] = [];
+    for (const level of ['log', 'debug', 'info', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args) => void printed.push(...args));
+    last().frame({ type: 'crawl_network_logs', logs: [{ id: 'n1', url: 'https://site.test/login', timestamp: 1, requestHeaders: { cookie: 'sid=s3cr3t' }, requestBody: 'password=hunter2' }] });
+    last().frame({ type: 'interaction_started', crawlId: 'c1', interaction: { id: 'i9', type: 'button_click', startTime: 0, text: 'hunter2' } });
+    vi.advanceTimersByTime(1000);
+    vi.restoreAllMocks();
+    expect(JSON.stringify(printed)).not.toMatch(/s3cr3t|hunter2/);
+  });
+
   it('counts viewport frames per second as fps', async () => {
     const { session, last } = await running();
     for (let i = 0; i < 24; i++) last().frame({ type: 'crawl_viewport_frame', frameData: 'AAAA', currentUrl: 'u' });
