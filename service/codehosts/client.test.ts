@@ -12,7 +12,10 @@ describe.each(serviceDatabases())('the code-host client on $name', (database) =>
   let user: SignedUpUser;
   beforeAll(async () => {
     fake = await startFakeCodeHost();
-    fake.github.push({ id: 11, owner: 'octo', name: 'api', branches: ['dev'], files: { 'src/app.ts': 'app.get("/x")' } });
+    fake.github.push(
+      { id: 11, owner: 'octo', name: 'api', branches: ['dev'], files: { 'src/app.ts': 'app.get("/x")' } },
+      { id: 12, owner: 'sso-org', name: 'locked', refused: true },
+    );
     fake.gitlab.push({ id: 21, owner: 'group/sub', name: 'web' });
     svc = await startService({ ...database.env(), ...fake.codeHostEnv() });
     user = await signUp(svc);
@@ -38,6 +41,11 @@ describe.each(serviceDatabases())('the code-host client on $name', (database) =>
     const archiveCall = fake.calls.find((c) => c.path.startsWith('/_archive/'));
     expect(archiveCall).toEqual({ path: expect.any(String), authorized: false });
     expect(fake.calls.find((c) => c.path.includes('/tarball/'))?.authorized).toBe(true);
+  });
+
+  it('answers a refused repository as 403 in its own words, never the host body', async () => {
+    const err = await githubApi.repository(svc.app.ctx, user.user.id, 'sso-org', 'locked').catch((e) => e);
+    expect(err).toMatchObject({ code: 'FORBIDDEN', message: 'GitHub refused this request for your account. Reconnect GitHub to grant access.' });
   });
 
   it('answers an unknown branch as "Branch not found"', async () => {

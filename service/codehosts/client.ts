@@ -98,6 +98,12 @@ export async function hostJson<T>(ctx: ServiceContext, userId: string, host: Cod
     await res.body?.cancel();
     throw notFound(call.missing ?? 'Repository not found');
   }
+  if (res.status === 403) {
+    // Not a spent rate limit (hostFetch took those): the account may not reach this, e.g. an
+    // organisation that asks for single sign-on or a token without the scope.
+    await res.body?.cancel();
+    throw new ServiceError('FORBIDDEN', `${hostNames[host]} refused this request for your account. Reconnect ${hostNames[host]} to grant access.`);
+  }
   if (!res.ok) {
     await res.body?.cancel();
     throw new ServiceError('UPSTREAM_FAILED', `${hostNames[host]} answered ${res.status}.`);

@@ -63,8 +63,10 @@ export async function diagnoseGithub(ctx: ServiceContext, userId: string | undef
           ? `GitHub rate limit exceeded until ${String(e.fields?.rateLimitReset)}. Try again after that.`
           : e.code === 'UPSTREAM_FAILED'
             ? 'GitHub could not be reached. Check the network and try again.'
-            : 'GitHub did not answer as expected. Try again, or reconnect GitHub.';
-    if (!['UNAUTHORIZED', 'RATE_LIMITED', 'UPSTREAM_FAILED', 'NOT_FOUND'].includes(e.code)) throw err;
+            : e.code === 'FORBIDDEN'
+              ? e.message
+              : 'GitHub did not answer as expected. Try again, or reconnect GitHub.';
+    if (!['UNAUTHORIZED', 'RATE_LIMITED', 'UPSTREAM_FAILED', 'NOT_FOUND', 'FORBIDDEN'].includes(e.code)) throw err;
     return { authenticated: true, githubConnection: e.code === 'UNAUTHORIZED' ? { isConnected: false } : connected, githubApiTest: none, recommendation };
   }
 }

@@ -24,6 +24,8 @@ export interface FixtureRepository {
   files?: Record<string, string>;
   /** Fake account ids that may see it (default: every account). */
   visibleTo?: Array<string | number>;
+  /** Answered 403, as GitHub does for an organisation that asks for single sign-on. */
+  refused?: boolean;
 }
 
 export interface FakeCodeHost extends FakeProvider {
@@ -189,6 +191,7 @@ export async function startFakeCodeHost(): Promise<FakeCodeHost> {
     if (!m) return false;
     const r = fake.github.find((x) => x.owner === m[1] && x.name === m[2] && visible(x, account));
     if (!r) return json(404, { message: 'Not Found' });
+    if (r.refused) return json(403, { message: `Resource protected by organization SAML enforcement; token ${req.headers.authorization}` });
     const tail = m[3] ?? '';
     if (tail === '') return json(200, githubRecord(r));
     if (tail === '/branches') return paged(branchesOf(r).map((b) => ({ name: b, commit: { sha: sha(r, b) }, protected: false })), 'github');
