@@ -185,7 +185,8 @@ describe('script limits on the service', () => {
     ['a busy loop', 'for (;;) {}', timedOut],
     ['a loop inside a built-in call', "const s = 'ab'.repeat(1 << 19); for (;;) s.split('').reverse().join('');", timedOut],
     ['a huge string', "let s = 'x'.repeat(1 << 20); for (;;) s = s.concat(s, 'y');", outOfMemory],
-    ['an endless array', 'const a = []; for (;;) a.push(new Array(100000).fill(1));', outOfMemory],
+    // Big steps, so the memory limit comes long before the time limit even on a busy machine.
+    ['an endless array', 'const a = []; for (;;) a.push(new Array(1000000).fill(1));', outOfMemory],
     ['array buffers', 'const a = []; for (;;) a.push(new ArrayBuffer(1 << 20));', outOfMemory],
     ['deep recursion', 'function f(n) { return f(n + 1) + 1; } f(0);', /^Script went too deep: its stack of 256 KiB overflowed \(line 1, column \d+\)$/],
     ['a promise storm', 'function f() { Promise.resolve().then(f); Promise.resolve().then(() => {}); } f();', timedOut],
