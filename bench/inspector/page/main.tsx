@@ -44,25 +44,13 @@ async function firstPaint(draw: (root: Root) => void): Promise<{ ms: number; lon
   return { ms, longestTask };
 }
 
-declare global {
-  interface Window {
-    benchInspector(): Promise<{ viewer: number; inspector: number; longestTask: number; viewerTask: number; keystrokes: number[]; plainList: number }>;
-  }
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-window.benchInspector = async () => {
-  await loadMonaco();
-  const text = body();
-  const record: ResponseRecord = { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body: text, time: 1, size: text.length };
-  const response: InspectorResponse = { status: 200, statusText: 'OK', time: 1, size: text.length, headers: { 'content-type': 'application/json' }, data: text, timestamp: new Date().toISOString(), truncated: false };
-  // Header search over 500 headers, each keystroke until the list shows its matches; first,
-  // before the large bodies leave garbage for the collector to sweep mid-keystroke.
+/** Header search over 500 headers, each keystroke until the list shows its matches. */
+async function benchHeaders(response: InspectorResponse): Promise<{ keystrokes: number[]; headers: Record<string, string> }> {
   const headers = Object.fromEntries(Array.from({ length: 500 }, (_, i) => [`x-header-${i}`, `value ${i} ${i % 7 === 0 ? 'json' : 'text'}`]));
   const root = createRoot(host);
   root.render(<ResponseInspector response={{ ...response, headers }} />);
-  while (!document.querySelector('[role="tab"]:nth-child(2)')) await frame();
+  // The body shows first, as it does for a user; its editor is up before the headers are searched.
+  await untilText();
   (document.querySelector('[role="tab"]:nth-child(2)') as HTMLButtonElement).click();
   while (!document.querySelector('input[aria-label="Search headers"]')) await frame();
   const input = document.querySelector('input[aria-label="Search headers"]') as HTMLInputElement;
@@ -81,6 +69,27 @@ window.benchInspector = async () => {
     await frame();
   }
   root.unmount();
+  return { keystrokes, headers };
+}
+
+declare global {
+  interface Window {
+    benchHeaders: typeof benchHeaders;
+    benchInspector(): Promise<{ viewer: number; inspector: number; longestTask: number; viewerTask: number; keystrokes: number[]; plainList: number }>;
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+window.benchHeaders = benchHeaders;
+
+window.benchInspector = async () => {
+  await loadMonaco();
+  const text = body();
+  const record: ResponseRecord = { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body: text, time: 1, size: text.length };
+  const response: InspectorResponse = { status: 200, statusText: 'OK', time: 1, size: text.length, headers: { 'content-type': 'application/json' }, data: text, timestamp: new Date().toISOString(), truncated: false };
+  // First, before the large bodies leave garbage for the collector to sweep mid-keystroke.
+  const { keystrokes, headers } = await benchHeaders(response);
   const viewer: number[] = [];
   const inspector: number[] = [];
   let longestTask = 0;
