@@ -175,9 +175,14 @@ describe.each(serviceDatabases())('live crawls on $name', (db) => {
         const fonts = execFileSync('pdffonts', [join(dir, 'r.pdf')]).toString().split('\n').slice(2).filter(Boolean);
         expect(fonts.every((f) => / yes +(yes|no) +yes /.test(f))).toBe(true);
         expect(fonts.filter((f) => !/NotoSans-(Regular|Bold)/.test(f)).length).toBeGreaterThan(0);
-        execFileSync('pdftoppm', ['-png', '-r', '40', '-f', '1', '-l', '1', join(dir, 'r.pdf'), join(dir, 'page')]);
-        const png = readFileSync(join(dir, 'page-1.png'));
-        expect(png.subarray(1, 4).toString()).toBe('PNG');
+        // Where the text layer puts the CJK word, the page drawn as an image has ink.
+        const words = execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', join(dir, 'r.pdf'), '-']).toString();
+        const box = /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">日本語<\/word>/.exec(words)!.slice(1).map(Number);
+        const [x, y, w, h] = [Math.floor(box[0]), Math.floor(box[1]), Math.ceil(box[2] - box[0]), Math.ceil(box[3] - box[1])];
+        execFileSync('pdftoppm', ['-gray', '-r', '72', '-f', '1', '-l', '1', '-x', `${x}`, '-y', `${y}`, '-W', `${w}`, '-H', `${h}`, join(dir, 'r.pdf'), join(dir, 'word')]);
+        const pgm = readFileSync(join(dir, 'word-1.pgm'));
+        const pixels = pgm.subarray(pgm.length - w * h);
+        expect(pixels.filter((v) => v < 128).length).toBeGreaterThan(20);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }
