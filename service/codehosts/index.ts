@@ -6,3 +6,7 @@ export { githubApi, type GithubRepoRecord } from './github';
 export { gitlabApi, type GitlabProjectRecord } from './gitlab';
 export { hostFetch, hostJson } from './client';
 export type { CodeHost } from './hosts';
+export { memberRepository, toConnected, type RepositoryRow } from './repository';
+export { githubRepoFromUrl } from './addresses';
+export { workspaceFor } from './workspace-ref';
+export { repositoryNamed } from './github-service';
