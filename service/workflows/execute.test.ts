@@ -74,6 +74,14 @@ describe.each(serviceDatabases())('running workflows on $name', (database) => {
     expect(echo.received().filter((c) => c.path.startsWith('/hello')).map((c) => c.path)).toEqual(['/hello?g=from-env&who=caller']);
   });
 
+  it('runs on past a failed state when asked not to stop on errors, and still answers failed', async () => {
+    const wf = await workflowOf([{ key: 'baseUrl', value: echo.url }], [{ name: 'broken', url: '{{baseUrl}}/status/500' }, { name: 'next', url: '{{baseUrl}}/next' }]);
+    const run: Execution = (await b().post(`workspaces/${ws}/workflows/${wf.id}/execute`, { options: { stopOnError: false, saveResults: true } })).body.data;
+    expect(run.status).toBe('failed');
+    expect(run.notRun).toEqual([]);
+    expect([run.results[wf.state.broken].status, run.results[wf.state.next].status, run.results[wf.state.End].status]).toEqual(['failed', 'completed', 'completed']);
+  });
+
   it('fails a state whose address is the built-in placeholder without sending it, in the {variables} form too', async () => {
     const wf = await workflowOf([], [{ name: 'leaky', url: '{{baseUrl}}/users', headers: [{ key: 'Authorization', value: 'Bearer secret', enabled: true }] }]);
     const run: Execution = (await b().post(`workspaces/${ws}/workflows/${wf.id}/execute`, { variables: {} })).body.data;

@@ -115,7 +115,8 @@ export function workflowExecution(deps: ExecutionDeps) {
         reached++;
         if (ran.result.status === 'failed') {
           status = 'failed';
-          break;
+          // With stopOnError false the next states still run.
+          if (body.options?.stopOnError !== false) break;
         }
       }
       // The call's own time-out is cut to the budget too, and may fire before the budget's signal.
