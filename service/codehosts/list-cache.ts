@@ -5,7 +5,8 @@
 import type { Clock, ServiceContext } from '../context';
 import { notConnected, type CodeHost } from './hosts';
 
-const maxEntries = 2000;
+// An unpaged list holds up to 1,000 records: this bounds the memory the cache may take.
+const maxEntries = 500;
 
 export class ListCache {
   private readonly entries = new Map<string, { expires: number; value: unknown }>();

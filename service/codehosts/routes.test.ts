@@ -191,4 +191,19 @@ describe.each(serviceDatabases())('code-host routes on $name', (database) => {
     expect(access.body.repositories).toHaveLength(5);
     for (const token of fake.issuedTokens) expect(JSON.stringify(access.body)).not.toContain(token);
   });
+
+  it('names the cause when the GitHub path fails: no link, a spent rate limit, a refused token', async () => {
+    const unlinked = await signUp(svc);
+    expect((await unlinked.browser.get('github/debug-connection')).body).toMatchObject({ authenticated: true, githubConnection: { isConnected: false }, recommendation: 'Connect your GitHub account.' });
+    fake.rateLimit = { style: 'github-remaining', resetAt: Date.now() + 600_000 };
+    const limited = (await owner.browser.get('github/debug-connection')).body;
+    expect(limited).toMatchObject({ githubConnection: { isConnected: true }, githubApiTest: { success: false } });
+    expect(limited.recommendation).toMatch(/^GitHub rate limit exceeded until \d\d:\d\d UTC\. Try again after that\.$/);
+    fake.rateLimit = null;
+    fake.expireAccessTokens();
+    expect((await owner.browser.get('github/debug-connection')).body).toMatchObject({
+      githubConnection: { isConnected: false },
+      recommendation: 'GitHub refused the stored token. Reconnect GitHub.',
+    });
+  });
 });
