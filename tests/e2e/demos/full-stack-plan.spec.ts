@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../../support/e2e';
-import { pdfPages } from '../../support/report-pdf';
+import { pdfFonts, pdfPages } from '../../support/report-pdf';
 import { FullStackPlanPage, randomWithin, frozenClock } from './demo-pages';
 
 test('the full-stack plan runs with a suggestion accepted twice, and its report downloads with the given address', async ({ page }) => {
@@ -14,16 +14,16 @@ test('the full-stack plan runs with a suggestion accepted twice, and its report 
   await expect(plan.target).toHaveText(address);
   await expect(plan.viewer).toContainText('No screenshot available for this test node');
 
-  await plan.plannerField.fill('Проверка корзины');
+  await plan.plannerField.fill('Проверка カート 🛒');
   await plan.plannerField.press('Enter');
   await expect(plan.plannerField).toBeDisabled();
   await page.clock.runFor(1500);
   await plan.accept.click();
   await plan.accept.click();
   await expect(plan.count).toHaveText('0/10 tests');
-  await expect(plan.card('Full-Stack Test: Проверка корзины')).toHaveCount(2);
+  await expect(plan.card('Full-Stack Test: Проверка カート 🛒')).toHaveCount(2);
   // Each copy is a node of its own: selecting one marks it alone.
-  await plan.card('Full-Stack Test: Проверка корзины').first().click();
+  await plan.card('Full-Stack Test: Проверка カート 🛒').first().click();
   await expect(page.locator('[data-testid="test-node-card"][aria-selected="true"]')).toHaveCount(1);
 
   await plan.execute.click();
@@ -38,10 +38,12 @@ test('the full-stack plan runs with a suggestion accepted twice, and its report 
   await page.clock.resume();
   const [download] = await Promise.all([page.waitForEvent('download'), plan.report.click()]);
   expect(download.suggestedFilename()).toMatch(/^test-report-test-plan-2-\d+\.pdf$/);
-  const pages = pdfPages(readFileSync(await download.path()));
+  const pdf = readFileSync(await download.path());
+  const pages = pdfPages(pdf);
   expect(pages[0]).toContain(address);
   expect(pages[0]).toContain('Success Rate: 100.0%');
-  expect(pages.join('')).toContain('10. Full-Stack Test: Проверка корзины');
+  expect(pages.join('')).toContain('10. Full-Stack Test: Проверка カート 🛒');
+  expect(pdfFonts(pdf)).toEqual(expect.arrayContaining(['LumoraSans', 'LumoraCjk', 'LumoraEmoji']));
 });
 
 test('a failed report ends its busy state and says so in a toast', async ({ page }) => {
