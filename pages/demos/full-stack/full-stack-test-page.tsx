@@ -84,7 +84,7 @@ export function FullStackTestPage({ clock }: { clock?: PlanClock }) {
                         <h2 className="font-semibold">Full-Stack Test Plan</h2>
                         <p className="text-xs text-slate-400">Backend API + Frontend UI integration tests</p>
                       </div>
-                      <div className="min-h-0 flex-1 overflow-y-auto p-3">
+                      <div className="min-h-0 flex-1 p-3">
                         <TestNodeTree nodes={plan.nodes} selectedNodeId={state.selectedNodeId} onSelectNode={state.setSelectedNodeId} />
                       </div>
                     </div>

@@ -191,7 +191,7 @@ export async function openPdf(fonts: FontSource, texts: Iterable<string>): Promi
         doc.text(runs[0].text, x, y, align === 'left' ? undefined : { align });
         return;
       }
-      const total = runsWidth(runs);
+      const total = align === 'left' ? 0 : runsWidth(runs);
       let at = align === 'center' ? x - total / 2 : align === 'right' ? x - total : x;
       for (const run of runs) {
         use(run.slot);

@@ -1,29 +1,31 @@
-import { useState } from 'react';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { Badge } from '@client/widgets';
 import { cn } from '@client/util';
 import type { TestNode } from './test-plan-records';
 import { screenshotOf } from './test-plan-records';
 import { otherTint, statusIcon, statusTint, typeTint } from './status-look';
-import { TestNodeTree } from './test-node-tree';
 
 export interface TestNodeCardProps {
   node: TestNode;
   onSelect: (id: string) => void;
   isSelected: boolean;
-  selectedNodeId?: string;
   depth: number;
+  /** Whether the node's children show below it; the tree keeps this for every card. */
+  open: boolean;
+  onToggle: (id: string) => void;
 }
 
-export function TestNodeCard({ node, onSelect, isSelected, selectedNodeId, depth }: TestNodeCardProps) {
-  const [open, setOpen] = useState(true);
+export function TestNodeCard({ node, onSelect, isSelected, depth, open, onToggle }: TestNodeCardProps) {
   const look = statusIcon[node.status] ?? statusIcon.pending;
   const Icon = look.icon;
   const hasChildren = (node.children?.length ?? 0) > 0;
   const shot = screenshotOf(node);
   const duration = node.metadata?.duration;
   return (
-    <div className={cn(depth > 0 && 'relative ml-6 before:absolute before:-left-3 before:top-0 before:h-full before:w-px before:bg-gradient-to-b before:from-purple-500 before:to-transparent')}>
+    <div
+      className={cn('relative pb-2', depth > 0 && 'before:absolute before:top-0 before:h-full before:w-px before:bg-gradient-to-b before:from-purple-500 before:to-transparent')}
+      style={depth > 0 ? { marginLeft: `${1.5 * depth}rem` } : undefined}
+    >
       <div
         data-testid="test-node-card"
         data-node-id={node.id}
@@ -31,7 +33,7 @@ export function TestNodeCard({ node, onSelect, isSelected, selectedNodeId, depth
         role="treeitem"
         onClick={() => onSelect(node.id)}
         className={cn(
-          'mb-2 cursor-pointer rounded-lg border-2 p-3 transition-colors',
+          'cursor-pointer rounded-lg border-2 p-3 transition-colors',
           isSelected ? 'border-purple-500 bg-purple-500/10 shadow-lg shadow-purple-500/20' : 'border-slate-700 hover:border-slate-500',
         )}
       >
@@ -44,7 +46,7 @@ export function TestNodeCard({ node, onSelect, isSelected, selectedNodeId, depth
                   aria-label={open ? 'Collapse' : 'Expand'}
                   onClick={(e) => {
                     e.stopPropagation();
-                    setOpen((o) => !o);
+                    onToggle(node.id);
                   }}
                   className="text-slate-400"
                 >
@@ -69,7 +71,6 @@ export function TestNodeCard({ node, onSelect, isSelected, selectedNodeId, depth
           {shot && <img src={shot} alt={node.title} className="size-12 shrink-0 rounded object-cover" />}
         </div>
       </div>
-      {open && hasChildren && <TestNodeTree nodes={node.children!} onSelectNode={onSelect} selectedNodeId={selectedNodeId} depth={depth + 1} />}
     </div>
   );
 }

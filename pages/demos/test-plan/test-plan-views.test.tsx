@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeScreenshotViewer } from './node-screenshot-viewer';
 import { TestNodeTree } from './test-node-tree';
 import { TestPlannerChat } from './test-planner-chat';
@@ -51,6 +51,17 @@ describe('the screenshot viewer', () => {
 });
 
 describe('the node tree', () => {
+  // jsdom lays nothing out: the tree's scroller gets a window's height and each card a card's.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'tree' ? 900 : 100;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('marks only the selected child, and a failed node without error text gets no error box', () => {
     const tree = [node('p', { children: [node('c1', { status: 'failed' }), node('c2', { status: 'failed', error: 'Timed out' })] })];
     render(<TestNodeTree nodes={tree} selectedNodeId="c1" onSelectNode={() => {}} />);
@@ -58,6 +69,15 @@ describe('the node tree', () => {
     expect(cards.map((c) => c.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(within(cards[1]).queryByText('Timed out')).toBeNull();
     expect(within(cards[2]).getByText('Timed out')).toBeInTheDocument();
+  });
+
+  it('draws only the cards in view of a long plan, and shuts a node’s children with its chevron', async () => {
+    const tree = Array.from({ length: 500 }, (_, i) => node(`t${i}`, { children: [node(`t${i}-c`)] }));
+    render(<TestNodeTree nodes={tree} onSelectNode={() => {}} />);
+    expect(screen.getAllByTestId('test-node-card').length).toBeLessThan(40);
+    expect(screen.getAllByTestId('test-node-card')[1]).toHaveAttribute('data-node-id', 't0-c');
+    await userEvent.click(screen.getAllByRole('button', { name: 'Collapse' })[0]);
+    expect(screen.getAllByTestId('test-node-card')[1]).toHaveAttribute('data-node-id', 't1');
   });
 });
 
