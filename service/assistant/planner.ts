@@ -143,6 +143,15 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
 
   const workspaceId = context.workspaceId;
   if (!workspaceId) return refusal('Open a workspace first: I work on the collections of the current workspace.');
+  // The most asked question reads through the list, which checks membership itself; the
+  // intents that take precedence over it (environments, explain) are left out here.
+  const listsCollections = /\b(list|show|what are|which)\b/.test(lower) && /\bcollections\b/.test(lower);
+  if (listsCollections && !/\b(environments?|envs?|explain|why)\b/.test(lower) && !/\bwhat (happened|went wrong)\b/.test(lower)) {
+    return readAnswer(env, listCollections, { workspaceId }).catch((err) => {
+      if ((err as { code?: string }).code === 'NOT_FOUND') return refusal(refusalFor('read'));
+      throw err;
+    });
+  }
   const role = await roleIn(env, workspaceId);
   if (!role) return refusal(refusalFor('read'));
   const may = (capability: Capability) => roleAllows(asRole(role), capability);
@@ -167,7 +176,7 @@ export async function planFor(env: ToolEnv, session: AgentSession, message: stri
   }
   if (/\b(explain|why)\b/.test(lower) || /\bwhat (happened|went wrong)\b/.test(lower)) return explainLast(env, session, workspaceId);
 
-  if (/\b(list|show|what are|which)\b/.test(lower) && /\bcollections\b/.test(lower)) return readAnswer(env, listCollections, { workspaceId });
+  if (listsCollections) return readAnswer(env, listCollections, { workspaceId });
 
   const view = await loadView(env.services, env.actor.id, workspaceId);
 
