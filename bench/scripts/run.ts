@@ -19,6 +19,7 @@ import { Pool } from 'undici';
 import { signUp } from '../../tests/support/accounts';
 import type { RunningService } from '../../tests/support/service';
 import { benchProcesses } from '../support/processes';
+import { scriptTemplates } from '../../protocol/script-templates';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 400);
 const workers = 8;
@@ -35,10 +36,7 @@ const pct = (values: number[], p: number) => {
 const rssMiB = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
 const verdict = (ok: boolean) => (ok ? 'OK' : 'ABOVE TARGET');
 
-const testTemplate = `pm.test('Status code is 200', () => { pm.response.to.have.status(200); });
-pm.test('Response time is below 200 ms', () => { pm.expect(pm.response.responseTime).to.be.below(200); });
-pm.test('Response has a user with an id', () => { const json = pm.response.json(); pm.expect(json).to.have.property('user'); pm.expect(json.user).to.have.property('id'); });
-pm.environment.set('userId', pm.response.json().user.id);`;
+const testTemplate = scriptTemplates.test;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-scripts-'));
 let failed = false;

@@ -2,23 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signUp, type SignedUpUser } from '../../tests/support/accounts';
 import { startEchoServer, type EchoReply, type EchoServer } from '../../tests/support/echo-server';
 import { serviceDatabases, startService, type RunningService } from '../../tests/support/service';
+import { scriptTemplates } from '@protocol/script-templates';
 
-// The builder's templates, as a user loads them.
-const preRequestTemplate = `// Runs before the request is sent.
-pm.environment.set('greeting', 'hello');
-const greeting = pm.environment.get('greeting');
-const randomId = Math.floor(Math.random() * 1000);
-pm.environment.set('randomId', randomId);
-console.log('Prepared', greeting, randomId);`;
-const testTemplate = `// Runs after the response arrives.
-pm.test('Status code is 200', () => { pm.response.to.have.status(200); });
-pm.test('Response time is below 200 ms', () => { pm.expect(pm.response.responseTime).to.be.below(200); });
-pm.test('Response has a user with an id', () => {
-  const json = pm.response.json();
-  pm.expect(json).to.have.property('user');
-  pm.expect(json.user).to.have.property('id');
-});
-pm.environment.set('userId', pm.response.json().user.id);`;
+const { prerequest: preRequestTemplate, test: testTemplate } = scriptTemplates;
 
 /** Asks the service's /health again and again until `pending` settles. */
 async function healthWhile(svc: RunningService, pending: Promise<unknown>) {

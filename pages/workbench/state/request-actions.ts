@@ -164,14 +164,15 @@ export function sendChanges(r: EditorRequest): ServiceRequestChanges {
   return form;
 }
 
-async function saveBeforeRun(ctx: Ctx, workspaceId: string, collectionId: string, request: EditorRequest): Promise<void> {
+async function saveBeforeRun(ctx: Ctx, workspaceId: string, collectionId: string, request: EditorRequest, withName = false): Promise<void> {
   // The pending saves' values travel with this save.
   ctx.timers.cancel(request.id);
   for (const kind of [...pendingKinds, 'url']) ctx.savedValues.delete(`${kind}:${request.id}`);
   const collection = ctx.store.getState().tree.find((c) => c.id === collectionId)!;
-  await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, sendChanges(request), findRequestFolderId(collection, request.id));
+  const form = withName ? { ...sendChanges(request), name: request.name } : sendChanges(request);
+  await ctx.deps.api.updateRequest(workspaceId, collectionId, request.id, form, findRequestFolderId(collection, request.id));
   const { method, url, params, auth, preRequestScript, testScript, headers, body, bodyType } = request;
-  const changes = { method, url, params, auth, preRequestScript, testScript, headers, body, bodyType };
+  const changes = { method, url, params, auth, preRequestScript, testScript, headers, body, bodyType, ...(withName ? { name: request.name } : {}) };
   ctx.journal.record({ kind: 'update-request', requestId: request.id, changes });
 }
 
@@ -183,10 +184,14 @@ function placeOf(ctx: Ctx, request: EditorRequest): { workspaceId: string; colle
   return { workspaceId, collectionId };
 }
 
-/** Saves all that the editor shows at once; resolves only once the service has stored it. */
-export async function saveShownRequest(ctx: Ctx, request: EditorRequest): Promise<void> {
+/**
+ * Saves all that the editor shows at once; resolves only once the service has stored it.
+ * With `withName`, the name too, and the tree and the selection then show what was stored.
+ */
+export async function saveShownRequest(ctx: Ctx, request: EditorRequest, options: { withName?: boolean } = {}): Promise<void> {
   const at = placeOf(ctx, request);
-  await saveBeforeRun(ctx, at.workspaceId, at.collectionId, request);
+  await saveBeforeRun(ctx, at.workspaceId, at.collectionId, request, options.withName);
+  if (options.withName) applyFields(ctx, at.collectionId, request.id, request);
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   findFolder,
   findRequest,
   findRequestFolderId,
+  findRequestCollection,
   findRequestPlace,
   mapCollection,
   mapFolder,
@@ -19,6 +20,7 @@ import {
 import type { EditorRequest, TreeCollection, TreeFolder } from '../model/types';
 import type { Ctx } from './context';
 import { messageOf } from './deps';
+import { sendChanges } from './request-actions';
 import { closeRequestTab, restoreRequestTabs } from './tab-actions';
 
 const set = (ctx: Ctx, fn: (tree: TreeCollection[]) => TreeCollection[]) =>
@@ -76,6 +78,7 @@ async function createItem<T extends { id: string }>(
   call: (workspaceId: string) => Promise<unknown>,
   fromReply: (reply: unknown) => T,
   failText: string,
+  onCreated?: (item: T) => void,
 ): Promise<void> {
   const workspaceId = ctx.deps.workspaceId();
   if (!workspaceId) return ctx.deps.notify.error('Please select a workspace first');
@@ -86,6 +89,7 @@ async function createItem<T extends { id: string }>(
     const created = fromReply(await call(workspaceId));
     ctx.journal.replace(token, journalEntry(created));
     set(ctx, (t) => swap(t, created));
+    onCreated?.(created);
   } catch (err) {
     ctx.journal.forget(token);
     set(ctx, (t) => swap(t, null));
@@ -140,6 +144,46 @@ export function addRequestToFolder(ctx: Ctx, collectionId: string, folderId: str
     requestFromReply,
     'Failed to create request in folder',
   );
+}
+
+/**
+ * Makes a copy of the request as shown, named "<name> (Copy)", beside it in the same
+ * collection and folder, and selects the copy once the service has stored it. False when
+ * the service refused it (the refusal is already shown).
+ */
+export async function duplicateRequest(ctx: Ctx, shown: EditorRequest): Promise<boolean> {
+  const tree = ctx.store.getState().tree;
+  const collectionId = findRequestCollection(tree, shown.id);
+  const collection = tree.find((c) => c.id === collectionId);
+  if (!collection) throw new Error('Cannot find collection for this request');
+  const folderId = findRequestFolderId(collection, shown.id);
+  const copy: EditorRequest = { ...shown, id: tempId(), name: `${shown.name} (Copy)`, lastResponse: null };
+  const changes = sendChanges(copy);
+  // A new request says "no body" with an empty object.
+  const data = { ...changes, name: copy.name, description: '', body: changes.body ?? {} };
+  const inList = (list: EditorRequest[] | undefined, r: EditorRequest) => {
+    const all = list ?? [];
+    const at = all.findIndex((x) => x.id === shown.id);
+    return at < 0 ? [...all, r] : [...all.slice(0, at + 1), r, ...all.slice(at + 1)];
+  };
+  let made = false;
+  await createItem(
+    ctx,
+    copy,
+    (t, r) =>
+      mapCollection(t, collectionId, (c) =>
+        folderId ? { ...c, folders: mapFolder(c.folders ?? [], folderId, (f) => ({ ...f, requests: inList(f.requests, r) })) } : { ...c, requests: inList(c.requests, r) },
+      ),
+    (r) => ({ kind: 'add-request', collectionId, folderId, request: r }),
+    (ws) => (folderId ? ctx.deps.api.createRequestInFolder(ws, collectionId, folderId, data) : ctx.deps.api.createRequest(ws, collectionId, data)),
+    requestFromReply,
+    'Failed to duplicate request',
+    (created) => {
+      made = true;
+      ctx.store.setState({ selected: created });
+    },
+  );
+  return made;
 }
 
 export function addFolder(ctx: Ctx, collectionId: string): Promise<void> {

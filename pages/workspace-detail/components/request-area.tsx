@@ -1,23 +1,13 @@
 import { useState } from 'react';
-import { Bot, EyeOff } from 'lucide-react';
+import { EyeOff } from 'lucide-react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
 import { Button } from '@client/widgets';
-import {
-  canChangeTree,
-  messageOf,
-  RequestEditorPane,
-  runEnvironment,
-  saveForRun,
-  saveShownRequest,
-  type Ctx,
-  type ShownEnvironment,
-  type WorkspaceRoleName,
-} from '@pages/workbench';
+import type { Ctx, ShownEnvironment, WorkspaceRoleName } from '@pages/workbench';
 import { isSampleId } from '../model/sample-collections';
 import { useRequestExecutionStore } from '../state/execution-store';
-import { assistantRequest } from '../model/assistant-request';
 import { AiAssistantPanel } from './assistant/ai-assistant-panel';
+import { BuilderSlot } from './builder-slot';
 import { ResponseInspector } from './inspector/response-inspector';
 import { importNotHere, newRequestNotHere } from './not-available';
 
@@ -32,36 +22,6 @@ interface Props {
   ctx: Ctx;
   environments: ShownEnvironment[];
   userRole: WorkspaceRoleName;
-}
-
-/** Sends what the editor shows: saved first (a runner's runs unsaved), with the chosen environment. */
-async function send(ctx: Ctx, userRole: WorkspaceRoleName): Promise<{ failure: string | null }> {
-  const request = ctx.store.getState().selected;
-  if (!request) return { failure: null };
-  ctx.store.setState({ sending: true });
-  try {
-    await saveForRun(ctx, request, { save: canChangeTree(userRole) });
-    const result = await useRequestExecutionStore.getState().executeRequest(request.id, runEnvironment(ctx).environmentId);
-    if (!result.response && result.error) toast.error(result.error.message);
-    return { failure: null };
-  } catch (err) {
-    const message = messageOf(err, 'Request failed');
-    toast.error(message);
-    return { failure: message };
-  } finally {
-    ctx.store.setState({ sending: false });
-  }
-}
-
-async function save(ctx: Ctx): Promise<void> {
-  const request = ctx.store.getState().selected;
-  if (!request) return;
-  try {
-    await saveShownRequest(ctx, request);
-    toast.success('Request saved');
-  } catch (err) {
-    toast.error(messageOf(err, 'Failed to save request'));
-  }
 }
 
 async function analyze(requestId: string): Promise<void> {
@@ -82,7 +42,6 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
   const executing = useRequestExecutionStore((s) => s.isExecuting);
   const [failure, setFailure] = useState<string | null>(null);
   const [panelShown, setPanelShown] = useState(true);
-  const [assistantOpen, setAssistantOpen] = useState(false);
 
   if (!selected) {
     return (
@@ -111,24 +70,21 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
   const sample = isSampleId(selected.id);
   // A call that got no response says why, in place of the response.
   const noResponse = failure ?? (execution && !execution.response ? (execution.error?.message ?? 'The request got no response') : null);
-  const onSend = () =>
-    void send(ctx, userRole).then(({ failure: f }) => {
-      setFailure(f);
-      if (!f) setPanelShown(true);
-    });
+  const onSent = (f: string | null) => {
+    setFailure(f);
+    if (!f) setPanelShown(true);
+  };
   return (
-    <div className="flex h-full min-h-0">
-    <div className="relative flex min-w-0 flex-1 flex-col">
-      <div className="flex items-center justify-end gap-2 border-b border-slate-800 px-2 py-1">
-        <Button size="sm" variant="outline" aria-pressed={assistantOpen} onClick={() => setAssistantOpen(!assistantOpen)}>
-          <Bot className="size-3.5" /> AI Assistant
-        </Button>
-        <Button size="sm" variant="outline" disabled={sample || !canChangeTree(userRole)} onClick={() => void save(ctx)}>
-          Save
-        </Button>
-      </div>
+    <div className="relative flex h-full min-h-0 flex-col">
       <div className={panelShown ? 'h-1/2 min-h-0' : 'min-h-0 flex-1'}>
-        <RequestEditorPane ctx={ctx} environments={environments} userRole={userRole} onSend={onSend} sendDisabled={sample} />
+        <BuilderSlot
+          key={selected.id}
+          ctx={ctx}
+          request={selected}
+          userRole={userRole}
+          onSent={onSent}
+          renderAssistant={(slot) => <AiAssistantPanel requestData={slot.requestData} onClose={slot.onClose} onApplySuggestion={slot.onApplySuggestion} />}
+        />
       </div>
       {panelShown ? (
         <div className="flex h-1/2 min-h-0 flex-col border-t border-slate-800" data-testid="response-panel">
@@ -159,8 +115,6 @@ export function RequestArea({ ctx, environments, userRole }: Props) {
           Show Response
         </Button>
       )}
-    </div>
-    {assistantOpen && <AiAssistantPanel requestData={assistantRequest(selected)} onClose={() => setAssistantOpen(false)} />}
     </div>
   );
 }

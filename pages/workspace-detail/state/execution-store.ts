@@ -1,7 +1,9 @@
 import { create } from 'zustand';
 import { apiClient } from '@client/api';
 import type { AiSuggestion } from '@protocol/assistant';
+import type { EngineExecutionRequest, EngineExecutionResult } from '@protocol/engine';
 import type { ExecutionResult } from '@protocol/runs';
+import { engineExecution } from '../model/engine-execution';
 import { bodyTextOf } from '../model/inspector-body';
 
 export const HISTORY_LIMIT = 50;
@@ -20,6 +22,8 @@ export interface RequestExecutionState {
   isGeneratingTests: boolean;
   requests: RequestRecord[];
   executeRequest(requestId: string, environmentId?: string): Promise<ExecutionResult>;
+  /** Runs what the builder shows, with its scripts, on the service's engine. */
+  executeWithEngine(request: EngineExecutionRequest): Promise<EngineExecutionResult>;
   analyzeResponse(requestId: string, response: NonNullable<ExecutionResult['response']>): Promise<void>;
   generateTests(requestId: string): Promise<void>;
   applySuggestion(id: string): void;
@@ -54,6 +58,20 @@ const suggestionsOf = (reply: unknown): AiSuggestion[] => {
   return Array.isArray(list) ? (list as AiSuggestion[]) : [];
 };
 
+type Set = (partial: Partial<RequestExecutionState>) => void;
+
+/** A successful execution becomes the current one and heads the history; its response is analysed. */
+function record(set: Set, get: () => RequestExecutionState, result: ExecutionResult, requestId: string | undefined) {
+  // Bodies run up to megabytes each: fifty of them kept whole would hold the window's memory for nothing.
+  const older = get().executions.slice(0, HISTORY_LIMIT - 1).map(withoutBody);
+  set({ currentExecution: result, executions: [result, ...older], isExecuting: false });
+  if (result.response && requestId) {
+    get()
+      .analyzeResponse(requestId, result.response)
+      .catch(() => undefined);
+  }
+}
+
 // Kept in memory only, for as long as the window: leaving the page and coming back keeps it.
 export const useRequestExecutionStore = create<RequestExecutionState>()((set, get) => ({
   currentExecution: null,
@@ -72,14 +90,22 @@ export const useRequestExecutionStore = create<RequestExecutionState>()((set, ge
       set({ isExecuting: false });
       throw err;
     }
-    // Bodies run up to megabytes each: fifty of them kept whole would hold the window's memory for nothing.
-    const older = get().executions.slice(0, HISTORY_LIMIT - 1).map(withoutBody);
-    set({ currentExecution: result, executions: [result, ...older], isExecuting: false });
-    if (result.response) {
-      get()
-        .analyzeResponse(requestId, result.response)
-        .catch(() => undefined);
+    record(set, get, result, requestId);
+    return result;
+  },
+
+  async executeWithEngine(request) {
+    set({ isExecuting: true });
+    const sentAt = new Date();
+    let result: EngineExecutionResult;
+    try {
+      result = (await apiClient.executeRequestWithEngine(request)) as unknown as EngineExecutionResult;
+    } catch (err) {
+      set({ isExecuting: false });
+      throw err;
     }
+    // A request the service does not hold (a sample) has nothing to analyse against.
+    record(set, get, engineExecution(result, sentAt), request.request.id);
     return result;
   },
 

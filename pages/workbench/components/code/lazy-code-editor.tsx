@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type * as Monaco from 'monaco-editor';
 
 type MonacoModule = typeof Monaco;
@@ -17,17 +17,26 @@ export function loadMonaco(): Promise<MonacoModule> {
   return loading;
 }
 
+export type EditorLanguage = 'json' | 'plaintext' | 'javascript' | 'xml' | 'html' | 'css';
+
 export interface LazyCodeEditorProps {
   value: string;
-  language: 'json' | 'plaintext';
+  language: EditorLanguage;
   readOnly?: boolean;
   onChange?: (text: string) => void;
   options?: Monaco.editor.IStandaloneEditorConstructionOptions;
   label?: string;
+  /** The colour theme; defined by `onMonaco` when it is not one of Monaco's own. */
+  theme?: string;
+  /** Called once the editor's code has arrived, before the editor is made. */
+  onMonaco?: (monaco: MonacoModule) => void;
+  /** Shown in place of the editor while it starts. */
+  starting?: ReactNode;
+  className?: string;
 }
 
 /** The code editor, loaded on first use; its place reads "Loading editor..." meanwhile. */
-export function LazyCodeEditor({ value, language, readOnly = false, onChange, options, label }: LazyCodeEditorProps) {
+export function LazyCodeEditor({ value, language, readOnly = false, onChange, options, label, theme = 'vs-dark', onMonaco, starting, className }: LazyCodeEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<Monaco.editor.IStandaloneCodeEditor | null>(null);
   const monacoRef = useRef<MonacoModule | null>(null);
@@ -43,11 +52,12 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
     void loadMonaco().then((monaco) => {
       if (disposed || !host.current) return;
       monacoRef.current = monaco;
+      onMonaco?.(monaco);
       const ed = monaco.editor.create(host.current, {
         value: value.length > largeText ? '' : value,
         language,
         readOnly,
-        theme: 'vs-dark',
+        theme,
         automaticLayout: true,
         minimap: { enabled: false },
         scrollBeyondLastLine: false,
@@ -130,10 +140,8 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
   }, [language, ready]);
 
   return (
-    <div className="relative h-full min-h-[120px] w-full" aria-label={label} data-testid="code-editor">
-      {!ready && (
-        <div className="absolute inset-0 flex items-center justify-center text-sm text-slate-400">Loading editor...</div>
-      )}
+    <div className={className ?? 'relative h-full min-h-[120px] w-full'} aria-label={label} data-testid="code-editor">
+      {!ready && (starting ?? <div className="absolute inset-0 flex items-center justify-center text-sm text-slate-400">Loading editor...</div>)}
       <div ref={host} className="h-full w-full" />
     </div>
   );

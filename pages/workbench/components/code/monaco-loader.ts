@@ -4,13 +4,17 @@ import * as editor from 'monaco-editor';
 import { PieceTreeTextBufferBuilder } from 'monaco-editor/editor/common/model/pieceTreeTextBuffer/pieceTreeTextBufferBuilder.js';
 import EditorWorker from 'monaco-editor/editor/editor.worker?worker';
 import JsonWorker from 'monaco-editor/language/json/json.worker?worker';
+import TsWorker from 'monaco-editor/language/typescript/ts.worker?worker';
 
 // The workers are named as part of what the loader gives: the page build leaves out a
 // statement of ours that nothing uses, and a module that only passed Monaco on would lose it.
 function withWorkers(): typeof editor {
   self.MonacoEnvironment = {
     getWorker(_id: string, label: string) {
-      return label === 'json' ? new JsonWorker() : new EditorWorker();
+      if (label === 'json') return new JsonWorker();
+      // Script editors: the JavaScript service marks syntax errors as the user types.
+      if (label === 'typescript' || label === 'javascript') return new TsWorker();
+      return new EditorWorker();
     },
   };
   return editor;

@@ -22,7 +22,8 @@ interface Props {
   /** The request as the builder holds it; its credentials never leave the page. */
   requestData: unknown;
   onClose: () => void;
-  onApplySuggestion?: (s: AiSuggestion) => void;
+  /** Applies the suggestion where it maps; false when nothing did (the handler says why). */
+  onApplySuggestion?: (s: AiSuggestion) => boolean | void;
 }
 
 const greeting = [
@@ -56,9 +57,11 @@ export function AiAssistantPanel({ requestData, onClose, onApplySuggestion }: Pr
   const suggestions = useRequestExecutionStore((s) => s.aiSuggestions);
 
   const apply = (s: AiSuggestion) => {
+    const applied = onApplySuggestion?.(s);
+    if (applied === false) return;
     useRequestExecutionStore.getState().applySuggestion(s.id);
-    onApplySuggestion?.(s);
-    toast.success(`Applied: ${s.title}`);
+    // A handler that changed the form has said so itself.
+    if (applied === undefined) toast.success(`Applied: ${s.title}`);
   };
   const dismiss = (s: AiSuggestion) => {
     useRequestExecutionStore.getState().dismissSuggestion(s.id);
