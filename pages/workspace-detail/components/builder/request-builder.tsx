@@ -150,7 +150,14 @@ export function RequestBuilder({ request, collectionId, onSave, onExecute, onDup
               {errors.name && <p className="mt-1 text-xs text-red-400">{errors.name.message}</p>}
             </div>
             <Badge variant={modified ? 'default' : 'secondary'}>{modified ? 'Modified' : 'Saved'}</Badge>
-            <Button size="sm" variant="outline" aria-pressed={assistantOpen} onClick={() => setAssistantOpen((o) => !o)}>
+            <Button
+              size="sm"
+              variant="outline"
+              aria-pressed={assistantOpen}
+              disabled={!renderAssistant}
+              title={renderAssistant ? undefined : 'The assistant panel is not available here yet'}
+              onClick={() => setAssistantOpen((o) => !o)}
+            >
               <Bot className="size-4" /> AI Assistant
             </Button>
             <Button size="sm" variant="outline" disabled={!onDuplicate} onClick={() => void duplicate()}>
