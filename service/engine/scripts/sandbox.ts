@@ -123,19 +123,46 @@ export function compileScript(module: QuickJSWASMModule, script: string, type: S
   return error;
 }
 
+type Sandbox = { rt: QuickJSRuntime; ctx: QuickJSContext; prelude?: QuickJSHandle };
+
+// The next run's runtime, with the prelude already compiled: made while the worker waits,
+// so a run does not wait for it. It is used by one run only and made afresh after it.
+const ready = new WeakMap<QuickJSWASMModule, Sandbox>();
+
+function newSandbox(module: QuickJSWASMModule, limits: ScriptLimits): Sandbox {
+  const rt = newRuntime(module, limits, Date.now() + limits.timeoutMs);
+  const ctx = rt.newContext();
+  const prelude = ctx.evalCode(preludeSource, 'prelude.js');
+  if (!prelude.error) return { rt, ctx, prelude: prelude.value };
+  prelude.error.dispose();
+  return { rt, ctx };
+}
+
+/** Makes the next run's sandbox ahead of it, unless one is waiting. */
+export function prepareSandbox(module: QuickJSWASMModule, limits: ScriptLimits): void {
+  if (!ready.has(module)) ready.set(module, newSandbox(module, limits));
+}
+
+function takeSandbox(module: QuickJSWASMModule, limits: ScriptLimits): Sandbox {
+  const waiting = ready.get(module);
+  ready.delete(module);
+  return waiting ?? newSandbox(module, limits);
+}
+
 /**
  * Runs one script. `retire` is set when the runtime could not be torn down cleanly (an
  * interrupted promise chain can leave it so): the module is not to be used again.
  */
 export function runScript(module: QuickJSWASMModule, job: ScriptJob, limits: ScriptLimits): { outcome: ScriptOutcome; retire: boolean } {
   const deadline = Date.now() + limits.timeoutMs;
-  const rt = newRuntime(module, limits, deadline);
+  const sandbox = takeSandbox(module, limits);
+  const { rt, ctx } = sandbox;
+  rt.setInterruptHandler(shouldInterruptAfterDeadline(deadline));
   let retire = false;
   let outcome: ScriptOutcome;
-  const ctx = rt.newContext();
   const held: { finish?: QuickJSHandle } = {};
   try {
-    outcome = evaluate(rt, ctx, held, job, limits, deadline);
+    outcome = evaluate(rt, ctx, sandbox.prelude, held, job, limits, deadline);
   } finally {
     try {
       held.finish?.dispose();
@@ -151,6 +178,7 @@ export function runScript(module: QuickJSWASMModule, job: ScriptJob, limits: Scr
 function evaluate(
   rt: QuickJSRuntime,
   ctx: QuickJSContext,
+  prelude: QuickJSHandle | undefined,
   held: { finish?: QuickJSHandle },
   job: ScriptJob,
   limits: ScriptLimits,
@@ -160,12 +188,11 @@ function evaluate(
   const fileName = fileNames[job.run.kind];
   let failure: { kind: ScriptErrorKind; message: string } | undefined;
   {
-    const prelude = ctx.evalCode(preludeSource, 'prelude.js');
-    if (prelude.error) return { executed: false, error: describe(consume(ctx, prelude.error), fileName, limits), durationMs: Date.now() - started };
+    if (!prelude) return { executed: false, error: { kind: 'crashed', message: 'The script sandbox could not be prepared' }, durationMs: Date.now() - started };
     const input = ctx.newString(JSON.stringify({ ...job.run, limits: { ...outputCaps, bodySetting: 'LUMORA_SCRIPT_MAX_BODY_BYTES' } }));
-    const made = ctx.callFunction(prelude.value, ctx.undefined, input);
+    const made = ctx.callFunction(prelude, ctx.undefined, input);
     input.dispose();
-    prelude.value.dispose();
+    prelude.dispose();
     if (made.error) {
       // The prelude ran out of time or memory on the input itself (a large body).
       return { executed: false, error: describe(consume(ctx, made.error), fileName, limits, deadline), durationMs: Date.now() - started };

@@ -4,7 +4,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { newQuickJSWASMModuleFromVariant, newVariant } from 'quickjs-emscripten-core';
 import variant from '@jitl/quickjs-wasmfile-release-sync';
-import { compileScript, runScript } from './sandbox';
+import { compileScript, prepareSandbox, runScript } from './sandbox';
 import type { ScriptLimits, WorkerReply, WorkerRequest } from './types';
 
 const limits = (workerData as { limits: ScriptLimits }).limits;
@@ -22,7 +22,12 @@ const send = (reply: WorkerReply) => port.postMessage(reply);
 port.on('message', (msg: WorkerRequest) => {
   try {
     if (msg.op === 'compile') send({ id: msg.id, compiled: compileScript(module, msg.script, msg.type, limits) });
-    else send({ id: msg.id, ...runScript(module, msg.job, limits) });
+    else {
+      const ran = runScript(module, msg.job, limits);
+      send({ id: msg.id, ...ran });
+      // The next run's sandbox is made while this worker waits for it.
+      if (!ran.retire && ran.outcome.error?.kind !== 'memory') setImmediate(warm);
+    }
   } catch (err) {
     // A fault of the module itself (an abort, a failed dispose): this worker is not to be
     // trusted again; the pool replaces it.
@@ -30,4 +35,15 @@ port.on('message', (msg: WorkerRequest) => {
     process.exit(1);
   }
 });
+
+function warm() {
+  try {
+    prepareSandbox(module, limits);
+  } catch (err) {
+    // As a fault of a run: the pool replaces this worker.
+    send({ id: -1, fault: err instanceof Error ? err.message : String(err) });
+    process.exit(1);
+  }
+}
+warm();
 send({ ready: true });
