@@ -12,8 +12,8 @@ vi.mock('./agent-message', async (importOriginal) => {
   return { AgentMessage: memo((p: ComponentProps<typeof Real>) => (renders.count++, <Real {...p} />)) };
 });
 
-const agent = (messages: AgentChatMessage[], sendMessage = vi.fn()): AgentSocket => ({
-  isConnected: true,
+const agent = (messages: AgentChatMessage[], sendMessage = vi.fn(), isConnected = true): AgentSocket => ({
+  isConnected,
   isThinking: false,
   messages,
   currentPlan: null,
@@ -38,5 +38,27 @@ describe('the chat view', () => {
     fireEvent.keyDown(box, { key: 'Enter' });
     expect(sendMessage).toHaveBeenCalledWith(' List ', { collectionId: 'c1' });
     expect((box as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it('fills the input from a welcome suggestion without sending, keeps a blank question and a Shift+Enter line, and offers Clear only with messages while connected', () => {
+    const sendMessage = vi.fn();
+    const { rerender } = render(<AgentChatView agent={agent([], sendMessage)} collectionId={null} />);
+    const box = screen.getByLabelText('Message the assistant') as HTMLTextAreaElement;
+    const clear = screen.getByRole('button', { name: 'Clear conversation' });
+    expect(clear).toHaveProperty('disabled', true);
+    fireEvent.click(screen.getByRole('button', { name: 'List all my collections' }));
+    expect(box.value).toBe('List all my collections');
+    fireEvent.change(box, { target: { value: '   ' } });
+    fireEvent.keyDown(box, { key: 'Enter' });
+    fireEvent.keyDown(box, { key: 'Enter', shiftKey: true });
+    expect(sendMessage).not.toHaveBeenCalled();
+    expect(box.value).toBe('   ');
+    const said: AgentChatMessage[] = [{ role: 'user', content: 'hi', timestamp: 0 }];
+    rerender(<AgentChatView agent={agent(said, sendMessage)} collectionId={null} />);
+    expect(clear).toHaveProperty('disabled', false);
+    rerender(<AgentChatView agent={agent(said, sendMessage, false)} collectionId={null} />);
+    expect(clear).toHaveProperty('disabled', true);
+    expect(box.disabled).toBe(true);
+    expect(box.placeholder).toBe('Connecting...');
   });
 });
