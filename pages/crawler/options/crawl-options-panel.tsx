@@ -20,6 +20,9 @@ export function limitFromText(text: string, max: number): number {
 function LimitField(props: { label: string; hint: string; value: number; max: number; marks: readonly [string, string, string]; disabled: boolean; onValue: (v: number) => void }) {
   const { label, hint, value, max, marks, disabled, onValue } = props;
   const id = `crawl-option-${label.replace(/\s+/g, '-').toLowerCase()}`;
+  // The text being typed stays as typed while the field has focus: rewriting it with the
+  // clamped value on each key would turn a cleared "10" into "1" and then "25" into "125".
+  const [draft, setDraft] = useState<string | null>(null);
   return (
     <div className="space-y-2">
       <div className="flex items-center justify-between">
@@ -34,9 +37,16 @@ function LimitField(props: { label: string; hint: string; value: number; max: nu
           type="number"
           min={1}
           max={max}
-          value={value}
+          value={draft ?? value}
           disabled={disabled}
-          onChange={(e) => onValue(limitFromText(e.target.value, max))}
+          onChange={(e) => {
+            setDraft(e.target.value);
+            onValue(limitFromText(e.target.value, max));
+          }}
+          onBlur={() => setDraft(null)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') setDraft(null);
+          }}
           className="w-16 rounded border border-gray-700 bg-gray-900 px-2 py-1 text-right text-sm text-white disabled:opacity-50"
         />
       </div>
