@@ -109,3 +109,17 @@ test('the return page hands tokens in its address to the page server and takes t
   await page.goForward();
   await expect(page).toHaveURL((url) => url.pathname !== '/login' && !url.search.includes('token'));
 });
+
+test('the graph page says what is missing: no repository id, or a repository the user may not see', async ({ page, fake }) => {
+  fake.account = { id: 701, login: 'nobody', email: 'nobody-gh@example.com' };
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.provider('GitHub').click();
+  await expect(page).toHaveURL((url) => url.pathname.startsWith('/workspace'));
+  const graph = new EndpointGraphPage(page);
+  await page.goto('/workspace/graph');
+  await expect(page.getByRole('alert')).toContainText('No repository ID provided');
+  await graph.open('someone-elses-repository');
+  await expect(page.getByRole('alert')).toContainText('Failed to fetch tree data: Not Found');
+  await expect(page.getByText('Failed to load endpoint graph')).toBeVisible();
+});
