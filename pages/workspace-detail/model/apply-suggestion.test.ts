@@ -20,6 +20,7 @@ describe('applying a suggestion to the form', () => {
   it.each([
     ['a suggestion without code', suggestion('header')],
     ['a header suggestion whose code is not headers', suggestion('header', 'Use caching where you can')],
+    ["a suggestion about the API's own response headers", suggestion('header', 'X-Content-Type-Options: nosniff\nStrict-Transport-Security: max-age=31536000')],
     ['a kind that does not map to the form', suggestion('optimization', 'cache it')],
   ])('changes nothing for %s', (_, s) => {
     expect(suggestionChange(s, values, '')).toBeNull();

@@ -36,6 +36,18 @@ export class BuilderPage extends DetailPage {
     await this.page.keyboard.insertText(text);
   }
 
+  /** The text of the active script's editor, as drawn. */
+  scriptText(): Locator {
+    return this.page.getByLabel(/^(Pre-request Script|Test Script)$/).locator('.view-lines');
+  }
+
+  /** Applies a suggestion from the assistant panel's list of suggestions. */
+  async applySuggestion(title: string) {
+    if (!(await this.assistant.isVisible())) await this.page.getByRole('button', { name: 'AI Assistant' }).click();
+    await this.assistant.getByRole('tab', { name: /^Suggestions \(\d+\)$/ }).click();
+    await this.assistant.getByRole('button', { name: `Apply ${title}`, exact: true }).first().click();
+  }
+
   testResult(name: string): Locator {
     return this.testResults.getByTestId('test-result').filter({ hasText: name });
   }

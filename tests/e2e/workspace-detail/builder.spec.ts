@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
 import { signUp, type SignedUpUser } from '../../support/accounts';
 import { expect, test, serviceOf, echoServerForFile } from '../../support/e2e';
+import type { StackInfo } from '../../support/stack';
 import { BuilderPage } from './builder-page';
 
 const echo = echoServerForFile();
@@ -15,13 +17,19 @@ async function seedRequest(account: SignedUpUser, url: string): Promise<{ collec
   return { collection, request };
 }
 
-test('runs a pre-request and a test script with the request and shows which tests passed and failed', async ({ page, stack }) => {
+/** A fresh account whose one request calls `url`, open in the builder. */
+async function openSeeded(page: Page, stack: StackInfo, url: string) {
   const account = await signUp(serviceOf(stack));
-  await seedRequest(account, `${echo().url}/hello/{{who}}`);
+  const seeded = await seedRequest(account, url);
   const builder = new BuilderPage(page);
   await builder.signIn(stack, account);
   await builder.openDetail(account.workspace.id);
   await builder.openRequest('Scripts API', 'Hello');
+  return { account, builder, ...seeded };
+}
+
+test('runs a pre-request and a test script with the request and shows which tests passed and failed', async ({ page, stack }) => {
+  const { builder } = await openSeeded(page, stack, `${echo().url}/hello/{{who}}`);
 
   await builder.builderTab('Scripts').click();
   await builder.writeScript("pm.variables.set('who', 'ada');\nconsole.log('calling as', pm.variables.get('who'));");
@@ -46,12 +54,7 @@ test('runs a pre-request and a test script with the request and shows which test
 });
 
 test('flags a syntax error in a script as it is typed, and drops the flag once it is fixed', async ({ page, stack }) => {
-  const account = await signUp(serviceOf(stack));
-  await seedRequest(account, `${echo().url}/hello`);
-  const builder = new BuilderPage(page);
-  await builder.signIn(stack, account);
-  await builder.openDetail(account.workspace.id);
-  await builder.openRequest('Scripts API', 'Hello');
+  const { builder } = await openSeeded(page, stack, `${echo().url}/hello`);
   await builder.builderTab('Scripts').click();
   await builder.scriptTab('Test Script').click();
 
@@ -64,12 +67,7 @@ test('flags a syntax error in a script as it is typed, and drops the flag once i
 });
 
 test('Save stores the name and scripts, an empty name is refused under the field, and Duplicate makes a stored copy and opens it', async ({ page, stack }) => {
-  const account = await signUp(serviceOf(stack));
-  const { collection, request } = await seedRequest(account, `${echo().url}/hello`);
-  const builder = new BuilderPage(page);
-  await builder.signIn(stack, account);
-  await builder.openDetail(account.workspace.id);
-  await builder.openRequest('Scripts API', 'Hello');
+  const { account, builder, collection, request } = await openSeeded(page, stack, `${echo().url}/hello`);
 
   await builder.name.fill('');
   await builder.save.click();
@@ -94,4 +92,21 @@ test('Save stores the name and scripts, an empty name is refused under the field
     ['Hello again', "pm.test('ok', () => {});"],
     ['Hello again (Copy)', "pm.test('ok', () => {});"],
   ]);
+});
+
+test('a suggestion applied changes the builder where it maps, and says "Applied" only then', async ({ page, stack }) => {
+  const { builder } = await openSeeded(page, stack, `${echo().url}/hello`);
+  await builder.send.click();
+  await expect(builder.inspectorStatus).toHaveText('201 Created');
+
+  await builder.applySuggestion('Status code is 201');
+  await expect(builder.toast('Applied: Status code is 201')).toBeVisible();
+  // Headers the API should send are not the request's to carry.
+  await builder.applySuggestion('Security headers missing');
+  await expect(builder.toast('Nothing in the request to change for: Security headers missing')).toBeVisible();
+  await expect(builder.toast('Applied: Security headers missing')).toHaveCount(0);
+
+  await builder.builderTab('Scripts').click();
+  await builder.scriptTab('Test Script').click();
+  await expect(builder.scriptText()).toContainText('pm.test("Status code is 201"');
 });
