@@ -27,13 +27,17 @@ function mount(nodes: ReturnType<typeof graphFromAnswer>['nodes'], edges: Edge[]
   );
 }
 
-/** The time at the first frame in which every node is drawn and measured (the canvas hides nodes until then), and every edge. */
-async function drawn(nodes: number, edges: number): Promise<number> {
+/**
+ * The time at the first frame in which the nodes are drawn and measured (the canvas hides
+ * them until then) and, when there are any, edges between them. The canvas draws only what
+ * is in view once it has measured every node.
+ */
+async function drawn(withEdges: boolean): Promise<number> {
   for (;;) {
     const now = await frame();
     const shown = host.querySelectorAll<HTMLElement>('.react-flow__node');
-    const ready = shown.length === nodes && [...shown].every((n) => n.style.visibility !== 'hidden');
-    if (ready && host.querySelectorAll('.react-flow__edge').length === edges) return now;
+    const ready = shown.length > 0 && [...shown].every((n) => n.style.visibility !== 'hidden');
+    if (ready && (!withEdges || host.querySelector('.react-flow__edge'))) return now;
   }
 }
 
@@ -45,7 +49,7 @@ window.benchFixed = async (graph) => {
     nodes.map((n, i) => ({ ...n, position: { x: (i % 10) * 350, y: Math.floor(i / 10) * 220 } })),
     [],
   );
-  return (await drawn(nodes.length, 0)) - t0;
+  return (await drawn(false)) - t0;
 };
 
 window.benchWorkflow = async () => {
@@ -55,5 +59,5 @@ window.benchWorkflow = async () => {
   const built = graphFromAnswer(graph);
   const laid = layoutWorkflowGraph(built.nodes, built.edges);
   mount(laid.nodes, laid.edges);
-  return (await drawn(laid.nodes.length, laid.edges.length)) - t0;
+  return (await drawn(laid.edges.length > 0)) - t0;
 };

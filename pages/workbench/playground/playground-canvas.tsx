@@ -50,6 +50,8 @@ export function PlaygroundCanvas({ p }: { p: Playground }) {
         onEdgesChange={p.onEdgesChange}
         nodeTypes={nodeTypes}
         fitView
+        // A long workflow is far taller than the view: only what is in view is drawn.
+        onlyRenderVisibleElements
         minZoom={0.2}
         maxZoom={2}
       >
