@@ -56,3 +56,18 @@ export function cookieValue(setCookie: string | string[] | undefined, name: stri
   }
   return undefined;
 }
+
+// A sign-in this browser started: only then may tokens arrive at the return page for a
+// browser that holds no session. A link made elsewhere (`/auth/success?refresh_token=…`)
+// then signs no visitor into the sender's account.
+export const signInPendingName = 'lumora_sign_in_pending';
+
+export const signInPendingCookie = (codec: CookieCodec): string =>
+  codec.serializeCookie(signInPendingName, '1', { httpOnly: true, sameSite: 'lax', path: cookiePath, maxAge: maxAgeSeconds });
+
+export const clearSignInPendingCookie = (codec: CookieCodec): string =>
+  codec.serializeCookie(signInPendingName, '', { httpOnly: true, sameSite: 'lax', path: cookiePath, maxAge: 0 });
+
+export function signInPending(codec: CookieCodec, cookieHeader: string | undefined): boolean {
+  return Boolean(cookieHeader && codec.parseCookie(cookieHeader)[signInPendingName]);
+}

@@ -4,7 +4,7 @@ import { ownOrigin } from '../shared/origin';
 import { refuse } from '../shared/replies';
 import { ownReturnAddress } from '../shared/return-address';
 import { appendCookies, callService, callServiceJson, relayCookies, serviceUserId, ServiceUnreachable } from '../shared/service';
-import { clearFlowCookie, cookieValue, flowCookie, providers, readFlow, type Provider } from './flow-cookie';
+import { clearFlowCookie, cookieValue, flowCookie, providers, readFlow, signInPendingCookie, type Provider } from './flow-cookie';
 import { isErrorPage, linkCallbackPath, outcomeAddress } from './outcome';
 
 // Sign-in and account linking through Google, GitHub and GitLab. The service holds the
@@ -93,6 +93,7 @@ export function registerOAuthRoutes(app: FastifyInstance, settings: PageServerSe
   for (const provider of providers) {
     app.get<{ Querystring: Query }>(`/api/auth/${provider}`, async (request, reply) => {
       const q = request.query;
+      appendCookies(reply, [signInPendingCookie(app)]);
       const back = new URLSearchParams();
       const integration = one(q.integration);
       if (integration === 'github' || integration === 'gitlab') back.set('integration', integration);

@@ -19,6 +19,14 @@ async function signedIn() {
 
 const sameOrigin = { 'sec-fetch-site': 'same-origin' };
 
+/** A signed-out browser that has started a sign-in, as the return page's tokens need. */
+async function signingIn() {
+  const browser = new Browser(stack.pages.url + '/', stack.pages.url);
+  await browser.get('api/auth/github');
+  expect(browser.cookies.has('lumora_sign_in_pending')).toBe(true);
+  return browser;
+}
+
 describe('GET /api/auth/token', () => {
   it('answers a short-lived token that the service accepts, never the refresh token', async () => {
     const { account, browser } = await signedIn();
@@ -54,17 +62,19 @@ describe('GET /api/auth/token', () => {
 describe('POST /api/auth/set-token', () => {
   it('makes a confirmed refresh token the session, with fresh cookies from the service', async () => {
     const { account } = await signedIn();
-    const browser = new Browser(stack.pages.url + '/', stack.pages.url);
+    const browser = await signingIn();
     const res = await browser.post('api/auth/set-token', { accessToken: null, refreshToken: account.browser.cookie('refresh_token') });
     expect(res.status).toBe(200);
     expect(browser.cookie('refresh_token')).toBeTruthy();
     expect(browser.cookie('refresh_token')).not.toBe(account.browser.cookie('refresh_token'));
     expect((await browser.get('api/proxy/auth/profile')).body.user.email).toBe(account.email);
+    // Taken once: the sign-in it waited for is over.
+    expect(browser.cookies.has('lumora_sign_in_pending')).toBe(false);
   });
 
   it('makes a confirmed access token the session cookie', async () => {
     const { account } = await signedIn();
-    const browser = new Browser(stack.pages.url + '/', stack.pages.url);
+    const browser = await signingIn();
     const res = await browser.post('api/auth/set-token', { accessToken: account.browser.cookie('access_token'), refreshToken: null });
     expect(res.status).toBe(200);
     expect((await browser.get('api/proxy/auth/profile')).body.user.email).toBe(account.email);
@@ -85,10 +95,19 @@ describe('POST /api/auth/set-token', () => {
     ['a forged refresh token', { refreshToken: 'made-up-refresh-token' }],
     ['a forged access token', { accessToken: 'v1.eyJ0eXAiOiJhY2Nlc3MifQ.forged' }],
   ])('refuses %s and sets no cookie', async (_label, body) => {
-    const browser = new Browser(stack.pages.url + '/', stack.pages.url);
+    const browser = await signingIn();
     const res = await browser.post('api/auth/set-token', body);
     expect(res.status).toBe(401);
     expect(res.headers.getSetCookie()).toEqual([]);
+  });
+
+  it('takes no tokens into a browser without a session that started no sign-in, so a link made elsewhere signs nobody in', async () => {
+    const { account } = await signedIn();
+    const visitor = new Browser(stack.pages.url + '/', stack.pages.url);
+    const res = await visitor.post('api/auth/set-token', { refreshToken: account.browser.cookie('refresh_token') });
+    expect(res.status).toBe(403);
+    expect(res.body.code).toBe('NO_SIGN_IN_PENDING');
+    expect(visitor.cookie('access_token')).toBeUndefined();
   });
 
   it.each([

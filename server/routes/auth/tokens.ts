@@ -4,6 +4,7 @@ import type { PageServerSettings } from '../../settings';
 import { jsonBody } from '../shared/json-route';
 import { refuse, refuseForeignOrigin } from '../shared/replies';
 import { appendCookies, callServiceJson, failureText, relayCookies, serviceUserId } from '../shared/service';
+import { clearSignInPendingCookie, signInPending } from './flow-cookie';
 
 /** The service's access tokens live 15 minutes; the cookie need not outlive them. */
 const accessCookieSeconds = 15 * 60;
@@ -43,6 +44,9 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
       return current !== null && id !== current;
     };
     const inUse = () => refuse(reply, 409, 'SESSION_IN_USE', 'You are signed in as another user. Sign out first.');
+    // A browser without a session takes tokens only for a sign-in it started, and once.
+    if (current === null && !signInPending(app, request.headers.cookie)) return refuse(reply, 403, 'NO_SIGN_IN_PENDING', 'No sign-in from this browser is waiting for these tokens.');
+    const taken = current === null ? [clearSignInPendingCookie(app)] : [];
     if (body.refreshToken) {
       const res = await callServiceJson(settings.serviceUrl, request, {
         method: 'POST',
@@ -54,6 +58,7 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
       if (res.status >= 200 && res.status < 300) {
         if (otherUser(res.body)) return inUse();
         relayCookies(reply, res.headers);
+        appendCookies(reply, taken);
         return reply.send({ success: true });
       }
     } else if (body.accessToken) {
@@ -68,6 +73,7 @@ export function registerTokenRoutes(app: FastifyInstance, settings: PageServerSe
         // The form the service gives its own access cookie, so that this one replaces it.
         appendCookies(reply, [
           app.serializeCookie('access_token', body.accessToken, { httpOnly: true, sameSite: 'lax', path: '/', maxAge: accessCookieSeconds }),
+          ...taken,
         ]);
         return reply.send({ success: true });
       }
