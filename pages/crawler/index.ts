@@ -7,6 +7,7 @@ export { LiveBrowserViewport } from './viewport/live-browser-viewport';
 export { CrawlReportButton } from './report/crawl-report-button';
 export { CrawlOptionsPanel } from './options/crawl-options-panel';
 export { KeyboardInputPanel } from './keyboard/keyboard-input-panel';
+export { ConsoleLogPanel } from './console/console-log-panel';
 export { crawlDiagnostics, type DiagnosticLine } from './session/crawl-diagnostics';
 export { withScheme, isCrawlableAddress, defaultCrawlOptions, type CrawlOptions } from './address';
 export type { LiveCrawlerState, ClickIndicator, CrawlReport } from './session/crawl-state';

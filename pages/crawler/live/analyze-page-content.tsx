@@ -3,6 +3,7 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { ArrowLeft } from 'lucide-react';
 import { Badge, Button } from '@client/widgets';
+import { ConsoleLogPanel } from '../console/console-log-panel';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
 import { CrawlPausedModal } from '../pause/crawl-paused-modal';
 import { useLiveCrawler } from '../session/use-live-crawler';
@@ -100,6 +101,7 @@ export function AnalyzePageContent() {
             keyboardVisible={keyboardVisible}
             onToggleManualControl={toggleManualControl}
             onToggleKeyboard={() => setKeyboardVisible((v) => !v)}
+            consolePanel={<ConsoleLogPanel logs={crawler.consoleLogs} networkLogs={crawler.networkLogs} />}
           />
         </Panel>
         <Separator className="w-1 bg-gray-800 hover:bg-purple-700" />
