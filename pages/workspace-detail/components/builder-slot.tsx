@@ -37,9 +37,8 @@ export function BuilderSlot({ ctx, request, userRole, onSent, renderAssistant }:
   const collectionId = findRequestCollection(tree, request.id) || undefined;
   const mayChange = !sample && canChangeTree(userRole) && !!collectionId;
 
-  const onExecute: RequestBuilderProps['onExecute'] = async (values, scripts, { followRedirects }) => {
+  const onExecute: RequestBuilderProps['onExecute'] = async (values, scripts, { followRedirects, saved }) => {
     const env = runEnvironment(ctx);
-    const save = mayChange ? () => saveShownRequest(ctx, shown(values, scripts), { withName: values.name.trim() !== '' }) : async () => undefined;
     const payload = engineRequestOf(values, scripts, {
       // A sample is not the service's: it runs as an unsaved request.
       requestId: sample ? undefined : request.id,
@@ -49,7 +48,12 @@ export function BuilderSlot({ ctx, request, userRole, onSent, renderAssistant }:
       followRedirects,
     });
     try {
-      await save();
+      if (mayChange) {
+        // An empty name is not stored (Save refuses it): the rest is, and the form stays modified.
+        const named = values.name.trim() !== '';
+        await saveShownRequest(ctx, shown(values, scripts), { withName: named });
+        if (named) saved();
+      }
       const result = await useRequestExecutionStore.getState().executeWithEngine(payload);
       if (!result.response && result.error) toast.error(result.error.message);
       onSent(null);

@@ -67,16 +67,19 @@ describe('the request builder', () => {
     expect((screen.getAllByLabelText('parameter key') as HTMLInputElement[]).map((i) => i.value)).toEqual(['page', 'q']);
   });
 
-  it('shows certificate checks as always on and passes "Follow redirects" to the run', async () => {
-    const onExecute = vi.fn().mockResolvedValue(undefined);
+  it('shows certificate checks as always on, passes "Follow redirects" to the run, and reads "Saved" once the host stored what it sent', async () => {
+    const onExecute = vi.fn(async (_v: unknown, _s: unknown, options: { saved: () => void }) => options.saved());
     render(<RequestBuilder request={request} onExecute={onExecute} />);
     fireEvent.click(screen.getByRole('tab', { name: 'Settings' }));
     const tls = screen.getByLabelText(/Enable SSL certificate verification/) as HTMLInputElement;
     expect([tls.checked, tls.disabled]).toEqual([true, true]);
     fireEvent.click(screen.getByLabelText('Follow redirects'));
+    fireEvent.change(screen.getByLabelText('Request name'), { target: { value: 'Renamed' } });
+    expect(screen.getByText('Modified')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(onExecute).toHaveBeenCalledTimes(1));
-    expect(onExecute.mock.calls[0][2]).toEqual({ followRedirects: false });
+    expect(onExecute.mock.calls[0][2]).toMatchObject({ followRedirects: false });
+    await waitFor(() => expect(screen.getByText('Saved')).toBeTruthy());
   });
 
   it('applies a header suggestion as a header row and a test suggestion to the test script, and says "Applied" only then', async () => {

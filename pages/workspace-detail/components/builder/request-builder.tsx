@@ -35,8 +35,11 @@ export interface RequestBuilderProps {
   request?: EditorRequest | null;
   collectionId?: string;
   onSave?: (values: RequestFormValues, scripts: BuilderScripts) => Promise<void>;
-  /** Runs the request for the host; a result it gives back shows its test results here. */
-  onExecute?: (values: RequestFormValues, scripts: BuilderScripts, options: { followRedirects: boolean }) => Promise<EngineExecutionResult | void>;
+  /**
+   * Runs the request for the host; a result it gives back shows its test results here. A host
+   * that stores the request on the way calls `saved` once it is stored.
+   */
+  onExecute?: (values: RequestFormValues, scripts: BuilderScripts, options: { followRedirects: boolean; saved: () => void }) => Promise<EngineExecutionResult | void>;
   /** Makes a copy; false when it could not (and the host said why). */
   onDuplicate?: (values: RequestFormValues, scripts: BuilderScripts) => Promise<boolean | void>;
   /** The environment the builder's own send path takes. */
@@ -92,7 +95,10 @@ export function RequestBuilder({ request, collectionId, onSave, onExecute, onDup
     setSending(true);
     try {
       let result: EngineExecutionResult | void;
-      if (onExecute) result = await onExecute(current, scripts, { followRedirects });
+      if (onExecute) {
+        const sent = JSON.stringify([current, scripts]);
+        result = await onExecute(current, scripts, { followRedirects, saved: () => setSaved(sent) });
+      }
       else {
         const run = { variables: {}, ...runContext?.(), requestId: request?.id, collectionId, followRedirects };
         result = (await apiClient.executeRequestWithEngine(engineRequestOf(current, scripts, run))) as unknown as EngineExecutionResult;
