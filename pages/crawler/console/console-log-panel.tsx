@@ -4,6 +4,7 @@ import { AlertCircle, AlertTriangle, Circle, Info, Terminal } from 'lucide-react
 import { toast } from 'sonner';
 import type { CrawlConsoleLog, CrawlNetworkLog } from '@protocol/crawl-records';
 import { cn } from '@client/util';
+import { PanelSearch } from '../panel-search';
 import { countEntries, DerivedEntries, errorKind, filterEntries, mergeEntries, rawText, shownText, timeOfDay, type ConsoleEntry, type ConsoleFilter } from './console-entries';
 
 interface Props {
@@ -130,14 +131,7 @@ export const ConsoleLogPanel = memo(function ConsoleLogPanel({ logs, networkLogs
           )}
         </div>
       </div>
-      <input
-        type="search"
-        value={search}
-        onChange={(e) => setSearch(e.target.value)}
-        placeholder="Search console..."
-        aria-label="Search console"
-        className="mx-2 my-1 rounded border border-gray-800 bg-gray-900 px-2 py-0.5 text-xs text-gray-200 outline-none focus:border-purple-500"
-      />
+      <PanelSearch value={search} onChange={setSearch} label="Search console" placeholder="Search console..." className="mx-2 my-1" />
       <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto" data-testid="console-list">
         {shown.length === 0 ? (
           <p className="p-4 text-center text-xs text-gray-500">{search.trim() && all.length > 0 ? 'No matching entries' : EMPTY[filter]}</p>

@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { ArrowLeft } from 'lucide-react';
 import { Badge, Button } from '@client/widgets';
 import { ConsoleLogPanel } from '../console/console-log-panel';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
+import { logsForFilter, type NetworkLogFilter } from '../network/interaction-filter';
+import { NetworkActivityPanel } from '../network/network-activity-panel';
 import { CrawlPausedModal } from '../pause/crawl-paused-modal';
 import { useLiveCrawler } from '../session/use-live-crawler';
 import { LiveBrowserViewport } from '../viewport/live-browser-viewport';
@@ -24,6 +26,10 @@ export function AnalyzePageContent() {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const [authModalDismissed, setAuthModalDismissed] = useState(false);
   const [socketDebuggerVisible, setSocketDebuggerVisible] = useState(false);
+  // Set from an interaction's record (networkFilterFor), which keeps its own entries.
+  const [networkLogFilter, setNetworkLogFilter] = useState<NetworkLogFilter | null>(null);
+  const clearNetworkFilter = useCallback(() => setNetworkLogFilter(null), []);
+  const networkLogs = useMemo(() => logsForFilter(crawler.networkLogs, networkLogFilter), [crawler.networkLogs, networkLogFilter]);
 
   // A change of address is a new target: its first pause dialog shows again.
   useEffect(() => {
@@ -132,7 +138,9 @@ export function AnalyzePageContent() {
         <Panel defaultSize="25%" minSize="20%" maxSize="35%">
           <div className="flex h-full min-h-0 flex-col">
             <div className="max-h-[50vh] overflow-y-auto">
-              <PanelSection title={`Network Logs (${crawler.networkLogs.length})`} defaultOpen />
+              <PanelSection title={`Network Logs (${crawler.networkLogs.length})`} defaultOpen>
+                <NetworkActivityPanel logs={networkLogs} filteredLogIds={networkLogFilter?.ids} onClearFilter={networkLogFilter ? clearNetworkFilter : undefined} />
+              </PanelSection>
               <PanelSection title={`Button Discovery (${crawler.buttons.length})`} defaultOpen />
               <PanelSection title="Button Interactions" defaultOpen />
               <PanelSection title="Button Analysis" defaultOpen={false} maxHeight={320} />
