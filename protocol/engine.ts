@@ -24,7 +24,8 @@ export const engineExecutionRequestSchema = z.object({
     // Encoded by the service as on saved runs (Basic from the UTF-8 bytes); it replaces an
     // Authorization header.
     auth: requestAuthSchema.nullable().optional(),
-    // JSON text goes out as JSON; any other text as written.
+    // A JSON value, or a text under a JSON Content-Type (sent byte for byte), goes out as
+    // JSON; any other text as written.
     body: z.unknown().optional(),
     preRequestScript: scriptText.optional(),
     testScript: scriptText.optional(),

@@ -110,6 +110,19 @@ describe.each(serviceDatabases())('engine routes on $name', (database) => {
     expect(seen.headers.authorization).toBe(`Basic ${Buffer.from('zoë:café', 'utf8').toString('base64')}`);
   });
 
+  it('sends a JSON text byte for byte, its variables escaped for their strings, and any other text as written', async () => {
+    const json = '{"id": 12345678901234567890, "name": "{{who}}", "n": {{n}}}';
+    const sent = await execute(me, {
+      request: { name: 'R', method: 'POST', url: `${echo.url}/echo`, headers: { 'Content-Type': 'application/json' }, body: json },
+      environment: { who: 'say "hi"', n: '7' },
+    });
+    const seen = JSON.parse(sent.body.data.response.body) as EchoReply;
+    expect(seen.body).toBe('{"id": 12345678901234567890, "name": "say \\"hi\\"", "n": 7}');
+    expect(seen.headers['content-type']).toBe('application/json');
+    const text = await execute(me, { request: { name: 'R', method: 'POST', url: `${echo.url}/echo`, headers: {}, body: 'a {{n}} "b"' }, environment: { n: '7' } });
+    expect((JSON.parse(text.body.data.response.body) as EchoReply).body).toBe('a 7 "b"');
+  });
+
   it('honours "Follow redirects"', async () => {
     const url = `${echo.url}/redirect?to=${encodeURIComponent(`${echo.url}/status/204`)}&code=302`;
     const followed = await execute(me, { request: { name: 'R', method: 'GET', url, headers: {} } });

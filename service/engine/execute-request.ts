@@ -21,9 +21,17 @@ export type EngineExecutionDeps = Pick<ServiceContext, 'db' | 'settings'> & { en
 
 const blank = (s: string | undefined): s is undefined => !s || s.trim() === '';
 
-function bodyText(body: unknown): { text: string | null; json: boolean } {
+/**
+ * The body's text, and whether it is JSON: a JSON value, or a text sent with a JSON
+ * Content-Type, which goes out byte for byte (a parsed value would round 64-bit numbers)
+ * with its {{variables}} escaped for the strings they stand in.
+ */
+function bodyText(body: unknown, headers: Record<string, string>): { text: string | null; json: boolean } {
   if (body === undefined || body === null) return { text: null, json: false };
-  if (typeof body === 'string') return { text: body, json: false };
+  if (typeof body === 'string') {
+    const declared = Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'content-type' && /\bjson\b/i.test(value));
+    return { text: body, json: declared };
+  }
   return { text: JSON.stringify(body), json: true };
 }
 
@@ -71,7 +79,7 @@ export function engineExecutionService(deps: EngineExecutionDeps) {
     async execute(user: Actor, body: Body, log?: FastifyBaseLogger): Promise<EngineExecutionResult> {
       const started = Date.now();
       const { vars: environment, requestId } = await baseVariables(user, body);
-      const sent = bodyText(body.request.body);
+      const sent = bodyText(body.request.body, body.request.headers);
       let method: HttpMethod = body.request.method;
       let url = body.request.url;
       let headers = Object.entries(body.request.headers).map(([key, value]) => ({ key, value, enabled: true }));

@@ -20,9 +20,18 @@ describe('the engine request the builder sends', () => {
       },
       { headers: { 'X-A': '2' } },
     ],
-    ['no body for the type none, even with text', { body: { type: 'none', data: '{"a":1}' } }, { body: undefined }],
-    ['a JSON body parsed', { body: { type: 'json', data: '{"a":1}' } }, { body: { a: 1 } }],
+    ['no body for the type none, even with text', { body: { type: 'none', data: '{"a":1}' } }, { body: undefined, headers: {} }],
+    [
+      'a JSON body as typed, its numbers exact, named as JSON',
+      { body: { type: 'json', data: '{"id": 12345678901234567890}' } },
+      { body: '{"id": 12345678901234567890}', headers: { 'Content-Type': 'application/json' } },
+    ],
     ['a JSON body that does not parse, as typed', { body: { type: 'json', data: '{a:' } }, { body: '{a:' }],
+    [
+      "a JSON body under the user's own Content-Type",
+      { body: { type: 'json', data: '{}' }, headers: [{ key: 'content-type', value: 'application/vnd.api+json', enabled: true }] },
+      { headers: { 'content-type': 'application/vnd.api+json' } },
+    ],
     ['a form body as its text', { body: { type: 'form', data: 'a=1' } }, { body: 'a=1' }],
     ['no authorization for an empty bearer token', { auth: { type: 'bearer', bearer: '' } }, { auth: undefined }],
     // The service encodes Basic from UTF-8 bytes, as a saved request's run.
@@ -32,6 +41,7 @@ describe('the engine request the builder sends', () => {
     // An undefined member is one that must not be sent at all.
     for (const [key, value] of Object.entries(expected)) {
       if (value === undefined) expect(sent).not.toHaveProperty(key);
+      else if (key === 'headers') expect(sent.headers).toEqual(value);
       else expect(sent).toMatchObject({ [key]: value });
     }
   });

@@ -12,15 +12,8 @@ export interface RunContext {
   followRedirects: boolean;
 }
 
-function bodyOf(body: RequestFormValues['body']): unknown {
-  if (body.type === 'none' || body.data === '') return undefined;
-  if (body.type !== 'json') return body.data;
-  try {
-    return JSON.parse(body.data);
-  } catch {
-    // Sent as typed: the called API decides what to make of it.
-    return body.data;
-  }
+function bodyOf(body: RequestFormValues['body']): string | undefined {
+  return body.type === 'none' || body.data === '' ? undefined : body.data;
 }
 
 function authOf(auth: RequestFormValues['auth']): EngineExecutionRequest['request']['auth'] {
@@ -37,13 +30,19 @@ function authOf(auth: RequestFormValues['auth']): EngineExecutionRequest['reques
 export function engineRequestOf(values: RequestFormValues, scripts: { preRequestScript: string; testScript: string }, run: RunContext): EngineExecutionRequest {
   const body = bodyOf(values.body);
   const auth = authOf(values.auth);
+  const headers = enabledHeaders(values.headers);
+  // JSON goes as the text typed (parsed, 64-bit numbers would be rounded), named as JSON; the
+  // service fills its {{variables}} as JSON. A text that does not parse goes as typed too.
+  if (values.body.type === 'json' && body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['Content-Type'] = 'application/json';
+  }
   return {
     request: {
       ...(run.requestId ? { id: run.requestId } : {}),
       name: values.name,
       method: values.method,
       url: values.url,
-      headers: enabledHeaders(values.headers),
+      headers,
       ...(auth ? { auth } : {}),
       ...(body !== undefined ? { body } : {}),
       ...(scripts.preRequestScript ? { preRequestScript: scripts.preRequestScript } : {}),
