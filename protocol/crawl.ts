@@ -90,23 +90,28 @@ export type CrawlErrorBody = z.infer<typeof crawlErrorBodySchema>;
 export const buttonInteractionsQuerySchema = z.object({ limit: z.coerce.number().int().min(1).max(200).default(50) });
 
 export const buttonInteractionResultSchema = z.object({
-  buttonSelector: z.string(),
-  buttonText: z.string(),
+  /** The stored interaction's id; the search's `interactionId` names the same. */
+  id: z.string(),
+  buttonSelector: z.string().nullable(),
+  buttonText: z.string().nullable(),
   buttonType: z.string(),
   success: z.boolean(),
   timedOut: z.boolean(),
   duration: z.number(),
   navigationOccurred: z.boolean(),
-  validationStatus: z.string(),
+  validationStatus: z.string().nullable(),
   validationScore: z.number().nullable(),
-  networkActivity: z.object({
-    hadActivity: z.boolean(),
-    requestCount: z.number(),
-    responseCount: z.number(),
-    failedRequests: z.number(),
-    summary: z.object({ avgDuration: z.number() }),
-  }),
-  consoleActivity: z.object({ totalCount: z.number(), errorCount: z.number(), warningCount: z.number() }),
+  networkActivity: z
+    .object({
+      hadActivity: z.boolean(),
+      requestCount: z.number(),
+      responseCount: z.number(),
+      failedRequests: z.number(),
+      summary: z.object({ avgDuration: z.number().optional() }),
+    })
+    .nullable(),
+  consoleActivity: z.object({ totalCount: z.number(), errorCount: z.number(), warningCount: z.number() }).nullable(),
+  startedAt: z.string(),
 });
 export type ButtonInteractionResult = z.infer<typeof buttonInteractionResultSchema>;
 
@@ -115,7 +120,8 @@ export const crawlNetworkStatsSchema = z.object({
   totalNetworkLogs: z.number(),
   totalRequests: z.number(),
   totalResponses: z.number(),
-  avgLogsPerInteraction: z.number(),
+  /** Null while the crawl has no interactions. */
+  avgLogsPerInteraction: z.number().nullable(),
   methodBreakdown: z.record(z.string(), z.number()),
   statusCodeBreakdown: z.record(z.string(), z.number()),
 });
@@ -125,14 +131,15 @@ export const networkLogSearchQuerySchema = z.object({
   url: z.string().min(1, 'url is required').max(MAX_CRAWL_URL_LENGTH),
   exact: z.enum(['true', 'false']).default('false').transform((v) => v === 'true'),
   limit: z.coerce.number().int().min(1).max(200).default(50),
-  crawlId: z.string().max(200).optional(),
+  crawlId: crawlIdSchema.optional(),
 });
 
 export const networkLogSearchHitSchema = z.object({
   interactionId: z.string(),
-  buttonText: z.string(),
-  buttonSelector: z.string(),
-  validationStatus: z.string(),
+  buttonText: z.string().nullable(),
+  buttonSelector: z.string().nullable(),
+  validationStatus: z.string().nullable(),
+  /** Without bodies: the panel shows only how many there are. */
   matchingLogs: z.array(crawlNetworkLogSchema),
 });
 export type NetworkLogSearchHit = z.infer<typeof networkLogSearchHitSchema>;

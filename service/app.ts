@@ -13,7 +13,7 @@ import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { openDatabase, type OpenedDatabase } from './db';
 import { installErrorHandling, installJsonBody, installOriginCheck, originMatcher } from './http';
-import { crawlFeature, crawlReportRoutes, crawlRoutes } from './crawl';
+import { crawlDataRoutes, crawlFeature, crawlReportRoutes, crawlRoutes } from './crawl';
 import { healthRoutes } from './health';
 import { loggerOptions } from './log';
 import { outboxMailer, smtpMailer } from './mail';
@@ -41,7 +41,7 @@ import type { ServiceSettings } from './settings';
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, crawlRoutes, codeHostRoutes, analysisRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, crawlRoutes, crawlDataRoutes, codeHostRoutes, analysisRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];

@@ -90,6 +90,7 @@ const schema = z.object({
   LUMORA_CRAWL_MAX_MINUTES: wholeNumber(10, 24 * 60, 'minutes').describe('time after which a crawl ends, paused or not'),
   LUMORA_CRAWL_FPS: wholeNumber(15, 60, 'frames per second').describe('live-view frames sent to a page per second at most'),
   LUMORA_CRAWL_STALE_SECONDS: wholeNumber(60, 3600, 'seconds').describe('a crawl no page has watched for this long is stopped'),
+  LUMORA_CRAWL_KEEP_DAYS: wholeNumber(30, 3650, 'days').describe('an ended crawl, its records and its report are deleted this many days after it ended'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -207,6 +208,8 @@ export interface CrawlSettings {
   maxMinutes: number;
   fps: number;
   staleSeconds: number;
+  /** Ended crawls older than this are deleted with everything recorded about them. */
+  keepDays: number;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -309,6 +312,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       maxMinutes: s.LUMORA_CRAWL_MAX_MINUTES,
       fps: s.LUMORA_CRAWL_FPS,
       staleSeconds: s.LUMORA_CRAWL_STALE_SECONDS,
+      keepDays: s.LUMORA_CRAWL_KEEP_DAYS,
     }),
     oauth: Object.freeze(oauth),
     codeHosts: Object.freeze({

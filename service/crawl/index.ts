@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context';
 import { liveBrowserChannel } from './channel';
 import { CrawlManager } from './manager';
 
+export { crawlDataRoutes } from './data-routes';
 export { crawlReportRoutes } from './report-routes';
 export { crawlRoutes } from './routes';
 export { reportPath, reportsFolder } from './reports';

@@ -9,6 +9,7 @@ import { crawlerExecutable, CrawlerBrowserMissing } from './browser';
 import { judgeEgress, startEgressProxy, type EgressProxy, type EgressRules } from './egress';
 import { LiveCrawl } from './live-crawl';
 import { reportPath } from './reports';
+import { forgetEndedCrawls } from './retention';
 import { crawlStore, type CrawlStore } from './store';
 import { crawlable } from './walk';
 
@@ -16,12 +17,14 @@ import { crawlable } from './walk';
 // is the same page mounting twice: it joins the first crawl.
 const JOIN_WINDOW_MS = 10_000;
 const MAX_SWEEP_MS = 15_000;
+const RETENTION_SWEEP_MS = 60 * 60 * 1000;
 
 export class CrawlManager {
   readonly store: CrawlStore;
   private readonly crawls = new Map<string, LiveCrawl>();
   private proxy: Promise<EgressProxy> | null = null;
   private readonly sweeper: NodeJS.Timeout;
+  private readonly keeper: NodeJS.Timeout;
   private readonly rules: EgressRules;
   private closed = false;
 
@@ -34,6 +37,8 @@ export class CrawlManager {
     this.rules = { allowPrivateNetworks: ctx.settings.allowPrivateNetworks, ownPorts: () => [ownPort()] };
     this.sweeper = setInterval(() => void this.sweep(), Math.min(MAX_SWEEP_MS, (this.settings.staleSeconds * 1000) / 2));
     this.sweeper.unref();
+    this.keeper = setInterval(() => void this.forgetOld(), RETENTION_SWEEP_MS);
+    this.keeper.unref();
   }
 
   private get settings() {
@@ -182,11 +187,22 @@ export class CrawlManager {
   /** Crawls a previous run of the service left running ended with it. */
   async endOrphans(): Promise<void> {
     await this.store.endOrphans(new Date(this.ctx.clock.now()).toISOString());
+    await this.forgetOld();
+  }
+
+  /** Deletes crawls past the kept window; a failure waits for the next round. */
+  async forgetOld(): Promise<void> {
+    const gone = await forgetEndedCrawls(this.ctx).catch((err) => {
+      this.log.error({ err }, 'old crawls not deleted');
+      return 0;
+    });
+    if (gone > 0) this.log.info({ crawls: gone }, 'old crawls deleted');
   }
 
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.sweeper);
+    clearInterval(this.keeper);
     await Promise.all([...this.crawls.values()].map((c) => c.shutdown().catch((err) => this.log.error({ err }, 'crawl did not shut down'))));
     this.crawls.clear();
     if (this.proxy) await (await this.proxy).close();

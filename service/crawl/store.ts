@@ -153,6 +153,7 @@ export function crawlStore(db: Db) {
         .select('entry')
         .where('crawl_id', '=', crawlId)
         .where('kind', '=', 'response')
+        .where('interaction_id', 'is', null)
         .orderBy('position')
         .limit(limit)
         .execute();

@@ -208,6 +208,27 @@ export interface CrawlNetworkLogsTable {
   method: string | null;
   status: number | null;
   entry: string;
+  /** The tracked click that caused the entry, when one did. */
+  interaction_id: string | null;
+}
+
+/** One tracked click; `outcome` is the whole record as the socket carried it (JSON). */
+export interface CrawlInteractionsTable {
+  id: string;
+  crawl_id: string;
+  position: number;
+  selector: string | null;
+  text: string | null;
+  button_type: string;
+  success: number;
+  timed_out: number;
+  duration_ms: number;
+  navigation_occurred: number;
+  validation_status: string | null;
+  validation_score: number | null;
+  started_at: string;
+  ended_at: string | null;
+  outcome: string;
 }
 
 export interface Database extends WorkbenchTables, WorkflowTables, AnalysisTables {
@@ -227,6 +248,7 @@ export interface Database extends WorkbenchTables, WorkflowTables, AnalysisTable
   crawl_pages: CrawlPagesTable;
   crawl_console_logs: CrawlConsoleLogsTable;
   crawl_network_logs: CrawlNetworkLogsTable;
+  crawl_interactions: CrawlInteractionsTable;
 }
 
 export type Db = Kysely<Database>;

@@ -10,6 +10,7 @@ import * as codeRepositories from './0006-code-repositories';
 import * as workflowTransitionEnds from './0007-workflow-transition-ends';
 import * as repositoryAnalyses from './0008-repository-analyses';
 import * as crawlCapture from './0009-crawl-capture';
+import * as crawlInteractions from './0010-crawl-interactions';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0007-workflow-transition-ends': workflowTransitionEnds,
   '0008-repository-analyses': repositoryAnalyses,
   '0009-crawl-capture': crawlCapture,
+  '0010-crawl-interactions': crawlInteractions,
 };
