@@ -39,9 +39,13 @@ export function latestMessage(outboxDir: string, address: string): OutboxMessage
   return all[all.length - 1];
 }
 
-/** The six-digit code of the newest message to the address. */
+/**
+ * The code of the newest message to the address. Only "…code is 123456" counts: any six
+ * digits would also match an e-mail address quoted in another mail (an invitation names its
+ * sender, and test addresses end in random hex that is sometimes all digits).
+ */
 export function latestCode(outboxDir: string, address: string): string {
-  const m = /\b(\d{6})\b/.exec(latestMessage(outboxDir, address).text);
+  const m = /\bcode is (\d{6})\b/.exec(latestMessage(outboxDir, address).text);
   if (!m) throw new Error(`the newest mail to ${address} holds no six-digit code`);
   return m[1];
 }
