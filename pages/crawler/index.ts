@@ -11,6 +11,7 @@ export { ConsoleLogPanel } from './console/console-log-panel';
 export { NetworkActivityPanel } from './network/network-activity-panel';
 export { networkFilterFor, logsForFilter, type NetworkLogFilter } from './network/interaction-filter';
 export { pairNetworkLogs, type NetworkPair } from './network/network-pairs';
+export { WebSocketDebugger } from './debugger/websocket-debugger';
 export { crawlDiagnostics, type DiagnosticLine } from './session/crawl-diagnostics';
 export { withScheme, isCrawlableAddress, defaultCrawlOptions, type CrawlOptions } from './address';
 export type { LiveCrawlerState, ClickIndicator, CrawlReport } from './session/crawl-state';

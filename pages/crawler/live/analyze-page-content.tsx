@@ -4,6 +4,7 @@ import { Group, Panel, Separator } from 'react-resizable-panels';
 import { ArrowLeft } from 'lucide-react';
 import { Badge, Button } from '@client/widgets';
 import { ConsoleLogPanel } from '../console/console-log-panel';
+import { WebSocketDebugger } from '../debugger/websocket-debugger';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
 import { logsForFilter, type NetworkLogFilter } from '../network/interaction-filter';
 import { NetworkActivityPanel } from '../network/network-activity-panel';
@@ -28,6 +29,7 @@ export function AnalyzePageContent() {
   const [socketDebuggerVisible, setSocketDebuggerVisible] = useState(false);
   // Set from an interaction's record (networkFilterFor), which keeps its own entries.
   const [networkLogFilter, setNetworkLogFilter] = useState<NetworkLogFilter | null>(null);
+  const closeSocketDebugger = useCallback(() => setSocketDebuggerVisible(false), []);
   const clearNetworkFilter = useCallback(() => setNetworkLogFilter(null), []);
   const networkLogs = useMemo(() => logsForFilter(crawler.networkLogs, networkLogFilter), [crawler.networkLogs, networkLogFilter]);
 
@@ -170,6 +172,7 @@ export function AnalyzePageContent() {
           setAuthModalDismissed(true);
         }}
       />
+      <WebSocketDebugger isVisible={socketDebuggerVisible} onClose={closeSocketDebugger} />
     </div>
   );
 }
