@@ -11,3 +11,4 @@ export { Dialog, DialogContent, DialogHeader, DialogFooter, DialogTitle, DialogD
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { Separator } from './separator';
 export { Select, SelectTrigger, SelectValue, SelectContent, SelectItem } from './select';
+export { CodeTokens } from './code-tokens';

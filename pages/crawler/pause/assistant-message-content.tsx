@@ -1,13 +1,16 @@
 import { FileText } from 'lucide-react';
+import { grammarFor } from '@client/util';
+import { CodeTokens } from '@client/widgets';
 import { messagePieces } from './message-lines';
 
 function CodeBlock({ language, lines }: { language: string | null; lines: string[] }) {
+  const grammar = language ? grammarFor(language) : undefined;
   return (
     <div className="max-h-[500px] overflow-auto rounded-[6px] bg-[#0b1220] p-3 font-mono text-[13px] text-slate-100" data-language={language ?? undefined}>
       {lines.map((line, i) => (
         <div key={i} className="whitespace-pre-wrap break-words">
           <span className="mr-3 inline-block w-6 select-none text-right text-slate-500">{i + 1}</span>
-          {line}
+          <CodeTokens grammar={grammar} line={line} />
         </div>
       ))}
     </div>

@@ -1,17 +1,7 @@
-import { Fragment, memo, useState } from 'react';
-import { copyToClipboard } from '@client/util';
-import { grammarFor, highlightLine, type TokenKind } from './highlight';
+import { memo, useState } from 'react';
+import { copyToClipboard, grammarFor } from '@client/util';
+import { CodeTokens } from '@client/widgets';
 import { messageParts, plainText } from './message-parts';
-
-const tokenColour: Record<TokenKind, string | undefined> = {
-  plain: undefined,
-  keyword: 'text-sky-400',
-  string: 'text-amber-300',
-  number: 'text-violet-300',
-  comment: 'text-slate-500 italic',
-  literal: 'text-rose-300',
-  key: 'text-emerald-300',
-};
 
 // Code is drawn as text in a dark block, coloured by token (no markup is ever interpreted);
 // more than five lines get numbers.
@@ -38,15 +28,7 @@ function CodeBlock({ language, code }: { language: string; code: string }) {
         {lines.map((line, i) => (
           <div key={i}>
             {numbered && <span className="mr-3 inline-block w-6 select-none text-right text-slate-500">{i + 1}</span>}
-            {highlightLine(grammar, line).map((t, j) =>
-              t.kind === 'plain' ? (
-                <Fragment key={j}>{t.text}</Fragment>
-              ) : (
-                <span key={j} className={tokenColour[t.kind]} data-token={t.kind}>
-                  {t.text}
-                </span>
-              ),
-            )}
+            <CodeTokens grammar={grammar} line={line} />
           </div>
         ))}
       </pre>
