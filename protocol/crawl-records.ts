@@ -139,6 +139,8 @@ export const buttonTestResultSchema = z.object({
   duration: z.number().optional(),
   /** A data: address of a JPEG at most 640 px wide, for failed tests. */
   screenshot: z.string().optional(),
+  /** Why the button was not clicked (it looks destructive, is disabled…); such a result has success false and no errors. */
+  skipped: z.string().optional(),
 });
 export type ButtonTestResult = z.infer<typeof buttonTestResultSchema>;
 

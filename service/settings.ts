@@ -91,6 +91,12 @@ const schema = z.object({
   LUMORA_CRAWL_FPS: wholeNumber(15, 60, 'frames per second').describe('live-view frames sent to a page per second at most'),
   LUMORA_CRAWL_STALE_SECONDS: wholeNumber(60, 3600, 'seconds').describe('a crawl no page has watched for this long is stopped'),
   LUMORA_CRAWL_KEEP_DAYS: wholeNumber(30, 3650, 'days').describe('an ended crawl, its records and its report are deleted this many days after it ended'),
+  LUMORA_CRAWL_MAX_BUTTONS: wholeNumber(500, 5_000, 'controls').describe('clickable controls discovery reports per page; the rest are left out'),
+  LUMORA_CRAWL_TEST_WORKERS: wholeNumber(4, 16, 'pages').describe('worker pages of a crawl that test buttons at once'),
+  LUMORA_CRAWL_MAX_TESTS_PER_PAGE: wholeNumber(20, 500, 'tests').describe('button tests queued for one crawled page; the rest are not clicked'),
+  LUMORA_CRAWL_BREAKER_THRESHOLD: wholeNumber(5, 100, 'failures').describe('failed button tests in a row after which testing pauses'),
+  LUMORA_CRAWL_BREAKER_COOLDOWN_MS: wholeNumber(30_000, 600_000, 'milliseconds').describe('pause after the breaker opens before one trial test'),
+  LUMORA_CRAWL_TEST_DESTRUCTIVE: flag(false).describe('also click buttons that look destructive, a payment or a sign-out'),
   LUMORA_LOG_LEVEL: z
     .enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'], { message: 'must be a log level' })
     .optional()
@@ -210,6 +216,12 @@ export interface CrawlSettings {
   staleSeconds: number;
   /** Ended crawls older than this are deleted with everything recorded about them. */
   keepDays: number;
+  maxButtons: number;
+  testWorkers: number;
+  maxTestsPerPage: number;
+  breakerThreshold: number;
+  breakerCooldownMs: number;
+  testDestructive: boolean;
 }
 
 export const defaultAllowedOrigins = ['http://localhost:*', 'http://127.0.0.1:*'];
@@ -313,6 +325,12 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       fps: s.LUMORA_CRAWL_FPS,
       staleSeconds: s.LUMORA_CRAWL_STALE_SECONDS,
       keepDays: s.LUMORA_CRAWL_KEEP_DAYS,
+      maxButtons: s.LUMORA_CRAWL_MAX_BUTTONS,
+      testWorkers: s.LUMORA_CRAWL_TEST_WORKERS,
+      maxTestsPerPage: s.LUMORA_CRAWL_MAX_TESTS_PER_PAGE,
+      breakerThreshold: s.LUMORA_CRAWL_BREAKER_THRESHOLD,
+      breakerCooldownMs: s.LUMORA_CRAWL_BREAKER_COOLDOWN_MS,
+      testDestructive: s.LUMORA_CRAWL_TEST_DESTRUCTIVE,
     }),
     oauth: Object.freeze(oauth),
     codeHosts: Object.freeze({

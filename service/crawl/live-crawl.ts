@@ -15,6 +15,8 @@ import { walk } from './walk';
 import { printReport, reportData, reportHtml, writeReportFile } from './report';
 import type { CrawlStore } from './store';
 import { commandRefusal, runCommand } from './commands';
+import { listenerInitScript } from './discovery-script';
+import { ButtonPipeline, type ButtonLimits } from './page-buttons';
 
 export interface CrawlSubscriber {
   send(frame: SocketFrame): void;
@@ -29,6 +31,7 @@ export interface LiveCrawlDeps {
   proxyUrl: string;
   reportFile: string;
   maxMinutes: number;
+  buttons: ButtonLimits;
   log: FastifyBaseLogger;
   now(): number;
   /** Why an address may not be opened, or null. */
@@ -61,6 +64,8 @@ export class LiveCrawl {
   readonly subscribers = new Set<CrawlSubscriber>();
   browser: CrawlBrowser | null = null;
   input: ManualInput | null = null;
+  /** Discovery and tests of buttons; none in fast mode. */
+  buttons: ButtonPipeline | null = null;
   released = false;
   timeUp = false;
   report: { size: number; generatedAt: string } | null = null;
@@ -246,6 +251,7 @@ export class LiveCrawl {
       this.timeUp = true;
       this.note('warn', `Time limit of ${this.deps.maxMinutes} minutes reached (LUMORA_CRAWL_MAX_MINUTES); the crawl ended.`);
       this.wake?.();
+      void this.buttons?.tester.close();
     }, this.deps.maxMinutes * 60_000);
     this.deadline.unref();
     try {
@@ -257,10 +263,13 @@ export class LiveCrawl {
     if (this.ended) return this.releaseBrowser();
     try {
       await this.watch(this.browser);
+      if (!this.config.fastMode) this.buttons = new ButtonPipeline(this, this.browser.browser, this.deps.buttons);
       this.started = true;
       this.broadcast(this.startedFrame());
       const outcome = await walk(this);
       if (outcome.failed) return this.finish('ERROR', outcome.failed);
+      // The crawl has ended when the tests of its last pages have.
+      await this.buttons?.tester.drained();
       return this.finish('COMPLETED');
     } catch (err) {
       if (this.ended) return;
@@ -271,6 +280,7 @@ export class LiveCrawl {
 
   private async watch(b: CrawlBrowser): Promise<void> {
     const { page, context } = b;
+    if (!this.config.fastMode) await context.addInitScript(listenerInitScript);
     captureTraffic(page, { console: (e) => this.captured('console', e), network: (e) => this.captured('network', e) }, { bodies: !this.config.fastMode, now: this.deps.now });
     page.on('crash', () => void this.finish('ERROR', 'The crawled page crashed.'));
     b.browser.on('disconnected', () => void this.finish('ERROR', 'The crawl browser ended unexpectedly.'));
@@ -315,6 +325,7 @@ export class LiveCrawl {
     clearTimeout(this.deadline);
     this.wake?.();
     this.input?.dispose();
+    await this.buttons?.tester.close();
     await this.screencast?.send('Page.stopScreencast').catch(() => {});
     await this.flush();
     const at = iso(this.deps.now());

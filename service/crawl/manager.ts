@@ -105,6 +105,7 @@ export class CrawlManager {
       proxyUrl: proxy.url,
       reportFile: reportPath(this.ctx, id),
       maxMinutes: s.maxMinutes,
+      buttons: s,
       log: this.log,
       now: () => this.ctx.clock.now(),
       refusal: (u) => this.refusal(u),

@@ -62,6 +62,8 @@ export async function walk(crawl: LiveCrawl): Promise<{ failed?: string }> {
         await crawl.whilePaused();
         if (!stillOn()) break;
       }
+      await crawl.buttons?.page(next.url);
+      if (!stillOn()) break;
       if (next.depth < maxDepth) {
         for (const link of await linksOf(crawl)) {
           if (seen.has(link) || new URL(link).origin !== origin) continue;

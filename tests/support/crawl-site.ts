@@ -46,18 +46,44 @@ const pages: Record<string, string> = {
       console.log('after the alert');
     </script>`,
   ),
+  // Controls whose signals and predictions are known: buttons.test.ts relies on each.
+  '/buttons': page(
+    'Buttons',
+    `<header><nav><a id="styled" class="btn" role="button" href="/c">Go to C</a></nav></header>
+     <main>
+       <form action="/submit" method="post"><input name="q"><button id="send" type="submit">Send</button></form>
+       <button id="dead" type="button">Nothing</button>
+       <button id="delete" type="button" onclick="fetch('/api/delete', { method: 'POST' })">Delete account</button>
+       <button id="load" type="button">Load data</button>
+     </main>
+     <footer><span id="close" style="cursor:pointer">Close</span></footer>
+     <script>document.getElementById('load').addEventListener('click', () => fetch('/api/fail'));</script>`,
+  ),
+  '/submit': page('Sent', '<p>sent</p>'),
+  // Failing buttons, then one that works: the breaker opens, tries, and closes again.
+  '/breaker': page(
+    'Breaker',
+    `<button id="f1" onclick="fetch('/api/fail')">Fail one</button>
+     <button id="f2" onclick="fetch('/api/fail')">Fail two</button>
+     <button id="f3" onclick="fetch('/api/fail')">Fail three</button>
+     <button id="ok" onclick="document.title='clicked'">Works</button>`,
+  ),
 };
 
 export interface CrawlSite {
   url: string;
   port: number;
+  /** Method and path of every request the site answered, in order. */
+  hits: string[];
   close(): Promise<void>;
 }
 
 export async function startCrawlSite(extra: Record<string, string> = {}): Promise<CrawlSite> {
   const all = { ...pages, ...extra };
+  const hits: string[] = [];
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    hits.push(`${req.method} ${path}`);
     if (path === '/api/fail') return void res.writeHead(500, 'Broken').end('{"error":"broken"}');
     if (path === '/api/slow') return void setTimeout(() => res.writeHead(200, { 'content-type': 'application/json' }).end('{"slow":true}'), 1200);
     if (path === '/api/large') return void res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(Buffer.alloc(1536 * 1024, 7));
@@ -74,6 +100,7 @@ export async function startCrawlSite(extra: Record<string, string> = {}): Promis
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    hits,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
