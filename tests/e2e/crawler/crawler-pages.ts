@@ -37,7 +37,19 @@ export class LiveCrawlerPage {
   readonly resume: Locator;
   readonly report: Locator;
   readonly back: Locator;
+  readonly consolePanel: Locator;
+  readonly consoleEntries: Locator;
+  readonly consoleSearch: Locator;
+  readonly networkPanel: Locator;
+  readonly networkRows: Locator;
+  readonly networkSearch: Locator;
   constructor(readonly page: Page) {
+    this.consolePanel = page.getByTestId('console-panel');
+    this.consoleEntries = this.consolePanel.getByTestId('console-entry');
+    this.consoleSearch = page.getByRole('searchbox', { name: 'Search console' });
+    this.networkPanel = page.getByTestId('network-panel');
+    this.networkRows = this.networkPanel.getByTestId('network-pair');
+    this.networkSearch = page.getByRole('searchbox', { name: 'Search requests' });
     this.statusLine = page.getByTestId('crawl-status-line');
     this.statusRows = page.getByTestId('crawl-status-rows');
     this.canvas = page.getByTestId('live-viewport-canvas');
