@@ -1,10 +1,13 @@
-import { useDeferredValue, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Copy, Filter, X } from 'lucide-react';
 import { toast } from 'sonner';
 import type { ExecutionResult } from '@protocol/runs';
 import { cn, copyToClipboard, formatDuration } from '@client/util';
 import { listedHeaders, testSummary, type ExecutionResponse } from '../../model/inspector-body';
+
+// A one-line row: 16 px of text, 6 px of padding above and below, a 1 px border.
+const rowHeight = 29;
 
 async function copyHeader(name: string, value: string) {
   if (await copyToClipboard(`${name}: ${value}`)) toast.success('Header copied');
@@ -18,12 +21,21 @@ interface HeadersProps {
 }
 
 export function InspectorHeaders({ headers, search, onSearch }: HeadersProps) {
-  // Typing stays quick over hundreds of headers: the list follows a moment later, and only
-  // the rows in view are drawn.
-  const query = useDeferredValue(search);
-  const rows = useMemo(() => listedHeaders(headers, query), [headers, query]);
+  // Typing stays quick over hundreds of headers because only the rows in view are drawn; the
+  // list follows each keystroke in the same render, since a deferred one would draw it twice.
+  const rows = useMemo(() => listedHeaders(headers, search), [headers, search]);
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => 26, overscan: 8, getItemKey: (i) => rows[i][0] });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    getItemKey: (i) => rows[i][0],
+    // A row's height comes from the resize observer, after the frame's own layout. Reading it
+    // while React commits would force a layout of the list for each row not measured before,
+    // as on the first keystroke of a search; until then a row is as high as it last was, or one line.
+    measureElement: (el, entry, v) => (entry?.borderBoxSize?.[0] ? Math.round(entry.borderBoxSize[0].blockSize) : undefined) ?? v.itemSizeCache.get(v.options.getItemKey(v.indexFromElement(el))) ?? rowHeight,
+  });
   return (
     <div className="flex h-full min-h-0 flex-col">
       <div className="flex items-center gap-2 border-b border-slate-800 p-2">

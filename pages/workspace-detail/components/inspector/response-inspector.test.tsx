@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
@@ -57,6 +58,26 @@ describe('the response inspector', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Response copied to clipboard'));
     expect(writeText).toHaveBeenLastCalledWith('false');
+  });
+
+  it('draws the filtered headers once per keystroke, without reading row heights as it commits', () => {
+    const headers = Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`x-header-${i}`, `value ${i}`]));
+    // jsdom lays nothing out: the list is given a height so that it draws rows.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    let commits = 0;
+    render(
+      <Profiler id="inspector" onRender={() => commits++}>
+        <ResponseInspector response={response({ headers })} />
+      </Profiler>,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Headers (200)' }));
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    commits = 0;
+    fireEvent.change(screen.getByLabelText('Search headers'), { target: { value: 'x-header-19' } });
+    expect(screen.getByTestId('inspector-headers').getAttribute('data-count')).toBe('11');
+    expect(screen.getByText('x-header-190')).toBeInTheDocument();
+    expect(commits).toBe(1);
+    expect(heights).not.toHaveBeenCalled();
   });
 
   it('says why a call got no response instead of "No response yet"', () => {
