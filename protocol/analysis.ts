@@ -4,15 +4,15 @@ import { z } from 'zod';
 
 const text = (max: number) => z.string().trim().min(1).max(max);
 // Branch names may hold "/", never ".." or a leading "-" (git would read an option).
-const branch = text(255).refine((b) => !b.includes('..') && !b.startsWith('-'), 'branch: not a branch name');
-const idText = z.union([z.string().trim().min(1).max(200), z.number().int().positive()]).transform(String);
+export const branchNameSchema = text(255).refine((b) => !b.includes('..') && !b.startsWith('-'), 'branch: not a branch name');
+export const idTextSchema = z.union([z.string().trim().min(1).max(200), z.number().int().positive()]).transform(String);
 
 export const mcpAnalyzeBodySchema = z.object({
   owner: text(200),
   repo: text(200),
-  branch,
-  repositoryId: idText,
-  workspaceId: idText.optional(),
+  branch: branchNameSchema,
+  repositoryId: idTextSchema,
+  workspaceId: idTextSchema.optional(),
 });
 export type McpAnalyzeBody = z.infer<typeof mcpAnalyzeBodySchema>;
 
@@ -22,8 +22,8 @@ export const fullStackAnalyzeRepositoryBodySchema = z.object({
   // GitLab owners hold their subgroups: "group/subgroup".
   owner: text(400),
   repo: text(200),
-  branch,
-  workspaceId: idText,
+  branch: branchNameSchema,
+  workspaceId: idTextSchema,
   provider: codeHostProviderSchema.default('github'),
 });
 export type FullStackAnalyzeRepositoryBody = z.infer<typeof fullStackAnalyzeRepositoryBodySchema>;

@@ -31,9 +31,10 @@ import { collectionRoutes } from './collections';
 import { environmentRoutes } from './environments';
 import { runRoutes } from './runs';
 import { workflowRoutes } from './workflows';
-import { analysisRoutes } from './analysis';
+import { analysisRoutes, analysisTypeRoutes } from './analysis';
 import { aiRoutes } from './assistant';
 import { codeHostRoutes } from './codehosts';
+import { fullStackRoutes } from './fullstack';
 import { createScriptRunner } from './engine/scripts';
 import { systemClock, type ServiceContext, type ServiceDeps } from './context';
 import type { ServiceSettings } from './settings';
@@ -41,7 +42,7 @@ import type { ServiceSettings } from './settings';
 type Feature = (app: FastifyInstance) => Promise<void>;
 
 /** Features served under /api/v1, in registration order. */
-const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, crawlRoutes, crawlDataRoutes, codeHostRoutes, analysisRoutes];
+const apiFeatures: Feature[] = [accountsFeature, sessionRoutes, oauthRoutes, cliRoutes, workspaceRoutes, collectionRoutes, environmentRoutes, runRoutes, workflowRoutes, aiRoutes, crawlReportRoutes, crawlRoutes, crawlDataRoutes, codeHostRoutes, analysisRoutes, analysisTypeRoutes, fullStackRoutes];
 
 /** Features served at the root (the socket endpoint). */
 const rootFeatures: Feature[] = [socketRoutes];

@@ -1,5 +1,6 @@
 // One pass over a snapshot: every extractor, then the frameworks, the back ends of a
 // monorepo and the kind of repository. Pure: the engine caches the result per commit.
+import { collectFacts, type RepositoryFacts } from './kinds/facts';
 import { frameworksOf, manifestFor, readManifests, repositoryKind, type RepositoryKind } from './detect';
 import { extractJs } from './js';
 import type { FoundEndpoint } from './model';
@@ -18,6 +19,8 @@ export type AnalysisModel = {
   backEnds: BackEnd[];
   filesAnalyzed: number;
   filesSkipped: number;
+  /** What the analysis types read besides endpoints. */
+  facts: RepositoryFacts;
 };
 
 export async function analyseSnapshot(snapshot: Snapshot): Promise<AnalysisModel> {
@@ -58,5 +61,6 @@ export async function analyseSnapshot(snapshot: Snapshot): Promise<AnalysisModel
     backEnds: [...backEnds.values()].sort((a, b) => (a.root < b.root ? -1 : a.root > b.root ? 1 : 0)),
     filesAnalyzed: snapshot.files.length,
     filesSkipped: snapshot.skipped,
+    facts: collectFacts(snapshot.files),
   };
 }

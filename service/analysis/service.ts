@@ -1,7 +1,7 @@
 // The rules of repository analysis: who may analyse or read which repository, how a
 // branch becomes a snapshot, and what one analysis stores and answers.
 import type { AnalysisResult, TavoEndpoint, TavoTree } from '@protocol/analysis';
-import { fetchArchive, resolveCommit, type ArchiveTarget } from '../codehosts';
+import type { ArchiveTarget } from '../codehosts';
 import type { ServiceContext } from '../context';
 import { newId, nowIso } from '../db';
 import { badRequest, notFound } from '../http';
@@ -11,7 +11,8 @@ import { AnalysisEngine } from './engine';
 import { buildGraph, type GraphEndpoint } from './graph';
 import { AnalysisJobs } from './jobs';
 import { markRepository, repositoryById, repositoryByName, type KnownRepository } from './repositories';
-import { archiveSource, type SnapshotSource } from './snapshot';
+import type { SnapshotSource } from './snapshot';
+import { codeHostSnapshot } from './sources';
 import { domainEndpoints, latestAnalysis, replaceAnalysis, treeOf } from './store';
 
 /** Endpoints listed inline in an answer; the stored graph keeps them all. */
@@ -25,14 +26,7 @@ export function analysisService(ctx: ServiceContext, engine = new AnalysisEngine
   const targetOf = (repo: KnownRepository, ref: string): ArchiveTarget =>
     repo.provider === 'gitlab' ? { host: 'gitlab', project: repo.provider_repo_id, ref } : { host: 'github', owner: repo.full_name.split('/')[0]!, repo: repo.full_name.split('/').slice(1).join('/'), ref };
 
-  const codeHostSource = async (userId: string, repo: KnownRepository, branch: string): Promise<SnapshotSource> => {
-    const sha = await resolveCommit(ctx, userId, targetOf(repo, branch));
-    return archiveSource(sha, async (signal) => {
-      const res = await fetchArchive(ctx, userId, targetOf(repo, sha), { signal });
-      if (!res.body) throw badRequest('The code host sent an empty archive');
-      return res.body as unknown as AsyncIterable<Uint8Array>;
-    });
-  };
+  const codeHostSource = (userId: string, repo: KnownRepository, branch: string): Promise<SnapshotSource> => codeHostSnapshot(ctx, userId, targetOf(repo, branch));
 
   const store = async (userId: string, repo: KnownRepository, branch: string, commit: string, model: AnalysisModel): Promise<AnalysisResult> => {
     const { endpoints, edges } = buildGraph(model.endpoints);

@@ -22,6 +22,8 @@ export interface FixtureRepository {
   branches?: string[];
   /** Files of the archive, by path. */
   files?: Record<string, string>;
+  /** Files of a branch's archive where they differ from `files`. */
+  branchFiles?: Record<string, Record<string, string>>;
   /** Fake account ids that may see it (default: every account). */
   visibleTo?: Array<string | number>;
   /** Answered 403, as GitHub does for an organisation that asks for single sign-on. */
@@ -212,7 +214,7 @@ export async function startFakeCodeHost(): Promise<FakeCodeHost> {
       if (!found) return json(404, { message: 'Not Found' });
       // As GitHub does: a redirect to a signed address on a download host, which takes no token.
       const signed = `/_archive/${randomBytes(8).toString('hex')}`;
-      archives.set(signed, tarGz(`${r.owner}-${r.name}-${sha(r, found).slice(0, 7)}`, r.files ?? { 'README.md': `# ${r.name}\n` }));
+      archives.set(signed, tarGz(`${r.owner}-${r.name}-${sha(r, found).slice(0, 7)}`, r.branchFiles?.[found] ?? r.files ?? { 'README.md': `# ${r.name}\n` }));
       res.writeHead(302, { location: `${fake.url}${signed}` });
       res.end();
       return true;

@@ -2,7 +2,7 @@
 // request body, and the object literal it answers with. Types that cannot be seen are "unknown".
 import ts from 'typescript';
 
-type Schema = { type: string; properties?: Record<string, Schema>; items?: Schema };
+export type Schema = { type: string; properties?: Record<string, Schema>; items?: Schema };
 
 function typeOfLiteral(node: ts.Expression): Schema {
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node)) return { type: 'string' };
@@ -13,7 +13,7 @@ function typeOfLiteral(node: ts.Expression): Schema {
   return { type: 'unknown' };
 }
 
-function objectSchema(node: ts.ObjectLiteralExpression): Schema {
+export function objectSchema(node: ts.ObjectLiteralExpression): Schema {
   const properties: Record<string, Schema> = {};
   for (const p of node.properties) {
     if (ts.isPropertyAssignment(p)) properties[p.name.getText()] = typeOfLiteral(p.initializer);

@@ -1,0 +1,81 @@
+// An OpenAPI 3.0 document of the endpoints found: one operation per method and path,
+// path parameters declared, bodies as schemas, bearer security where authentication is seen.
+import type { GraphEndpoint } from '../graph';
+
+type Json = Record<string, unknown>;
+const methods = new Set(['get', 'put', 'post', 'delete', 'options', 'head', 'patch', 'trace']);
+const schemaTypes = new Set(['string', 'number', 'integer', 'boolean', 'array', 'object']);
+
+/** `:id`, `<int:id>`, `{id}` and `*` written the OpenAPI way, with the parameter names in order. */
+export function openApiPath(path: string): { path: string; parameters: string[] } {
+  const parameters: string[] = [];
+  const name = (raw: string) => {
+    let n = raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
+    while (parameters.includes(n)) n = `${n}_`;
+    parameters.push(n);
+    return `{${n}}`;
+  };
+  const out = path
+    .split('/')
+    .map((seg) =>
+      seg.replace(/^:(\w+)\??$|<(?:[^:>]+:)?([^>]+)>|\{([^}:]+)[^}]*\}|^\*$|^\(\.\*\)$/g, (_, colon?: string, angle?: string, brace?: string) => name(colon ?? angle ?? brace ?? 'wildcard')),
+    )
+    .join('/');
+  return { path: out.startsWith('/') ? out : `/${out}`, parameters };
+}
+
+/** Extractor schemas made valid OpenAPI: "unknown" and references the document lacks become any value. */
+export function openApiSchema(schema: unknown): Json {
+  if (!schema || typeof schema !== 'object' || Array.isArray(schema)) return {};
+  const s = schema as Json;
+  const out: Json = {};
+  if (typeof s.type === 'string' && schemaTypes.has(s.type)) out.type = s.type;
+  if (typeof s.description === 'string') out.description = s.description;
+  if (s.properties && typeof s.properties === 'object') {
+    out.type = 'object';
+    out.properties = Object.fromEntries(Object.entries(s.properties as Json).map(([k, v]) => [k, openApiSchema(v)]));
+    if (Array.isArray(s.required)) {
+      const required = (s.required as unknown[]).filter((r): r is string => typeof r === 'string' && r in (out.properties as Json));
+      if (required.length) out.required = required;
+    }
+  }
+  if (out.type === 'array') out.items = openApiSchema(s.items);
+  if (Array.isArray(s.enum) && s.enum.length) out.enum = s.enum;
+  return out;
+}
+
+const content = (schema: unknown) => ({ 'application/json': { schema: openApiSchema(schema) } });
+
+export function openApiDocument(title: string, version: string, endpoints: GraphEndpoint[]): Json {
+  const paths: Record<string, Record<string, Json>> = {};
+  let secured = false;
+  for (const e of endpoints) {
+    const verb = e.method.toLowerCase();
+    if (!methods.has(verb)) continue;
+    const { path, parameters } = openApiPath(e.path);
+    const item = (paths[path] ??= {});
+    if (item[verb]) continue;
+    const operation: Json = {
+      summary: e.description ?? `${e.method} ${e.path}`,
+      tags: [e.domain],
+      responses: { '200': { description: 'Success', ...(e.responseSchema ? { content: content(e.responseSchema) } : {}) } },
+    };
+    if (parameters.length) operation.parameters = parameters.map((name) => ({ name, in: 'path', required: true, schema: { type: 'string' } }));
+    if (e.requestSchema && !Array.isArray(e.requestSchema) && !['get', 'head', 'delete'].includes(verb)) operation.requestBody = { content: content(e.requestSchema) };
+    if (e.authentication === 'required') {
+      operation.security = [{ bearerAuth: [] }];
+      secured = true;
+    } else if (e.authentication === 'optional') {
+      operation.security = [{}, { bearerAuth: [] }];
+      secured = true;
+    }
+    if (e.deprecated) operation.deprecated = true;
+    item[verb] = operation;
+  }
+  return {
+    openapi: '3.0.3',
+    info: { title, version },
+    paths,
+    components: secured ? { securitySchemes: { bearerAuth: { type: 'http', scheme: 'bearer' } } } : {},
+  };
+}
