@@ -1,6 +1,6 @@
 // What a crawled page writes to its console and sends over the network, as the wire's
 // records, redacted at the moment they are taken.
-import type { Page, Request } from 'playwright-core';
+import type { ConsoleMessage, Page, Request } from 'playwright-core';
 import type { CrawlConsoleLog, CrawlNetworkLog } from '@protocol/crawl-records';
 import { redactBody, redactHeaders } from './redact';
 
@@ -17,12 +17,15 @@ const cut = (text: string) => (text.length > MAX_CONSOLE_TEXT ? `${text.slice(0,
 const textual = /^(text\/|application\/(json|xml|javascript|x-www-form-urlencoded)|[^;]*\+(json|xml))/i;
 const bodyKinds = new Set(['document', 'xhr', 'fetch']);
 
-/** Starts capturing; `bodies` false keeps only the headers and figures (fast mode). */
-export function captureTraffic(page: Page, sink: CaptureSink, opts: { bodies: boolean; now: () => number }): void {
+/**
+ * Starts capturing; `bodies` false keeps only the headers and figures (fast mode). Answers
+ * a function that stops it (a tracked click listens only for its own window).
+ */
+export function captureTraffic(page: Page, sink: CaptureSink, opts: { bodies: boolean; now: () => number }): () => void {
   let n = 0;
   const ids = new WeakMap<Request, { id: string; at: number }>();
 
-  page.on('console', (msg) => {
+  const onConsole = (msg: ConsoleMessage) => {
     const where = msg.location();
     sink.console({
       id: `c${++n}`,
@@ -31,12 +34,12 @@ export function captureTraffic(page: Page, sink: CaptureSink, opts: { bodies: bo
       timestamp: opts.now(),
       ...(where.url ? { source: where.url, lineNumber: where.lineNumber } : {}),
     });
-  });
-  page.on('pageerror', (err) => {
+  };
+  const onPageError = (err: Error) => {
     sink.console({ id: `c${++n}`, level: 'error', text: cut(err.stack || `${err.name}: ${err.message}`), timestamp: opts.now() });
-  });
+  };
 
-  page.on('request', (req) => {
+  const onRequest = (req: Request) => {
     const id = `r${++n}`;
     const at = opts.now();
     ids.set(req, { id, at });
@@ -52,7 +55,7 @@ export function captureTraffic(page: Page, sink: CaptureSink, opts: { bodies: bo
       requestHeaders: redactHeaders(headers),
       ...(posted !== null ? { requestBody: redactBody(posted.slice(0, MAX_CAPTURED_BODY), headers['content-type']) } : {}),
     });
-  });
+  };
 
   const answered = async (req: Request) => {
     const started = ids.get(req);
@@ -81,8 +84,8 @@ export function captureTraffic(page: Page, sink: CaptureSink, opts: { bodies: bo
   };
   const answerOf = (req: Request, requestId: string) =>
     ({ id: `${requestId}-res`, type: 'response', requestId, url: req.url(), method: req.method(), timestamp: opts.now(), resourceType: req.resourceType() }) as const;
-  page.on('requestfinished', (req) => void answered(req).catch(() => {}));
-  page.on('requestfailed', (req) => {
+  const onFinished = (req: Request) => void answered(req).catch(() => {});
+  const onFailed = (req: Request) => {
     const started = ids.get(req);
     if (!started) return;
     sink.network({
@@ -93,5 +96,18 @@ export function captureTraffic(page: Page, sink: CaptureSink, opts: { bodies: bo
       duration: opts.now() - started.at,
       size: 0,
     });
-  });
+  };
+
+  page.on('console', onConsole);
+  page.on('pageerror', onPageError);
+  page.on('request', onRequest);
+  page.on('requestfinished', onFinished);
+  page.on('requestfailed', onFailed);
+  return () => {
+    page.off('console', onConsole);
+    page.off('pageerror', onPageError);
+    page.off('request', onRequest);
+    page.off('requestfinished', onFinished);
+    page.off('requestfailed', onFailed);
+  };
 }

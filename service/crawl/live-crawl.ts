@@ -14,6 +14,8 @@ import { ManualInput } from './manual-input';
 import { walk } from './walk';
 import { printReport, reportData, reportHtml, writeReportFile } from './report';
 import type { CrawlStore } from './store';
+import type { InteractionRecords } from './interaction-records';
+import { clickRecorder, type ClickRecorder } from './interactions';
 import { commandRefusal, runCommand } from './commands';
 import { listenerInitScript } from './discovery-script';
 import { ButtonPipeline, type ButtonLimits } from './page-buttons';
@@ -27,6 +29,7 @@ export interface CrawlSubscriber {
 
 export interface LiveCrawlDeps {
   store: CrawlStore;
+  interactions: InteractionRecords;
   executablePath: string;
   proxyUrl: string;
   reportFile: string;
@@ -84,6 +87,12 @@ export class LiveCrawl {
   private storedConsole = 0;
   private storedNetwork = 0;
   private ending: Promise<void> | null = null;
+  /**
+   * Tracked clicks: `clicks.track(page, button, () => page.click(selector))` reports the
+   * click on the socket and stores it. Meant for pages the crawl does not capture itself
+   * (worker pages); on the crawl's own page its entries would be stored twice.
+   */
+  readonly clicks: ClickRecorder;
 
   constructor(
     readonly id: string,
@@ -94,6 +103,12 @@ export class LiveCrawl {
   ) {
     this.currentUrl = config.url;
     this.detachedSince = createdAt;
+    this.clicks = clickRecorder({
+      crawlId: id,
+      records: deps.interactions,
+      broadcast: (frame) => this.broadcast(frame),
+      onStoreFailure: (err) => deps.log.error({ err, crawlId: id }, 'tracked click not stored'),
+    });
   }
 
   get ended(): boolean {

@@ -9,6 +9,7 @@ import { crawlerExecutable, CrawlerBrowserMissing } from './browser';
 import { judgeEgress, startEgressProxy, type EgressProxy, type EgressRules } from './egress';
 import { LiveCrawl } from './live-crawl';
 import { reportPath } from './reports';
+import { interactionRecords, type InteractionRecords } from './interaction-records';
 import { forgetEndedCrawls } from './retention';
 import { crawlStore, type CrawlStore } from './store';
 import { crawlable } from './walk';
@@ -21,6 +22,7 @@ const RETENTION_SWEEP_MS = 60 * 60 * 1000;
 
 export class CrawlManager {
   readonly store: CrawlStore;
+  private readonly interactions: InteractionRecords;
   private readonly crawls = new Map<string, LiveCrawl>();
   private proxy: Promise<EgressProxy> | null = null;
   private readonly sweeper: NodeJS.Timeout;
@@ -34,6 +36,7 @@ export class CrawlManager {
     ownPort: () => number,
   ) {
     this.store = crawlStore(ctx.db);
+    this.interactions = interactionRecords(ctx.db);
     this.rules = { allowPrivateNetworks: ctx.settings.allowPrivateNetworks, ownPorts: () => [ownPort()] };
     this.sweeper = setInterval(() => void this.sweep(), Math.min(MAX_SWEEP_MS, (this.settings.staleSeconds * 1000) / 2));
     this.sweeper.unref();
@@ -101,6 +104,7 @@ export class CrawlManager {
     const proxy = await this.egress();
     const crawl = new LiveCrawl(id, user.id, chosen, now, {
       store: this.store,
+      interactions: this.interactions,
       executablePath,
       proxyUrl: proxy.url,
       reportFile: reportPath(this.ctx, id),
