@@ -12,6 +12,18 @@ interface Props {
   minimap: boolean;
 }
 
+// Past this size the editor leaves out what reads the whole text: bracket pairs parsed from end
+// to end, the outline behind sticky scroll, highlights of every occurrence.
+const largeBody = 512 * 1024;
+const wholeTextScansOff = {
+  bracketPairColorization: { enabled: false },
+  guides: { bracketPairs: false, bracketPairsHorizontal: false, highlightActiveBracketPair: false },
+  matchBrackets: 'never',
+  stickyScroll: { enabled: false },
+  occurrencesHighlight: 'off',
+  selectionHighlight: false,
+} as const;
+
 const viewButton = (on: boolean) => cn('rounded px-2 py-0.5 text-xs disabled:opacity-40', on ? 'bg-slate-700 text-slate-50' : 'text-slate-400 hover:bg-slate-800');
 
 /** The body in its views. Pretty keeps every token as received; the preview runs in an isolated frame. */
@@ -45,13 +57,18 @@ export function InspectorBody({ response, contentType, view, onView, minimap }: 
   } else if (shown === 'pretty' && json && !formatted) {
     content = <p className="p-4 text-sm text-slate-400">Formatting response...</p>;
   } else {
+    const large = text.length > largeBody;
+    // Pretty gives short lines, and wrapping a large body's hundred thousand of them is one long
+    // task the editor cannot split; Raw keeps wrapping, as a compact body is one long line.
+    const wrap = !(large && shown === 'pretty');
     content = (
       <LazyCodeEditor
+        key={wrap ? 'wrapped' : 'unwrapped'}
         label="Response body"
         value={shown === 'pretty' && json && formatted ? formatted.text : text}
         language={json ? 'json' : 'plaintext'}
         readOnly
-        options={{ lineNumbers: 'on', wordWrap: 'on', folding: true, minimap: { enabled: minimap }, renderLineHighlight: 'none', fontSize: 12, padding: { top: 12, bottom: 12 } }}
+        options={{ lineNumbers: 'on', wordWrap: wrap ? 'on' : 'off', folding: true, minimap: { enabled: minimap }, renderLineHighlight: 'none', fontSize: 12, padding: { top: 12, bottom: 12 }, ...(large ? wholeTextScansOff : {}) }}
       />
     );
   }

@@ -8,7 +8,11 @@ import { ResponseInspector } from './response-inspector';
 // The editor itself is Monaco, which jsdom cannot run: a plain text block stands in.
 vi.mock('@pages/workbench', async (original) => ({
   ...(await original<typeof import('@pages/workbench')>()),
-  LazyCodeEditor: ({ value }: { value: string }) => <pre data-testid="editor">{value}</pre>,
+  LazyCodeEditor: ({ value, options }: { value: string; options?: { wordWrap?: string; bracketPairColorization?: { enabled?: boolean } } }) => (
+    <pre data-testid="editor" data-wrap={options?.wordWrap} data-brackets={String(options?.bracketPairColorization?.enabled ?? true)}>
+      {value}
+    </pre>
+  ),
 }));
 
 const response = (over: Partial<ExecutionResponse>): ExecutionResponse => ({
@@ -78,6 +82,14 @@ describe('the response inspector', () => {
     expect(screen.getByText('x-header-190')).toBeInTheDocument();
     expect(commits).toBe(1);
     expect(heights).not.toHaveBeenCalled();
+  });
+
+  it('shows a large body in Pretty unwrapped and without bracket pairs, and wraps it in Raw', () => {
+    const data = JSON.stringify({ items: Array.from({ length: 8000 }, (_, i) => ({ id: i, note: 'x'.repeat(60) })) });
+    render(<ResponseInspector response={response({ headers: { 'content-type': 'application/json' }, data, size: data.length })} />);
+    expect(screen.getByTestId('editor').dataset).toMatchObject({ wrap: 'off', brackets: 'false' });
+    fireEvent.click(screen.getByRole('button', { name: 'Raw' }));
+    expect(screen.getByTestId('editor').dataset.wrap).toBe('on');
   });
 
   it('says why a call got no response instead of "No response yet"', () => {
