@@ -3,6 +3,10 @@ import { useNavigate, useSearchParams } from 'react-router';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { ArrowLeft } from 'lucide-react';
 import { Badge, Button } from '@client/widgets';
+import { AsyncModePanel } from '../button-tests/async-mode-panel';
+import { ButtonTestResultsPanel } from '../button-tests/button-test-results-panel';
+import { ButtonAnalysisPanel } from '../buttons/button-analysis-panel';
+import { ButtonsListPanel } from '../buttons/buttons-list-panel';
 import { ConsoleLogPanel } from '../console/console-log-panel';
 import { WebSocketDebugger } from '../debugger/websocket-debugger';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
@@ -143,11 +147,19 @@ export function AnalyzePageContent() {
               <PanelSection title={`Network Logs (${crawler.networkLogs.length})`} defaultOpen>
                 <NetworkActivityPanel logs={networkLogs} filteredLogIds={networkLogFilter?.ids} onClearFilter={networkLogFilter ? clearNetworkFilter : undefined} />
               </PanelSection>
-              <PanelSection title={`Button Discovery (${crawler.buttons.length})`} defaultOpen />
+              <PanelSection title={`Button Discovery (${crawler.buttons.length})`} defaultOpen>
+                <ButtonsListPanel buttons={crawler.buttons} isFeatureEnabled />
+              </PanelSection>
               <PanelSection title="Button Interactions" defaultOpen />
-              <PanelSection title="Button Analysis" defaultOpen={false} maxHeight={320} />
-              <PanelSection title={`Test Results (${crawler.buttonTestResults.length})`} defaultOpen={false} maxHeight={384} />
-              <PanelSection title={`Async Worker Pool (${crawler.asyncJobs.length} jobs)`} defaultOpen={false} maxHeight={384} />
+              <PanelSection title="Button Analysis" defaultOpen={false} maxHeight={320}>
+                <ButtonAnalysisPanel buttons={crawler.buttons} analysis={crawler.buttonAnalysis} isFeatureEnabled />
+              </PanelSection>
+              <PanelSection title={`Test Results (${crawler.buttonTestResults.length})`} defaultOpen={false} maxHeight={384}>
+                <ButtonTestResultsPanel results={crawler.buttonTestResults} />
+              </PanelSection>
+              <PanelSection title={`Async Worker Pool (${crawler.asyncJobs.length} jobs)`} defaultOpen={false} maxHeight={384}>
+                <AsyncModePanel workerPoolStatus={crawler.workerPoolStatus} circuitBreakerState={crawler.circuitBreakerState} queuedJobs={crawler.asyncJobs} isFeatureEnabled />
+              </PanelSection>
             </div>
             <CrawlerChat url={query.url} />
           </div>
