@@ -5,6 +5,7 @@ import type { CrawlServerFrame } from '@protocol/crawl-frames';
 import type { ButtonTestResult, CrawlViewport, DiscoveredButton } from '@protocol/crawl-records';
 import type { CrawlSettings } from '../settings';
 import { CircuitBreaker } from './breaker';
+import type { ClickToTrack, TrackOptions } from './interactions';
 
 export type ButtonTestLimits = Pick<CrawlSettings, 'testWorkers' | 'breakerThreshold' | 'breakerCooldownMs'>;
 
@@ -16,6 +17,8 @@ export interface ButtonTesterDeps {
   emit(frame: CrawlServerFrame): void;
   /** A test of a button found on `pageUrl` has ended (run or not). */
   tested(pageUrl: string, result: ButtonTestResult): void;
+  /** Makes the click `act` on `page`, tracked: reported, judged and stored. */
+  trackClick(page: Page, click: ClickToTrack, act: () => Promise<void>, options: Partial<TrackOptions>): Promise<unknown>;
 }
 
 interface Job {
@@ -172,21 +175,15 @@ export class ButtonTester {
       return { ...base, success: false, errors: [{ message: `Could not open ${job.pageUrl}: ${firstLine(err)}` }], errorCount: 1, duration: this.deps.now() - began };
     }
     const errors: string[] = [];
-    let open = 0;
     const onConsole = (m: { type(): string; text(): string }) => void (m.type() === 'error' && errors.push(`Console error: ${m.text()}`));
     const onPageError = (e: Error) => void errors.push(`Uncaught ${e.name}: ${e.message}`);
-    const onRequest = () => void (open += 1);
-    const onDone = () => void (open = Math.max(0, open - 1));
     const onResponse = (r: Response) => void (r.status() >= 400 && errors.push(`${r.request().method()} ${r.url()} answered ${r.status()}`));
     const onFailed = (r: Request) => {
-      onDone();
       errors.push(`${r.method()} ${r.url()} failed: ${r.failure()?.errorText ?? 'no answer'}`);
     };
     const listeners = [
       ['console', onConsole],
       ['pageerror', onPageError],
-      ['request', onRequest],
-      ['requestfinished', onDone],
       ['requestfailed', onFailed],
       ['response', onResponse],
     ] as [string, (...args: any[]) => void][];
@@ -196,14 +193,24 @@ export class ButtonTester {
         const { x, y, width, height } = button.position;
         this.deps.emit({ type: 'click_indicator', x: Math.round(x + width / 2), y: Math.round(y + height / 2) });
       }
-      try {
-        await page.locator(button.selector).first().click({ timeout: CLICK_TIMEOUT_MS });
-      } catch (err) {
-        errors.push(`Could not click: ${firstLine(err)}`);
-      }
-      await page.waitForTimeout(SETTLE_MS);
-      const until = this.deps.now() + SETTLE_MAX_MS - SETTLE_MS;
-      while (open > 0 && this.deps.now() < until) await page.waitForTimeout(50);
+      const click = async () => {
+        try {
+          await page.locator(button.selector).first().click({ timeout: CLICK_TIMEOUT_MS });
+        } catch (err) {
+          errors.push(`Could not click: ${firstLine(err)}`);
+          throw err;
+        }
+      };
+      // The tracker settles as this test did: SETTLE_MS, then open requests up to SETTLE_MAX_MS.
+      const tracked: ClickToTrack = {
+        id: job.id,
+        selector: button.selector,
+        text: button.text,
+        buttonType: button.tag,
+        ...(button.id ? { buttonId: button.id } : {}),
+        ...(button.prediction ? { expected: { type: button.prediction.type, confidence: button.prediction.confidence } } : {}),
+      };
+      await this.deps.trackClick(page, tracked, click, { settleMs: SETTLE_MS, maxWaitMs: SETTLE_MAX_MS });
     } finally {
       for (const [event, fn] of listeners) page.off(event as 'console', fn);
     }

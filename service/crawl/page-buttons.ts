@@ -34,6 +34,7 @@ export class ButtonPipeline {
       now: crawl.deps.now,
       emit: (f) => crawl.broadcast(f),
       tested: (url, result) => this.tested(url, result),
+      trackClick: (page, click, act, options) => crawl.clicks.track(page, click, act, { ...options, now: crawl.deps.now }),
     });
   }
 

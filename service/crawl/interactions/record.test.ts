@@ -15,7 +15,7 @@ describe.each(serviceDatabases())('tracked clicks of a crawl on $name', (db) => 
   let site: CrawlSite;
   let ann: SignedUpUser;
   beforeAll(async () => {
-    [svc, site] = await Promise.all([startService({ ...db.env(), LUMORA_BROWSER: chromiumPath() }), startCrawlSite({ '/buttons': buttons })]);
+    [svc, site] = await Promise.all([startService({ ...db.env(), LUMORA_BROWSER: chromiumPath() }), startCrawlSite({ '/tracked': buttons })]);
     ann = await signUp(svc);
   });
   afterAll(async () => {
@@ -30,7 +30,7 @@ describe.each(serviceDatabases())('tracked clicks of a crawl on $name', (db) => 
     await watch.waitFor('crawl_authentication_required');
     const live = svc.app.crawler.get(started.crawlId)!;
     const worker = await live.browser!.browser.newPage();
-    await worker.goto(`${site.url}/buttons`);
+    await worker.goto(`${site.url}/tracked`);
 
     for (const [id, selector, text] of [['b1', '#login', 'Log in'], ['b2', '#fail', 'Fail']]) {
       await live.clicks.track(worker, { id, selector, text, buttonType: 'button' }, () => worker.click(selector), { settleMs: 100 });
@@ -55,5 +55,19 @@ describe.each(serviceDatabases())('tracked clicks of a crawl on $name', (db) => 
     watch.send({ type: 'stop_crawl' });
     await watch.waitFor('crawl_stopped');
     watch.close();
+  });
+
+  it('tracks the clicks of the crawl’s button tests: a working submit, a failing API call and a dead button', async () => {
+    const started = await startCrawl(ann, { url: `${site.url}/buttons`, maxPages: 1 });
+    const watch = watchCrawl(svc, started.crawlId, ann);
+    await watch.waitFor('crawl_completed');
+    watch.close();
+    const verdicts = Object.fromEntries(
+      watch.frames.filter((f) => f.type === 'interaction_result').map((f) => [f.interaction.metadata.buttonSelector, f.interaction.validation.status]),
+    );
+    expect(verdicts).toMatchObject({ '#send': 'working', '#load': 'broken', '#dead': 'dead' });
+    expect(verdicts['#delete']).toBeUndefined();
+    const list = await ann.browser.get(`button-interactions/${started.crawlId}`);
+    expect(list.body.data).toHaveLength(Object.keys(verdicts).length);
   });
 });
