@@ -4,24 +4,26 @@ import { cn } from '@client/util';
 import { writeBackendViewMode, type BackendViewMode } from '../../model/stored-state';
 import type { ShownEnvironment } from '../../model/environments';
 import type { WorkspaceRoleName } from '../../model/roles';
+import type { LiveCrawler } from '../../../crawler';
 import type { Ctx } from '../../state/context';
 import { activateTab, closeRequestTab } from '../../state/tab-actions';
 import { tabRecord } from '../../model/tabs';
 import { RequestTabStrip } from '../tabs/request-tab-strip';
 import { FlowsBoard, MappingBoard, type Boards } from '../../boards';
 import { WorkflowPlayground } from '../../playground';
-import { LaterPlaceholder } from './later-placeholder';
+import { FrontendPanels } from './frontend-panels';
 import { RequestWorkspace } from './request-workspace';
 
 interface Props {
   ctx: Ctx;
   boards: Boards;
+  crawler: LiveCrawler;
   workspaceId: string | null;
   environments: ShownEnvironment[];
   userRole: WorkspaceRoleName;
 }
 
-export function CentrePanel({ ctx, boards, workspaceId, environments, userRole }: Props) {
+export function CentrePanel({ ctx, boards, crawler, workspaceId, environments, userRole }: Props) {
   const s = useStore(
     ctx.store,
     useShallow((x) => ({ leftView: x.leftView, subMode: x.subMode, backendView: x.backendView, tabs: x.tabs, tree: x.tree, activeTabId: x.activeTabId, target: x.playgroundTarget })),
@@ -87,7 +89,7 @@ export function CentrePanel({ ctx, boards, workspaceId, environments, userRole }
         </div>
       );
     case 'frontend':
-      return <LaterPlaceholder title="Frontend" text="Live browser crawling is not available in this version." />;
+      return <FrontendPanels crawler={crawler} />;
     case 'mapping':
       return <MappingBoard boards={boards} />;
     case 'flows':

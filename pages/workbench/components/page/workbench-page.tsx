@@ -5,6 +5,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { toast } from 'sonner';
 import { useStore } from 'zustand';
 import { useAuthStore, useWorkspaceStore } from '@client/state';
+import { useLiveCrawler } from '../../../crawler';
 import { createBoards, useBoardsKeeping } from '../../boards';
 import { useAuthGuard } from '../../hooks/use-auth-guard';
 import { useCurrentRole } from '../../hooks/use-current-role';
@@ -40,6 +41,8 @@ export function FullstackWorkspacePage() {
   const env = useEnvironmentChoice(ctx);
   environmentsRef.current = env;
   const envHandlers = useEnvironmentHandlers(ctx, env);
+  // One crawl session for the whole page: a crawl goes on while another sub-mode is shown.
+  const crawler = useLiveCrawler();
 
   const user = useAuthStore((s) => s.user);
   const workspace = useWorkspaceStore((s) => s.currentWorkspace);
@@ -189,7 +192,7 @@ export function FullstackWorkspacePage() {
           {environmentOpen ? (
             <OpenEnvironmentEditor ctx={ctx} env={env} handlers={envHandlers} />
           ) : (
-            <CentrePanel ctx={ctx} boards={boards} workspaceId={workspace?.id ?? null} environments={env.environments} userRole={userRole} />
+            <CentrePanel ctx={ctx} boards={boards} crawler={crawler} workspaceId={workspace?.id ?? null} environments={env.environments} userRole={userRole} />
           )}
         </Panel>
         <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
