@@ -18,7 +18,8 @@ export interface SocketFrameRecord {
 
 /** A copy of the frame with its long strings cut, so a stream of pictures holds little memory. */
 export function shortened(value: unknown): unknown {
-  if (typeof value === 'string') return value.length > KEPT_STRING_LENGTH ? `${value.slice(0, 64)}… (${value.length} characters)` : value;
+  // The start is copied character by character: a plain slice would keep the whole picture alive.
+  if (typeof value === 'string') return value.length > KEPT_STRING_LENGTH ? `${value.slice(0, 64).split('').join('')}… (${value.length} characters)` : value;
   if (Array.isArray(value)) return value.map(shortened);
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {};

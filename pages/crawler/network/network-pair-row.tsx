@@ -1,8 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { CheckCircle2, ChevronDown, ChevronRight, Clock, XCircle } from 'lucide-react';
 import type { CrawlNetworkLog } from '@protocol/crawl-records';
 import { cn } from '@client/util';
-import { displayBody, displayDuration, displayPath, displaySize, displayTime, methodTone, statusTone, typeLabel, type NetworkPair } from './network-pairs';
+import { bodyChunks, displayBody, displayDuration, displayPath, displaySize, displayTime, methodTone, statusTone, typeLabel, type NetworkPair } from './network-pairs';
 
 function Headers({ headers }: { headers: CrawlNetworkLog['requestHeaders'] }) {
   const entries = Object.entries(headers ?? {});
@@ -21,7 +21,23 @@ function Headers({ headers }: { headers: CrawlNetworkLog['requestHeaders'] }) {
   );
 }
 
-const Body = ({ body }: { body: unknown }) => <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-gray-900 p-1 font-mono">{displayBody(body)}</pre>;
+const CHUNK_LINES = 500;
+const LINE_PX = 15;
+
+// A large body is laid out in chunks the browser skips while they are scrolled out of view:
+// a 64 KiB JSON body is thousands of lines.
+function Body({ body }: { body: unknown }) {
+  const chunks = useMemo(() => bodyChunks(displayBody(body), CHUNK_LINES), [body]);
+  return (
+    <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-gray-900 p-1 font-mono leading-[15px]">
+      {chunks.map((c, i) => (
+        <div key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${c.lines * LINE_PX}px` }}>
+          {c.text}
+        </div>
+      ))}
+    </pre>
+  );
+}
 
 // Drawn only while the row is open, so bodies are formatted then and not on every frame.
 function PairDetails({ pair }: { pair: NetworkPair }) {

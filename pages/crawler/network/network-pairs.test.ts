@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CrawlNetworkLog } from '@protocol/crawl-records';
-import { displayBody, displayPath, displaySize, displayTime, filterByIds, pairNetworkLogs, statusTone, typeLabel } from './network-pairs';
+import { bodyChunks, displayBody, displayPath, displaySize, displayTime, filterByIds, pairNetworkLogs, statusTone, typeLabel } from './network-pairs';
 import { logsForFilter, networkFilterFor } from './interaction-filter';
 
 const e = (over: Partial<CrawlNetworkLog> & { id: string }): CrawlNetworkLog => ({ url: 'https://site.test/api/x', timestamp: 1000, ...over });
@@ -99,5 +99,18 @@ describe('row formatting', () => {
     const [ok] = pairNetworkLogs([e({ id: 'o', type: 'response', status: 200, contentType: 'application/json; charset=utf-8' })]);
     const [failed] = pairNetworkLogs([e({ id: 'f', type: 'response', status: 0, statusText: 'net::ERR_FAILED' })]);
     expect([typeLabel(pending), typeLabel(ok), typeLabel(failed)]).toEqual(['pending', 'application/json', 'failed']);
+  });
+});
+
+describe('bodyChunks', () => {
+  it.each([
+    ['a\nb\nc\nd\ne', 2, [['a\nb', 2], ['c\nd', 2], ['e', 1]]],
+    ['one line', 3, [['one line', 1]]],
+    ['a\nb', 2, [['a\nb', 2]]],
+    ['', 2, []],
+  ])('cuts %j into runs of %i lines', (text, per, expected) => {
+    const chunks = bodyChunks(text, per);
+    expect(chunks.map((c) => [c.text, c.lines])).toEqual(expected);
+    expect(chunks.map((c) => c.text).join('\n')).toBe(text);
   });
 });

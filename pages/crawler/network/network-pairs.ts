@@ -144,3 +144,21 @@ export function typeLabel(pair: NetworkPair): string {
   if (pair.isFailed) return 'failed';
   return pair.contentType?.split(';')[0] || '-';
 }
+
+/** The text cut into runs of at most `perChunk` lines, each with its line count. */
+export function bodyChunks(text: string, perChunk: number): Array<{ text: string; lines: number }> {
+  const out: Array<{ text: string; lines: number }> = [];
+  let start = 0;
+  while (start < text.length) {
+    let end = start;
+    let lines = 0;
+    while (lines < perChunk && end !== -1) {
+      end = text.indexOf('\n', end + (lines ? 1 : 0));
+      lines += 1;
+    }
+    const stop = end === -1 ? text.length : end;
+    out.push({ text: text.slice(start, stop), lines });
+    start = stop + 1;
+  }
+  return out;
+}
