@@ -8,7 +8,23 @@ type MonacoModule = typeof Monaco;
 const largeText = 1024 * 1024;
 // Characters split into lines in one task: about 10 ms of work.
 const partChars = 2 * 1024 * 1024;
+// The view lays out every line of a model it is given at once, so a long text is shown from
+// its first part and the rest appended a part at a time: a few thousand lines in each task.
+const firstChars = 64 * 1024;
+const appendChars = 256 * 1024;
 const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Sets options on a model and keeps them: the page's shared editor settings are written back to every model as they change. */
+function holdOptions(model: Monaco.editor.ITextModel | null | undefined, options: Monaco.editor.ITextModelUpdateOptions | undefined) {
+  if (!model || !options) return;
+  model.updateOptions(options);
+  model.onDidChangeOptions(() => model.updateOptions(options));
+}
+
+/** Where the line holding `from` ends, past its line break. */
+function lineEnd(text: string, from: number): number {
+  const at = from >= text.length ? -1 : text.indexOf('\n', from);
+  return at === -1 ? text.length : at + 1;
+}
 let loading: Promise<MonacoModule> | null = null;
 
 /** Loads the editor once for the whole page. */
@@ -25,6 +41,8 @@ export interface LazyCodeEditorProps {
   readOnly?: boolean;
   onChange?: (text: string) => void;
   options?: Monaco.editor.IStandaloneEditorConstructionOptions;
+  /** Set on each model the editor shows, before it is drawn. */
+  modelOptions?: Monaco.editor.ITextModelUpdateOptions;
   label?: string;
   /** The colour theme; defined by `onMonaco` when it is not one of Monaco's own. */
   theme?: string;
@@ -36,7 +54,7 @@ export interface LazyCodeEditorProps {
 }
 
 /** The code editor, loaded on first use; its place reads "Loading editor..." meanwhile. */
-export function LazyCodeEditor({ value, language, readOnly = false, onChange, options, label, theme = 'vs-dark', onMonaco, starting, className }: LazyCodeEditorProps) {
+export function LazyCodeEditor({ value, language, readOnly = false, onChange, options, modelOptions, label, theme = 'vs-dark', onMonaco, starting, className }: LazyCodeEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const editor = useRef<Monaco.editor.IStandaloneCodeEditor | null>(null);
   const monacoRef = useRef<MonacoModule | null>(null);
@@ -70,6 +88,7 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
         ownText.current = text;
         change.current?.(text);
       });
+      holdOptions(ed.getModel(), modelOptions);
       editor.current = ed;
       if (value.length > largeText) void showLarge(ed, value, language);
       setReady(true);
@@ -96,8 +115,10 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
     // takes the text in parts, each in a task of its own.
     const { createLargeModel } = await import('./monaco-loader');
     const current = () => mine === generation.current && editor.current === ed;
-    const model = await createLargeModel(text, lang, partChars, async () => (await nextTask(), current()));
+    const first = lineEnd(text, firstChars);
+    const model = await createLargeModel(text.slice(0, first), lang, partChars, async () => (await nextTask(), current()));
     if (!model) return;
+    holdOptions(model, modelOptions);
     await nextTask();
     if (!current()) return model.dispose();
     // Wrapping every line of a long text is the costly step of showing it: the text is
@@ -107,6 +128,20 @@ export function LazyCodeEditor({ value, language, readOnly = false, onChange, op
     const old = ed.getModel();
     ed.setModel(model);
     old?.dispose();
+    for (let at = first; at < text.length; ) {
+      await nextTask();
+      if (!current()) return;
+      const end = lineEnd(text, at + appendChars);
+      const line = model.getLineCount();
+      const column = model.getLineMaxColumn(line);
+      applying.current = true;
+      try {
+        model.applyEdits([{ range: { startLineNumber: line, startColumn: column, endLineNumber: line, endColumn: column }, text: text.slice(at, end) }]);
+      } finally {
+        applying.current = false;
+      }
+      at = end;
+    }
     if (!wrap || wrap === 'off') return;
     await nextTask();
     await new Promise<void>((r) => requestAnimationFrame(() => r()));

@@ -69,6 +69,7 @@ export function InspectorBody({ response, contentType, view, onView, minimap }: 
         language={json ? 'json' : 'plaintext'}
         readOnly
         options={{ lineNumbers: 'on', wordWrap: wrap ? 'on' : 'off', folding: true, minimap: { enabled: minimap }, renderLineHighlight: 'none', fontSize: 12, padding: { top: 12, bottom: 12 }, ...(large ? wholeTextScansOff : {}) }}
+        modelOptions={large ? { bracketColorizationOptions: { enabled: false, independentColorPoolPerBracketType: false } } : undefined}
       />
     );
   }

@@ -8,8 +8,8 @@ import { ResponseInspector } from './response-inspector';
 // The editor itself is Monaco, which jsdom cannot run: a plain text block stands in.
 vi.mock('@pages/workbench', async (original) => ({
   ...(await original<typeof import('@pages/workbench')>()),
-  LazyCodeEditor: ({ value, options }: { value: string; options?: { wordWrap?: string; bracketPairColorization?: { enabled?: boolean } } }) => (
-    <pre data-testid="editor" data-wrap={options?.wordWrap} data-brackets={String(options?.bracketPairColorization?.enabled ?? true)}>
+  LazyCodeEditor: ({ value, options, modelOptions }: { value: string; options?: { wordWrap?: string }; modelOptions?: { bracketColorizationOptions?: { enabled?: boolean } } }) => (
+    <pre data-testid="editor" data-wrap={options?.wordWrap} data-brackets={String(modelOptions?.bracketColorizationOptions?.enabled ?? true)}>
       {value}
     </pre>
   ),
