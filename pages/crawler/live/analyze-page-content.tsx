@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
 import { Group, Panel, Separator } from 'react-resizable-panels';
 import { ArrowLeft } from 'lucide-react';
+import type { TrackedInteraction } from '@client/state';
 import { Badge, Button } from '@client/widgets';
 import { AsyncModePanel } from '../button-tests/async-mode-panel';
 import { ButtonTestResultsPanel } from '../button-tests/button-test-results-panel';
@@ -10,7 +11,8 @@ import { ButtonsListPanel } from '../buttons/buttons-list-panel';
 import { ConsoleLogPanel } from '../console/console-log-panel';
 import { WebSocketDebugger } from '../debugger/websocket-debugger';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
-import { logsForFilter, type NetworkLogFilter } from '../network/interaction-filter';
+import { InteractionTimeline } from '../interactions/interaction-timeline';
+import { logsForFilter, networkFilterFor, type NetworkLogFilter } from '../network/interaction-filter';
 import { NetworkActivityPanel } from '../network/network-activity-panel';
 import { CrawlPausedModal } from '../pause/crawl-paused-modal';
 import { useLiveCrawler } from '../session/use-live-crawler';
@@ -35,6 +37,7 @@ export function AnalyzePageContent() {
   const [networkLogFilter, setNetworkLogFilter] = useState<NetworkLogFilter | null>(null);
   const closeSocketDebugger = useCallback(() => setSocketDebuggerVisible(false), []);
   const clearNetworkFilter = useCallback(() => setNetworkLogFilter(null), []);
+  const showInteractionNetwork = useCallback((interaction: TrackedInteraction) => setNetworkLogFilter(networkFilterFor(interaction)), []);
   const networkLogs = useMemo(() => logsForFilter(crawler.networkLogs, networkLogFilter), [crawler.networkLogs, networkLogFilter]);
 
   // A change of address is a new target: its first pause dialog shows again.
@@ -150,7 +153,9 @@ export function AnalyzePageContent() {
               <PanelSection title={`Button Discovery (${crawler.buttons.length})`} defaultOpen>
                 <ButtonsListPanel buttons={crawler.buttons} isFeatureEnabled />
               </PanelSection>
-              <PanelSection title="Button Interactions" defaultOpen />
+              <PanelSection title="Button Interactions" defaultOpen>
+                <InteractionTimeline crawlId={crawler.crawlId} onShowNetworkActivity={showInteractionNetwork} />
+              </PanelSection>
               <PanelSection title="Button Analysis" defaultOpen={false} maxHeight={320}>
                 <ButtonAnalysisPanel buttons={crawler.buttons} analysis={crawler.buttonAnalysis} isFeatureEnabled />
               </PanelSection>
