@@ -8,5 +8,6 @@ export { toRepository, type GithubRepository } from './to-repository';
 
 export const routes: PageRoute[] = [
   { path: '/github', element: lazyPage(() => import('./repository-analysis-page'), (m) => m.RepositoryAnalysisPage) },
+  { path: '/analysis/full-stack', element: lazyPage(() => import('./full-stack-page'), (m) => m.FullStackAnalysisPage) },
   { path: '/debug/github', element: lazyPage(() => import('./github-debug-page'), (m) => m.GithubDebugPage) },
 ];

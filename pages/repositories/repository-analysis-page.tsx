@@ -1,9 +1,10 @@
-// /github: pick one of the user's GitHub repositories; the connect dialog stays mounted.
+// /github: pick one of the user's GitHub repositories and analyse a branch of it; the
+// connect dialog stays mounted. The picker stays above the view, so another choice is one click.
 import { useEffect, useState } from 'react';
 import { useWorkspaceContext } from '@client/state';
 import { Button, Card, CardContent, CardDescription, CardHeader, CardTitle } from '@client/widgets';
 import { GitProviderConnectDialog } from './connect-dialog';
-import { RepositoryChoice } from './repository-choice';
+import { RepositoryAnalysisView } from './repository-analysis-view';
 import { RepositorySelector } from './repository-selector';
 import type { GithubRepository } from './to-repository';
 
@@ -45,7 +46,7 @@ export function RepositoryAnalysisPage() {
           </Button>
         </CardContent>
       </Card>
-      {chosen && <RepositoryChoice repository={chosen} workspaceId={workspaceId} />}
+      {chosen && <RepositoryAnalysisView key={String(chosen.id)} repository={chosen} workspaceId={workspaceId} onBack={() => setChosen(null)} />}
       <div className="grid gap-4 sm:grid-cols-3">
         {features.map(([title, line]) => (
           <Card key={title}>

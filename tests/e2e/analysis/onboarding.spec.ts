@@ -1,31 +1,14 @@
-import { test as base, expect } from '../../support/e2e';
-import { startFakeCodeHost, type FakeCodeHost } from '../../support/fake-code-host';
+import { expect } from '../../support/e2e';
+import { codeHostTest } from '../../support/code-host-stack';
 import { fixtureFiles } from '../../support/fixture-repos';
-import { startStack, type StackInfo } from '../../support/stack';
 import { SignInPage } from '../accounts/account-pages';
 import { EndpointGraphPage, OnboardingWizard } from './analysis-pages';
 
 // A stack whose GitHub and GitLab (sign-in and API) are the fake code host, serving two
 // fixture repositories: an Express app on GitHub and a FastAPI app in a GitLab subgroup.
-const test = base.extend<{ stack: StackInfo; fake: FakeCodeHost }, { host: { stack: StackInfo; fake: FakeCodeHost } }>({
-  host: [
-    async ({}, use) => {
-      const fake = await startFakeCodeHost();
-      fake.github.push({ id: 50, owner: 'acme', name: 'shop', description: 'The shop API', files: fixtureFiles('express') });
-      fake.gitlab.push({ id: 60, owner: 'group/sub', name: 'books', files: fixtureFiles('fastapi') });
-      const stack = await startStack(fake.codeHostEnv());
-      try {
-        await use({ stack: stack.info, fake });
-      } finally {
-        await stack.stop();
-        await fake.close();
-      }
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  stack: async ({ host }, use) => use(host.stack),
-  fake: async ({ host }, use) => use(host.fake),
-  baseURL: async ({ host }, use) => use(host.stack.pagesUrl),
+const test = codeHostTest((fake) => {
+  fake.github.push({ id: 50, owner: 'acme', name: 'shop', description: 'The shop API', files: fixtureFiles('express') });
+  fake.gitlab.push({ id: 60, owner: 'group/sub', name: 'books', files: fixtureFiles('fastapi') });
 });
 
 test.describe.configure({ mode: 'serial' });

@@ -1,54 +1,21 @@
-import { test as base, expect, uniqueEmail } from '../../support/e2e';
-import { startFakeCodeHost, type FakeCodeHost } from '../../support/fake-code-host';
-import { startStack, type StackInfo } from '../../support/stack';
+import { expect, uniqueEmail } from '../../support/e2e';
+import { codeHostTest } from '../../support/code-host-stack';
+import type { FakeCodeHost } from '../../support/fake-code-host';
+import type { StackInfo } from '../../support/stack';
 import { accountFor, testPassword } from '../accounts/accounts-api';
 import { SignInPage } from '../accounts/account-pages';
+import { linkGithub, signedIn } from './github-link';
 import { DebugPage, RepositoryPage } from './repository-pages';
 
 // A stack of the worker's own whose GitHub (sign-in and API) is the fake code host.
-const test = base.extend<{ stack: StackInfo; fake: FakeCodeHost }, { host: { stack: StackInfo; fake: FakeCodeHost } }>({
-  host: [
-    async ({}, use) => {
-      const fake = await startFakeCodeHost();
-      fake.github.push(
-        { id: 11, owner: 'octo', name: 'api', description: 'The API', language: 'TypeScript', branches: ['dev'] },
-        { id: 12, owner: 'octo', name: 'web', private: true },
-      );
-      const stack = await startStack(fake.codeHostEnv());
-      try {
-        await use({ stack: stack.info, fake });
-      } finally {
-        await stack.stop();
-        await fake.close();
-      }
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  stack: async ({ host }, use) => use(host.stack),
-  fake: async ({ host }, use) => use(host.fake),
-  baseURL: async ({ host }, use) => use(host.stack.pagesUrl),
+const test = codeHostTest((fake) => {
+  fake.github.push(
+    { id: 11, owner: 'octo', name: 'api', description: 'The API', language: 'TypeScript', branches: ['dev'] },
+    { id: 12, owner: 'octo', name: 'web', private: true },
+  );
 });
 
 test.describe.configure({ mode: 'serial' });
-
-async function signedIn(page: import('@playwright/test').Page, stack: StackInfo, email: string) {
-  await accountFor(stack, email);
-  const signIn = new SignInPage(page);
-  await signIn.open();
-  await signIn.signIn(email, testPassword);
-  await expect(page).toHaveURL((url) => url.pathname.startsWith('/workspace'));
-}
-
-// Each test links its own fake account: one GitHub account links to one user only.
-async function linkGithub(page: import('@playwright/test').Page, fake: FakeCodeHost, email: string, id: number) {
-  fake.account = { id, login: 'octo', email };
-  const repos = new RepositoryPage(page);
-  await repos.open();
-  await repos.connectProvider.click();
-  await repos.connectGithub.click();
-  await expect(page.getByText('GitHub account connected successfully!')).toBeVisible();
-  await expect(page).toHaveURL((url) => url.pathname.startsWith('/workspace'));
-}
 
 test('a user links GitHub, picks a repository and branch, connects and selects it, and finds it again at the next sign-in', async ({ page, browser, stack, fake, baseURL }) => {
   const email = uniqueEmail('picker');
