@@ -21,13 +21,15 @@ function Headers({ headers }: { headers: CrawlNetworkLog['requestHeaders'] }) {
   );
 }
 
+// The first run fills the 256 px box; later ones are skipped until scrolled to.
+const FIRST_LINES = 40;
 const CHUNK_LINES = 500;
 const LINE_PX = 15;
 
 // A large body is laid out in chunks the browser skips while they are scrolled out of view:
 // a 64 KiB JSON body is thousands of lines.
 function Body({ body }: { body: unknown }) {
-  const chunks = useMemo(() => bodyChunks(displayBody(body), CHUNK_LINES), [body]);
+  const chunks = useMemo(() => bodyChunks(displayBody(body), CHUNK_LINES, FIRST_LINES), [body]);
   return (
     <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-gray-900 p-1 font-mono leading-[15px]">
       {chunks.map((c, i) => (

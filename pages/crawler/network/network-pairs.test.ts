@@ -110,6 +110,7 @@ describe('bodyChunks', () => {
     ['', 2, []],
   ])('cuts %j into runs of %i lines', (text, per, expected) => {
     const chunks = bodyChunks(text, per);
+    expect(bodyChunks('a\nb\nc\nd', 2, 1).map((c) => c.text)).toEqual(['a', 'b\nc', 'd']);
     expect(chunks.map((c) => [c.text, c.lines])).toEqual(expected);
     expect(chunks.map((c) => c.text).join('\n')).toBe(text);
   });

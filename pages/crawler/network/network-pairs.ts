@@ -145,14 +145,15 @@ export function typeLabel(pair: NetworkPair): string {
   return pair.contentType?.split(';')[0] || '-';
 }
 
-/** The text cut into runs of at most `perChunk` lines, each with its line count. */
-export function bodyChunks(text: string, perChunk: number): Array<{ text: string; lines: number }> {
+/** The text cut into runs of at most `perChunk` lines (the first of `first`), each with its line count. */
+export function bodyChunks(text: string, perChunk: number, first = perChunk): Array<{ text: string; lines: number }> {
   const out: Array<{ text: string; lines: number }> = [];
   let start = 0;
   while (start < text.length) {
     let end = start;
     let lines = 0;
-    while (lines < perChunk && end !== -1) {
+    const limit = out.length === 0 ? first : perChunk;
+    while (lines < limit && end !== -1) {
       end = text.indexOf('\n', end + (lines ? 1 : 0));
       lines += 1;
     }
