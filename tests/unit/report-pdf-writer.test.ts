@@ -28,6 +28,34 @@ describe('the report writer', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('U+10FFFD'));
   });
 
+  it('keeps each document to its own characters when several are open at once', async () => {
+    const first = ['日本語の報告 🎉', 'Привет'];
+    const second = ['한국어 보고서 🚀', '東京'];
+    const a = await openPdf(packageFonts, first);
+    const b = await openPdf(packageFonts, second);
+    second.forEach((line, i) => b.text(line, 20, 20 + i * 10));
+    first.forEach((line, i) => a.text(line, 20, 20 + i * 10));
+    const outA = a.doc.output('arraybuffer');
+    const outB = b.doc.output('arraybuffer');
+    for (const line of first) expect(pdfText(outA)).toContain(line);
+    for (const line of second) expect(pdfText(outB)).toContain(line);
+    // Drawn, not only named in the text layer.
+    expect(inkIn(outA, 1, { x: 20, y: 14, w: 30, h: 8 })).toBeGreaterThan(0.02);
+    expect(inkIn(outB, 1, { x: 20, y: 14, w: 30, h: 8 })).toBeGreaterThan(0.02);
+  });
+
+  it('draws a character of a text it was not opened with in the fallback face it loaded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const pdf = await openPdf(packageFonts, ['東京 🎉']);
+    pdf.text('東京 🎉', 20, 20);
+    pdf.text('大阪 🚀 東京', 20, 30);
+    const out = pdf.doc.output('arraybuffer');
+    expect(pdfText(out)).toContain('東京 🎉');
+    expect(pdfText(out)).toContain('大阪 🚀 東京');
+    expect(inkIn(out, 1, { x: 20, y: 24, w: 14, h: 8 })).toBeGreaterThan(0.02);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('wraps at blanks to the width, and breaks a word or a run of ideographs that is wider than the line', async () => {
     const pdf = await openPdf(packageFonts, ['東京都']);
     pdf.size(10);

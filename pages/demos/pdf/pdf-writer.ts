@@ -1,6 +1,6 @@
 import type { jsPDF as JsPdf } from 'jspdf';
-import { readAstralCmap } from './cmap-astral';
 import type { FontFile, FontSource } from './font-files';
+import { readFace, subsetFace, type TrueTypeFace } from './font-subset';
 import { imageFormatOf } from './image-format';
 
 /** The three faces a report chooses between; each stands in for Helvetica, Helvetica bold and Courier. */
@@ -36,7 +36,7 @@ const REPLACEMENT = 0xfffd;
 const zeroWidth = (cp: number) => (cp >= 0xfe00 && cp <= 0xfe0f) || cp === 0x200d || cp === 0x200c;
 const plainAscii = /^[\x20-\x7e]*$/;
 
-type Metadata = { characterToGlyph(cp: number): number; cmap: { unicode: { codeMap: Record<number, number> } } };
+type Metadata = { characterToGlyph(cp: number): number };
 
 // Characters beyond U+FFFF reach the emoji face through private-use stand-ins (the writer
 // encodes text in 16-bit units); its character-map stream is put right so that copied or
@@ -66,7 +66,7 @@ export function loadJsPdf(): Promise<typeof import('jspdf')> {
     mod.jsPDF.API.events.push([
       'putFont',
       (args: { font: { fontName: string }; putStream: (o: { data: string }) => void }) => {
-        if (args.font.fontName !== family.emoji[0]) return;
+        if (!args.font.fontName.startsWith(family.emoji[0])) return;
         const put = args.putStream;
         args.putStream = (options) => {
           if (typeof options.data !== 'string' || !options.data.startsWith('/CIDInit')) return put(options);
@@ -84,9 +84,24 @@ export function loadJsPdf(): Promise<typeof import('jspdf')> {
   return jsPdfModule;
 }
 
+type Base = 'sans' | 'bold' | 'mono';
+type Fallback = 'cjk' | 'emoji';
 // Coverage answers hold for the face, not the document: kept across reports.
-const coverage: Record<Slot, Map<number, boolean>> = { sans: new Map(), bold: new Map(), mono: new Map(), cjk: new Map(), emoji: new Map() };
-let emojiAstral: Map<number, number> | null = null;
+const coverage: Record<Base, Map<number, boolean>> = { sans: new Map(), bold: new Map(), mono: new Map() };
+// Parsed once for the page's life; the file each document embeds is cut from it and never shared.
+const fallbackFaces = new Map<Fallback, { source: string; face: TrueTypeFace }>();
+
+function bytesOf(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+function binaryString(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return out;
+}
 
 /**
  * Opens an A4 portrait document in millimetres with the embedded faces, loading the CJK and
@@ -95,34 +110,58 @@ let emojiAstral: Map<number, number> | null = null;
 export async function openPdf(fonts: FontSource, texts: Iterable<string>): Promise<PdfWriter> {
   const { jsPDF } = await loadJsPdf();
   const doc = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
-  const meta = new Map<Slot, Metadata>();
-  const register = async (slot: Slot) => add(slot, await fonts(fileOf[slot]));
-  const add = (slot: Slot, data: string) => {
-    const [name, style] = family[slot];
-    const file = `${slot}.ttf`;
+  const meta = new Map<Base, Metadata>();
+  const embed = (name: string, style: string, file: string, data: string) => {
     doc.addFileToVFS(file, data);
     doc.addFont(file, name, style, undefined, 'Identity-H');
-    const metadata = ((doc.getFont as unknown as (n: string, s: string) => { metadata: Metadata })(name, style)).metadata;
-    meta.set(slot, metadata);
-    if (slot === 'emoji') {
-      emojiAstral ??= readAstralCmap(data);
-      const codeMap = metadata.cmap.unicode.codeMap;
-      for (const [cp, glyph] of emojiAstral) codeMap[cp > 0xffff ? standIn(cp) : cp] ??= glyph;
-    }
+    return ((doc.getFont as unknown as (n: string, s: string) => { metadata: Metadata })(name, style)).metadata;
   };
+  const fallbackFace = async (slot: Fallback) => {
+    const source = await fonts(fileOf[slot]);
+    let known = fallbackFaces.get(slot);
+    if (known?.source !== source) {
+      known = { source, face: readFace(bytesOf(source)) };
+      fallbackFaces.set(slot, known);
+    }
+    return known.face;
+  };
+  // A fallback loaded for this document embeds the characters it draws here. One of a text that
+  // was not among `texts` is cut in as well: a further cut, embedded before that text is written.
+  type Cut = { face: TrueTypeFace; drawn: Set<number>; name: string; embedded: number; count: number };
+  const cuts: Partial<Record<Fallback, Cut>> = {};
+  const newCut = (face: TrueTypeFace): Cut => ({ face, drawn: new Set(), name: '', embedded: 0, count: 0 });
+  // Text reaches a face in 16-bit units: beyond U+FFFF only the emoji face has stand-ins.
+  const inFace = (slot: Fallback, face: TrueTypeFace, cp: number) => (slot === 'emoji' || cp <= 0xffff) && face.glyphs.has(cp);
   const covers = (slot: Slot, cp: number): boolean => {
+    if (slot === 'cjk' || slot === 'emoji') {
+      const cut = cuts[slot];
+      if (!cut || !inFace(slot, cut.face, cp)) return false;
+      cut.drawn.add(cp);
+      return true;
+    }
     const known = coverage[slot].get(cp);
     if (known !== undefined) return known;
     const m = meta.get(slot);
     if (!m) return false;
-    const has = slot === 'emoji' ? (emojiAstral?.has(cp) ?? false) || (cp <= 0xffff && m.characterToGlyph(cp) > 0) : cp <= 0xffff && m.characterToGlyph(cp) > 0;
+    const has = cp <= 0xffff && m.characterToGlyph(cp) > 0;
     coverage[slot].set(cp, has);
     return has;
+  };
+  const use = (slot: Slot) => {
+    const cut = slot === 'cjk' || slot === 'emoji' ? cuts[slot] : undefined;
+    if (cut && cut.embedded !== cut.drawn.size) {
+      cut.count++;
+      cut.name = cut.count === 1 ? family[slot][0] : `${family[slot][0]}${cut.count}`;
+      const codes = new Map([...cut.drawn].map((cp) => [cp > 0xffff ? standIn(cp) : cp, cp]));
+      embed(cut.name, 'normal', `${cut.name}.ttf`, binaryString(subsetFace(cut.face, codes)));
+      cut.embedded = cut.drawn.size;
+    }
+    doc.setFont(cut?.name ?? family[slot][0], family[slot][1]);
   };
 
   // Fetched together, registered in turn: the writer numbers its faces as they are added.
   const base = await Promise.all((['sans', 'bold', 'mono'] as const).map((slot) => fonts(fileOf[slot])));
-  (['sans', 'bold', 'mono'] as const).forEach((slot, i) => add(slot, base[i]));
+  (['sans', 'bold', 'mono'] as const).forEach((slot, i) => meta.set(slot, embed(family[slot][0], family[slot][1], `${slot}.ttf`, base[i])));
   // Which fallbacks the texts need: CJK for what DejaVu lacks, emoji for what CJK lacks too.
   const uncovered = new Set<number>();
   for (const t of texts) {
@@ -133,12 +172,15 @@ export async function openPdf(fonts: FontSource, texts: Iterable<string>): Promi
     }
   }
   if (uncovered.size > 0) {
-    await register('cjk');
-    if ([...uncovered].some((cp) => !covers('cjk', cp))) await register('emoji');
+    cuts.cjk = newCut(await fallbackFace('cjk'));
+    const rest = [...uncovered].filter((cp) => !covers('cjk', cp));
+    if (rest.length > 0) {
+      cuts.emoji = newCut(await fallbackFace('emoji'));
+      for (const cp of rest) covers('emoji', cp);
+    }
   }
 
   let current: Face = 'sans';
-  const use = (slot: Slot) => doc.setFont(family[slot][0], family[slot][1]);
   const warned = new Set<number>();
 
   type Run = { slot: Slot; text: string };
