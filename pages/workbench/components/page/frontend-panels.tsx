@@ -1,7 +1,7 @@
 import { Group, Panel, Separator } from 'react-resizable-panels';
-import { CrawlControlPanel, type LiveCrawler } from '../../../crawler';
+import { CrawlControlPanel, CrawlInsightsPanel, type LiveCrawler } from '../../../crawler';
 
-/** The Frontend sub-mode: the crawl console and, beside it, the place of the crawl's insights. */
+/** The Frontend sub-mode: the crawl console and, beside it, the crawl's insights. */
 export function FrontendPanels({ crawler }: { crawler: LiveCrawler }) {
   return (
     <Group orientation="horizontal" className="h-full min-h-0">
@@ -22,7 +22,9 @@ export function FrontendPanels({ crawler }: { crawler: LiveCrawler }) {
       </Panel>
       <Separator className="w-1 bg-slate-900 hover:bg-sky-700" />
       <Panel defaultSize="25%" minSize="20%" maxSize="35%">
-        <div className="h-full border-l border-slate-800" data-testid="crawl-insights-place" />
+        <div className="h-full border-l border-slate-800 bg-white text-slate-900" data-testid="crawl-insights-place">
+          <CrawlInsightsPanel consoleLogs={crawler.consoleLogs} networkLogs={crawler.networkLogs} crawlId={crawler.crawlId} buttons={crawler.buttons ?? []} />
+        </div>
       </Panel>
     </Group>
   );

@@ -1,0 +1,1 @@
+export { CrawlInsightsPanel, type CrawlInsightsPanelProps } from './crawl-insights-panel';
