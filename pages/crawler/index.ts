@@ -20,5 +20,6 @@ export type { LiveCrawlerState, ClickIndicator, CrawlReport } from './session/cr
 
 export const routes: PageRoute[] = [
   { path: '/test-frontend', element: lazyPage(() => import('./start/frontend-test-start-page'), (m) => m.FrontendTestStartPage) },
+  { path: '/test-frontend/diagnostics', element: lazyPage(() => import('./diagnostics/diagnostics-page'), (m) => m.CrawlerDiagnosticsPage) },
   { path: '/test-frontend/analyze', element: lazyPage(() => import('./live/live-crawler-page'), (m) => m.LiveCrawlerPage) },
 ];

@@ -9,6 +9,7 @@ import { ButtonTestResultsPanel } from '../button-tests/button-test-results-pane
 import { ButtonAnalysisPanel } from '../buttons/button-analysis-panel';
 import { ButtonsListPanel } from '../buttons/buttons-list-panel';
 import { ConsoleLogPanel } from '../console/console-log-panel';
+import { CrawlerDiagnostics } from '../diagnostics/crawler-diagnostics';
 import { WebSocketDebugger } from '../debugger/websocket-debugger';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
 import { InteractionTimeline } from '../interactions/interaction-timeline';
@@ -116,6 +117,7 @@ export function AnalyzePageContent() {
             keyboardVisible={keyboardVisible}
             onToggleManualControl={toggleManualControl}
             onToggleKeyboard={() => setKeyboardVisible((v) => !v)}
+            diagnostics={<CrawlerDiagnostics />}
             consolePanel={<ConsoleLogPanel logs={crawler.consoleLogs} networkLogs={crawler.networkLogs} />}
           />
         </Panel>
