@@ -1,10 +1,10 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useMemo, useRef, useState } from 'react';
 import { AlertCircle, AlertTriangle, Circle, Info, Terminal } from 'lucide-react';
 import { toast } from 'sonner';
 import type { CrawlConsoleLog, CrawlNetworkLog } from '@protocol/crawl-records';
 import { cn } from '@client/util';
 import { PanelSearch } from '../panel-search';
+import { VirtualRows } from '../virtual-rows';
 import { countEntries, DerivedEntries, errorKind, filterEntries, mergeEntries, rawText, shownText, timeOfDay, type ConsoleEntry, type ConsoleFilter } from './console-entries';
 
 interface Props {
@@ -89,21 +89,6 @@ export const ConsoleLogPanel = memo(function ConsoleLogPanel({ logs, networkLogs
   const counts = useMemo(() => countEntries(all), [all]);
   const shown = useMemo(() => filterEntries(all, filter, search), [all, filter, search]);
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 44,
-    overscan: 8,
-    getItemKey: (i) => shown[i].id,
-    initialRect: { width: 400, height: 600 },
-  });
-  useEffect(() => {
-    if (shown.length > 0) virtualizer.scrollToIndex(shown.length - 1, { align: 'end' });
-    // Only a change of the console list scrolls, as a reader expects of a console.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logs]);
-
   return (
     <div className={cn('flex h-full min-h-0 flex-col rounded-md border border-gray-800 bg-gray-950', className)} data-testid="console-panel">
       <div className="flex flex-wrap items-center gap-2 border-b border-gray-800 px-2 py-1.5">
@@ -132,19 +117,18 @@ export const ConsoleLogPanel = memo(function ConsoleLogPanel({ logs, networkLogs
         </div>
       </div>
       <PanelSearch value={search} onChange={setSearch} label="Search console" placeholder="Search console..." className="mx-2 my-1" />
-      <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto" data-testid="console-list">
-        {shown.length === 0 ? (
-          <p className="p-4 text-center text-xs text-gray-500">{search.trim() && all.length > 0 ? 'No matching entries' : EMPTY[filter]}</p>
-        ) : (
-          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((item) => (
-              <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-                <ConsoleRow entry={shown[item.index]} />
-              </div>
-            ))}
-          </div>
-        )}
-      </div>
+      <VirtualRows
+        items={shown}
+        getKey={(e) => e.id}
+        render={(e) => <ConsoleRow entry={e} />}
+        empty={<p className="p-4 text-center text-xs text-gray-500">{search.trim() && all.length > 0 ? 'No matching entries' : EMPTY[filter]}</p>}
+        estimateSize={44}
+        overscan={8}
+        className="min-h-0 flex-1 overflow-y-auto"
+        testId="console-list"
+        // Only a change of the console list scrolls, as a reader expects of a console.
+        scrollToEndOn={logs}
+      />
     </div>
   );
 });

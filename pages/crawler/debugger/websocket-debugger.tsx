@@ -1,8 +1,8 @@
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronUp, X } from 'lucide-react';
 import { cn } from '@client/util';
 import { PanelSearch } from '../panel-search';
+import { VirtualRows } from '../virtual-rows';
 import { filterRecords, FrameRecorder, recordJson, SOCKET_FRAME_CAP, type SocketFrameRecord } from './socket-frames';
 import { wrapSockets } from './socket-wrapper';
 
@@ -35,16 +35,6 @@ export function WebSocketDebugger({ isVisible, onClose }: Props) {
   useEffect(() => (isVisible ? wrapSockets(recorder.current!) : undefined), [isVisible]);
   const shown = useMemo(() => filterRecords(records, filter), [records, filter]);
 
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: shown.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 80,
-    overscan: 4,
-    getItemKey: (i) => shown[i].seq,
-    initialRect: { width: 600, height: 400 },
-  });
-
   if (!isVisible) return null;
   return (
     <div className="fixed bottom-4 right-4 z-[100] w-[600px] rounded-lg border border-gray-700 bg-gray-950 text-gray-200 shadow-2xl" data-testid="socket-debugger">
@@ -68,19 +58,16 @@ export function WebSocketDebugger({ isVisible, onClose }: Props) {
           <div className="px-3 py-2">
             <PanelSearch value={filter} onChange={setFilter} label="Filter messages" placeholder="Filter messages..." className="w-full" />
           </div>
-          <div ref={scroller} className="h-[400px] overflow-y-auto" data-testid="socket-frame-list">
-            {shown.length === 0 ? (
-              <p className="p-4 text-center text-xs text-gray-500">No messages yet. Interact with the crawler to see WebSocket traffic.</p>
-            ) : (
-              <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-                {virtualizer.getVirtualItems().map((item) => (
-                  <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}>
-                    <FrameRow record={shown[item.index]} />
-                  </div>
-                ))}
-              </div>
-            )}
-          </div>
+          <VirtualRows
+            items={shown}
+            getKey={(r) => r.seq}
+            render={(r) => <FrameRow record={r} />}
+            empty={<p className="p-4 text-center text-xs text-gray-500">No messages yet. Interact with the crawler to see WebSocket traffic.</p>}
+            estimateSize={80}
+            overscan={4}
+            className="h-[400px] overflow-y-auto"
+            testId="socket-frame-list"
+          />
           <div className="flex gap-4 border-t border-gray-800 px-3 py-1.5 text-xs text-gray-400">
             <span>Sent: {sent}</span>
             <span>Received: {received}</span>
