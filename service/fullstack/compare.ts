@@ -23,37 +23,54 @@ export type Comparison = {
 const writes = new Set(['POST', 'PUT', 'PATCH']);
 const segments = (path: string) => path.split('/').filter(Boolean);
 
+type TrieNode = { literal: Map<string, TrieNode>; param?: TrieNode; endpoints?: FoundEndpoint[] };
+const node = (): TrieNode => ({ literal: new Map() });
+
+/** Endpoint paths by segment: a literal segment is one map step, a parameter takes any segment. */
 class EndpointIndex {
-  private readonly exact = new Map<string, FoundEndpoint[]>();
-  private readonly byLength = new Map<number, { segs: string[]; endpoints: FoundEndpoint[] }[]>();
+  private readonly root = node();
+  private readonly all: { segs: string[]; endpoints: FoundEndpoint[] }[] = [];
   constructor(endpoints: FoundEndpoint[]) {
     for (const e of endpoints) {
-      const path = callPath(e.path.replace(/<[^>]+>/g, '{}'));
-      const list = this.exact.get(path);
-      if (list) list.push(e);
-      else {
-        const entry = { segs: segments(path), endpoints: [e] };
-        this.exact.set(path, entry.endpoints);
-        const bucket = this.byLength.get(entry.segs.length) ?? [];
-        bucket.push(entry);
-        this.byLength.set(entry.segs.length, bucket);
+      const segs = segments(callPath(e.path.replace(/<[^>]+>/g, '{}')));
+      let at = this.root;
+      for (const s of segs) {
+        if (s === '{}') at = at.param ??= node();
+        else {
+          let next = at.literal.get(s);
+          if (!next) at.literal.set(s, (next = node()));
+          at = next;
+        }
       }
+      if (!at.endpoints) this.all.push({ segs, endpoints: (at.endpoints = []) });
+      at.endpoints.push(e);
     }
+  }
+
+  private find(at: TrieNode, call: string[], i: number): FoundEndpoint[] | undefined {
+    if (i === call.length) return at.endpoints;
+    const s = call[i]!;
+    // A literal beats a parameter, as routers match.
+    const literal = s === '{}' ? undefined : at.literal.get(s);
+    const hit = (literal && this.find(literal, call, i + 1)) ?? (at.param && this.find(at.param, call, i + 1));
+    if (hit || s !== '{}') return hit;
+    // The call's own parameter may stand where the endpoint has a literal.
+    for (const child of at.literal.values()) {
+      const found = this.find(child, call, i + 1);
+      if (found) return found;
+    }
+    return undefined;
   }
 
   /** The endpoints serving a path: the same path, or one whose parameters take its segments. */
   lookup(path: string, unknownPrefix: boolean): FoundEndpoint[] {
-    const hit = this.exact.get(path);
-    if (hit) return hit;
     const call = segments(path);
-    const fits = (segs: string[], offset: number) => call.every((s, i) => s === segs[i + offset] || s === '{}' || segs[i + offset] === '{}');
-    for (const entry of this.byLength.get(call.length) ?? []) if (fits(entry.segs, 0)) return entry.endpoints;
+    const hit = this.find(this.root, call, 0);
+    if (hit) return hit;
     if (unknownPrefix) {
       // An unknown base address: the path is the endpoint's tail.
-      for (const [length, bucket] of this.byLength) {
-        if (length <= call.length) continue;
-        for (const entry of bucket) if (fits(entry.segs, length - call.length)) return entry.endpoints;
-      }
+      const fits = (segs: string[], offset: number) => call.every((s, i) => s === segs[i + offset] || s === '{}' || segs[i + offset] === '{}');
+      for (const entry of this.all) if (entry.segs.length > call.length && fits(entry.segs, entry.segs.length - call.length)) return entry.endpoints;
     }
     return [];
   }

@@ -60,6 +60,12 @@ function resolveImport(from: string, specifier: string, known: Set<string>): str
   return null;
 }
 
+function lineCount(text: string): number {
+  let n = 1;
+  for (let i = text.indexOf('\n'); i !== -1; i = text.indexOf('\n', i + 1)) n++;
+  return n;
+}
+
 function lineAt(text: string, index: number): number {
   let line = 1;
   for (let i = text.indexOf('\n'); i !== -1 && i < index; i = text.indexOf('\n', i + 1)) line++;
@@ -81,7 +87,7 @@ export function collectFacts(files: SourceFile[]): RepositoryFacts {
     if (language) {
       const entry = (languages[language] ??= { files: 0, lines: 0 });
       entry.files += 1;
-      entry.lines += f.text.split('\n').length;
+      entry.lines += lineCount(f.text);
     }
     if (readme === null && /^readme(\.md|\.rst|\.txt)?$/i.test(f.path)) {
       readme = f.text.split(/\n\s*\n/).map((p) => p.trim()).find((p) => p && !p.startsWith('#') && !p.startsWith('![')) ?? null;

@@ -4,24 +4,31 @@ import type { GraphEndpoint } from '../graph';
 
 type Json = Record<string, unknown>;
 const methods = new Set(['get', 'put', 'post', 'delete', 'options', 'head', 'patch', 'trace']);
+const bodiless = new Set(['get', 'head', 'delete']);
 const schemaTypes = new Set(['string', 'number', 'integer', 'boolean', 'array', 'object']);
+
+const parameterPattern = /^:(\w+)\??$|<(?:[^:>]+:)?([^>]+)>|\{([^}:]+)[^}]*\}|^\*$|^\(\.\*\)$/g;
+const hasParameter = /[:<{*(]/;
 
 /** `:id`, `<int:id>`, `{id}` and `*` written the OpenAPI way, with the parameter names in order. */
 export function openApiPath(path: string): { path: string; parameters: string[] } {
   const parameters: string[] = [];
+  const slashed = path.startsWith('/') ? path : `/${path}`;
+  if (!hasParameter.test(path)) return { path: slashed, parameters };
   const name = (raw: string) => {
-    let n = raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
+    let n = /^[A-Za-z0-9_.-]+$/.test(raw) ? raw : raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
     while (parameters.includes(n)) n = `${n}_`;
     parameters.push(n);
     return `{${n}}`;
   };
-  const out = path
-    .split('/')
-    .map((seg) =>
-      seg.replace(/^:(\w+)\??$|<(?:[^:>]+:)?([^>]+)>|\{([^}:]+)[^}]*\}|^\*$|^\(\.\*\)$/g, (_, colon?: string, angle?: string, brace?: string) => name(colon ?? angle ?? brace ?? 'wildcard')),
-    )
-    .join('/');
-  return { path: out.startsWith('/') ? out : `/${out}`, parameters };
+  const segs = slashed.split('/');
+  for (let i = 0; i < segs.length; i++) {
+    const seg = segs[i]!;
+    // The common form, `:id`, without a regular expression.
+    if (seg.charCodeAt(0) === 58 && /^:\w+\??$/.test(seg)) segs[i] = name(seg.endsWith('?') ? seg.slice(1, -1) : seg.slice(1));
+    else if (hasParameter.test(seg)) segs[i] = seg.replace(parameterPattern, (_, colon?: string, angle?: string, brace?: string) => name(colon ?? angle ?? brace ?? 'wildcard'));
+  }
+  return { path: segs.join('/'), parameters };
 }
 
 /** Extractor schemas made valid OpenAPI: "unknown" and references the document lacks become any value. */
@@ -33,9 +40,12 @@ export function openApiSchema(schema: unknown): Json {
   if (typeof s.description === 'string') out.description = s.description;
   if (s.properties && typeof s.properties === 'object') {
     out.type = 'object';
-    out.properties = Object.fromEntries(Object.entries(s.properties as Json).map(([k, v]) => [k, openApiSchema(v)]));
+    const from = s.properties as Json;
+    const properties: Json = {};
+    for (const k in from) properties[k] = openApiSchema(from[k]);
+    out.properties = properties;
     if (Array.isArray(s.required)) {
-      const required = (s.required as unknown[]).filter((r): r is string => typeof r === 'string' && r in (out.properties as Json));
+      const required = (s.required as unknown[]).filter((r): r is string => typeof r === 'string' && r in properties);
       if (required.length) out.required = required;
     }
   }
@@ -61,7 +71,7 @@ export function openApiDocument(title: string, version: string, endpoints: Graph
       responses: { '200': { description: 'Success', ...(e.responseSchema ? { content: content(e.responseSchema) } : {}) } },
     };
     if (parameters.length) operation.parameters = parameters.map((name) => ({ name, in: 'path', required: true, schema: { type: 'string' } }));
-    if (e.requestSchema && !Array.isArray(e.requestSchema) && !['get', 'head', 'delete'].includes(verb)) operation.requestBody = { content: content(e.requestSchema) };
+    if (e.requestSchema && !Array.isArray(e.requestSchema) && !bodiless.has(verb)) operation.requestBody = { content: content(e.requestSchema) };
     if (e.authentication === 'required') {
       operation.security = [{ bearerAuth: [] }];
       secured = true;
