@@ -43,7 +43,11 @@ export class LiveCrawlerPage {
   readonly networkPanel: Locator;
   readonly networkRows: Locator;
   readonly networkSearch: Locator;
+  readonly timeline: Locator;
+  readonly interactions: Locator;
   constructor(readonly page: Page) {
+    this.timeline = page.getByTestId('interaction-timeline');
+    this.interactions = this.timeline.getByTestId('interaction-item');
     this.consolePanel = page.getByTestId('console-panel');
     this.consoleEntries = this.consolePanel.getByTestId('console-entry');
     this.consoleSearch = page.getByRole('searchbox', { name: 'Search console' });
@@ -67,5 +71,23 @@ export class LiveCrawlerPage {
 
   async open(query: string) {
     await this.page.goto(`/test-frontend/analyze?${query}`);
+  }
+}
+
+/** The crawl insights panel of the workbench's Frontend sub-mode. */
+export class CrawlInsightsPanel {
+  readonly panel: Locator;
+  readonly endpoints: Locator;
+  readonly triggers: Locator;
+  readonly stats: Locator;
+  constructor(readonly page: Page) {
+    this.panel = page.getByTestId('crawl-insights-panel');
+    this.endpoints = this.panel.getByTestId('observed-endpoint');
+    this.triggers = this.panel.getByTestId('trigger-match');
+    this.stats = this.panel.getByTestId('network-stats');
+  }
+
+  endpoint(method: string, path: string): Locator {
+    return this.endpoints.filter({ hasText: method }).filter({ hasText: path });
   }
 }
