@@ -9,6 +9,7 @@ const schemaTypes = new Set(['string', 'number', 'integer', 'boolean', 'array', 
 
 const parameterPattern = /^:(\w+)\??$|<(?:[^:>]+:)?([^>]+)>|\{([^}:]+)[^}]*\}|^\*$|^\(\.\*\)$/g;
 const hasParameter = /[:<{*(]/;
+const plainName = /^[A-Za-z0-9_.-]+$/;
 
 /** `:id`, `<int:id>`, `{id}` and `*` written the OpenAPI way, with the parameter names in order. */
 export function openApiPath(path: string): { path: string; parameters: string[] } {
@@ -16,8 +17,8 @@ export function openApiPath(path: string): { path: string; parameters: string[] 
   const slashed = path.startsWith('/') ? path : `/${path}`;
   if (!hasParameter.test(path)) return { path: slashed, parameters };
   const name = (raw: string) => {
-    let n = /^[A-Za-z0-9_.-]+$/.test(raw) ? raw : raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
-    while (parameters.includes(n)) n = `${n}_`;
+    let n = plainName.test(raw) ? raw : raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
+    while (parameters.length && parameters.includes(n)) n = `${n}_`;
     parameters.push(n);
     return `{${n}}`;
   };
@@ -25,7 +26,7 @@ export function openApiPath(path: string): { path: string; parameters: string[] 
   for (let i = 0; i < segs.length; i++) {
     const seg = segs[i]!;
     // The common form, `:id`, without a regular expression.
-    if (seg.charCodeAt(0) === 58 && /^:\w+\??$/.test(seg)) segs[i] = name(seg.endsWith('?') ? seg.slice(1, -1) : seg.slice(1));
+    if (seg.charCodeAt(0) === 58 && plainName.test(seg.endsWith('?') ? seg.slice(1, -1) : seg.slice(1))) segs[i] = name(seg.endsWith('?') ? seg.slice(1, -1) : seg.slice(1));
     else if (hasParameter.test(seg)) segs[i] = seg.replace(parameterPattern, (_, colon?: string, angle?: string, brace?: string) => name(colon ?? angle ?? brace ?? 'wildcard'));
   }
   return { path: segs.join('/'), parameters };
@@ -54,6 +55,11 @@ export function openApiSchema(schema: unknown): Json {
   return out;
 }
 
+// Shared by every operation: the document is serialised, never changed in place.
+const stringSchema = Object.freeze({ type: 'string' });
+const bearer = Object.freeze([Object.freeze({ bearerAuth: Object.freeze([]) })]);
+const bearerOrNone = Object.freeze([Object.freeze({}), ...bearer]);
+
 const content = (schema: unknown) => ({ 'application/json': { schema: openApiSchema(schema) } });
 
 export function openApiDocument(title: string, version: string, endpoints: GraphEndpoint[]): Json {
@@ -70,13 +76,13 @@ export function openApiDocument(title: string, version: string, endpoints: Graph
       tags: [e.domain],
       responses: { '200': { description: 'Success', ...(e.responseSchema ? { content: content(e.responseSchema) } : {}) } },
     };
-    if (parameters.length) operation.parameters = parameters.map((name) => ({ name, in: 'path', required: true, schema: { type: 'string' } }));
+    if (parameters.length) operation.parameters = parameters.map((name) => ({ name, in: 'path', required: true, schema: stringSchema }));
     if (e.requestSchema && !Array.isArray(e.requestSchema) && !bodiless.has(verb)) operation.requestBody = { content: content(e.requestSchema) };
     if (e.authentication === 'required') {
-      operation.security = [{ bearerAuth: [] }];
+      operation.security = bearer;
       secured = true;
     } else if (e.authentication === 'optional') {
-      operation.security = [{}, { bearerAuth: [] }];
+      operation.security = bearerOrNone;
       secured = true;
     }
     if (e.deprecated) operation.deprecated = true;
