@@ -12,7 +12,9 @@ import { ConsoleLogPanel } from '../console/console-log-panel';
 import { CrawlerDiagnostics } from '../diagnostics/crawler-diagnostics';
 import { WebSocketDebugger } from '../debugger/websocket-debugger';
 import { KeyboardInputPanel } from '../keyboard/keyboard-input-panel';
+import { InteractionDebugger } from '../interactions/interaction-debugger';
 import { InteractionTimeline } from '../interactions/interaction-timeline';
+import { WebSocketMonitor } from '../interactions/websocket-monitor';
 import { logsForFilter, networkFilterFor, type NetworkLogFilter } from '../network/interaction-filter';
 import { NetworkActivityPanel } from '../network/network-activity-panel';
 import { CrawlPausedModal } from '../pause/crawl-paused-modal';
@@ -156,7 +158,11 @@ export function AnalyzePageContent() {
                 <ButtonsListPanel buttons={crawler.buttons} isFeatureEnabled />
               </PanelSection>
               <PanelSection title="Button Interactions" defaultOpen>
-                <InteractionTimeline crawlId={crawler.crawlId} onShowNetworkActivity={showInteractionNetwork} />
+                <div className="space-y-2 p-2">
+                  <WebSocketMonitor />
+                  <InteractionDebugger crawlId={crawler.crawlId} />
+                  <InteractionTimeline crawlId={crawler.crawlId} onShowNetworkActivity={showInteractionNetwork} />
+                </div>
               </PanelSection>
               <PanelSection title="Button Analysis" defaultOpen={false} maxHeight={320}>
                 <ButtonAnalysisPanel buttons={crawler.buttons} analysis={crawler.buttonAnalysis} isFeatureEnabled />
