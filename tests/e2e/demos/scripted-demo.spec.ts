@@ -21,7 +21,10 @@ test('the scripted story plays under the page’s clock to its saved report, its
   await expect(demo.message).toHaveAttribute('placeholder', 'AI is working...');
 
   // Step 1, at its first gesture: the cursor sits on the e-mail field of the drawn picture.
-  await demo.runUntil(() => demo.cursor.isVisible());
+  // Its entrance grows it on the compositor's own clock, not the page's: wait for the hover by
+  // the page's clock, then for the entrance in real time.
+  await demo.runUntil(async () => (await demo.cursor.count()) > 0);
+  await expect(demo.cursor).toBeVisible();
   await demo.expectOnPicture(demo.cursor, 50, 35);
   await expect(demo.strip).toContainText('✗ Error');
   await expect(demo.strip).toContainText('2 fields');
