@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { CheckCircle2, ChevronDown, ChevronRight, Clock, XCircle } from 'lucide-react';
 import type { CrawlNetworkLog } from '@protocol/crawl-records';
 import { cn } from '@client/util';
@@ -28,11 +28,17 @@ const LINE_PX = 15;
 
 // A large body is laid out in chunks the browser skips while they are scrolled out of view:
 // a 64 KiB JSON body is thousands of lines.
+// The lines below the box come in the frame after the row opens.
 function Body({ body }: { body: unknown }) {
   const chunks = useMemo(() => bodyChunks(displayBody(body), CHUNK_LINES, FIRST_LINES), [body]);
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setWhole(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <pre className="max-h-64 overflow-auto whitespace-pre-wrap break-all rounded bg-gray-900 p-1 font-mono leading-[15px]">
-      {chunks.map((c, i) => (
+      {(whole ? chunks : chunks.slice(0, 1)).map((c, i) => (
         <div key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${c.lines * LINE_PX}px` }}>
           {c.text}
         </div>
