@@ -64,7 +64,7 @@ function stop(child: ChildProcess | undefined): Promise<void> {
 // Starts the real service and page server from the built output (the pages as npm run build
 // made them, told the service's port at start), so that every end-to-end test talks to real
 // processes on loopback.
-export async function startStack(env: Record<string, string> = {}): Promise<{ info: StackInfo; stop(): Promise<void> }> {
+export async function startStack(env: Record<string, string> = {}): Promise<{ info: StackInfo; stop(): Promise<void>; stopService(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const dataDir = join(work, 'data');
   const codeCacheDir = join(work, 'code-cache');
@@ -116,6 +116,8 @@ export async function startStack(env: Record<string, string> = {}): Promise<{ in
   };
   return {
     info,
+    /** Ends the service alone, leaving the pages up, as when the service has gone down. */
+    stopService: () => stop(service),
     async stop() {
       await stop(pages);
       await stop(service);

@@ -1,6 +1,7 @@
 import { signUp } from '../../support/accounts';
 import { startCrawlSite, type CrawlSite } from '../../support/crawl-site';
 import { expect, serviceOf, test } from '../../support/e2e';
+import { startStack } from '../../support/stack';
 import { WorkbenchPage } from '../workbench/workbench-page';
 import { ButtonPanels, DiagnosticsPage, FrontendModePage } from './button-pages';
 import { LiveCrawlerPage } from './crawler-pages';
@@ -63,4 +64,23 @@ test('the diagnostics page checks the service, its crawl interface and its socke
   await diagnostics.run.click();
   await expect(diagnostics.summary).toContainText('✅ All Tests Passed', { timeout: 30_000 });
   await expect(diagnostics.checks.and(browser.locator('[data-status="success"]'))).toHaveCount(3);
+});
+
+test('the diagnostics page turns the backend check red, and leaves the others waiting, when the service is down', async ({ page: browser }) => {
+  test.setTimeout(120_000);
+  const own = await startStack();
+  try {
+    const diagnostics = new DiagnosticsPage(browser);
+    await browser.goto(`${own.info.pagesUrl}/test-frontend/diagnostics`);
+    await expect(diagnostics.run).toBeVisible();
+    await own.stopService();
+    await diagnostics.run.click();
+    await expect(diagnostics.summary).toContainText('❌ Issues Detected', { timeout: 30_000 });
+    await expect(diagnostics.checks.nth(0)).toHaveAttribute('data-status', 'error');
+    await expect(diagnostics.checks.nth(0)).toContainText('Cannot reach backend');
+    await expect(diagnostics.checks.nth(1)).toHaveAttribute('data-status', 'pending');
+    await expect(diagnostics.checks.nth(2)).toHaveAttribute('data-status', 'pending');
+  } finally {
+    await own.stop();
+  }
 });
