@@ -122,33 +122,31 @@ export function interactionRecords(db: Db) {
 
     /** Counts over the crawl's network entries; methods of requests, statuses of responses. */
     async counts(crawlId: string): Promise<NetworkCounts> {
-      const [interactions, kinds, methods, statuses] = await Promise.all([
+      // One pass over the entries, grouped as finely as the three breakdowns need.
+      const [interactions, groups] = await Promise.all([
         db.selectFrom('crawl_interactions').select((eb) => eb.fn.countAll<number | string>().as('n')).where('crawl_id', '=', crawlId).executeTakeFirstOrThrow(),
-        db.selectFrom('crawl_network_logs').select(['kind', (eb) => eb.fn.countAll<number | string>().as('n')]).where('crawl_id', '=', crawlId).groupBy('kind').execute(),
         db
           .selectFrom('crawl_network_logs')
-          .select(['method', (eb) => eb.fn.countAll<number | string>().as('n')])
+          .select(['kind', 'method', 'status', (eb) => eb.fn.countAll<number | string>().as('n')])
           .where('crawl_id', '=', crawlId)
-          .where('kind', '=', 'request')
-          .groupBy('method')
-          .execute(),
-        db
-          .selectFrom('crawl_network_logs')
-          .select(['status', (eb) => eb.fn.countAll<number | string>().as('n')])
-          .where('crawl_id', '=', crawlId)
-          .where('kind', '=', 'response')
-          .groupBy('status')
+          .groupBy(['kind', 'method', 'status'])
           .execute(),
       ]);
-      const byKind = Object.fromEntries(kinds.map((k) => [k.kind, num(k.n)]));
-      return {
-        interactions: num(interactions.n),
-        logs: kinds.reduce((sum, k) => sum + num(k.n), 0),
-        requests: byKind.request ?? 0,
-        responses: byKind.response ?? 0,
-        byMethod: Object.fromEntries(methods.map((m) => [m.method ?? 'UNKNOWN', num(m.n)])),
-        byStatus: Object.fromEntries(statuses.map((s) => [String(s.status ?? 0), num(s.n)])),
-      };
+      const out: NetworkCounts = { interactions: num(interactions.n), logs: 0, requests: 0, responses: 0, byMethod: {}, byStatus: {} };
+      for (const g of groups) {
+        const n = num(g.n);
+        out.logs += n;
+        if (g.kind === 'request') {
+          out.requests += n;
+          const method = g.method ?? 'UNKNOWN';
+          out.byMethod[method] = (out.byMethod[method] ?? 0) + n;
+        } else if (g.kind === 'response') {
+          out.responses += n;
+          const status = String(g.status ?? 0);
+          out.byStatus[status] = (out.byStatus[status] ?? 0) + n;
+        }
+      }
+      return out;
     },
 
     /**
@@ -158,22 +156,19 @@ export function interactionRecords(db: Db) {
     async search(q: { userId: string; url: string; exact: boolean; limit: number; crawlId?: string }): Promise<SearchMatch[]> {
       const pattern = containsPattern(q.url);
       const urlMatches = (column: string) => (q.exact ? null : likeEscaped(column, pattern));
-      let hits = db
-        .selectFrom('crawl_interactions as i')
-        .innerJoin('crawls as c', 'c.id', 'i.crawl_id')
-        .select(['i.id', 'i.text', 'i.selector', 'i.validation_status'])
+      // The matching entries first (a scan of the user's entries either way), then their clicks.
+      let matching = db
+        .selectFrom('crawl_network_logs as l')
+        .innerJoin('crawls as c', 'c.id', 'l.crawl_id')
+        .select('l.interaction_id')
         .where('c.user_id', '=', q.userId)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('crawl_network_logs as l')
-              .select('l.id')
-              .whereRef('l.crawl_id', '=', 'i.crawl_id')
-              .whereRef('l.interaction_id', '=', 'i.id')
-              .where((sub) => urlMatches('l.url') ?? sub('l.url', '=', q.url)),
-          ),
-        );
-      if (q.crawlId) hits = hits.where('i.crawl_id', '=', q.crawlId);
+        .where('l.interaction_id', 'is not', null)
+        .where((eb) => urlMatches('l.url') ?? eb('l.url', '=', q.url));
+      if (q.crawlId) matching = matching.where('l.crawl_id', '=', q.crawlId);
+      const hits = db
+        .selectFrom('crawl_interactions as i')
+        .select(['i.id', 'i.text', 'i.selector', 'i.validation_status'])
+        .where('i.id', 'in', matching);
       const found = await hits.orderBy('i.started_at', 'desc').orderBy('i.id', 'desc').limit(q.limit).execute();
       if (found.length === 0) return [];
       const logs = await db
