@@ -8,6 +8,7 @@ import { AsyncModePanel } from '../button-tests/async-mode-panel';
 import { ButtonTestResultsPanel } from '../button-tests/button-test-results-panel';
 import { ButtonAnalysisPanel } from '../buttons/button-analysis-panel';
 import { ButtonsListPanel } from '../buttons/buttons-list-panel';
+import { useHighlightedButtons } from '../buttons/use-highlighted-buttons';
 import { ConsoleLogPanel } from '../console/console-log-panel';
 import { CrawlerDiagnostics } from '../diagnostics/crawler-diagnostics';
 import { WebSocketDebugger } from '../debugger/websocket-debugger';
@@ -31,6 +32,7 @@ export function AnalyzePageContent() {
   const navigate = useNavigate();
   const query = readAnalyzeQuery(search);
   const crawler = useLiveCrawler();
+  const { highlights, highlight } = useHighlightedButtons();
   const { status, startCrawl } = crawler;
   const crawlInitiated = useRef(false);
   const [keyboardVisible, setKeyboardVisible] = useState(false);
@@ -142,6 +144,7 @@ export function AnalyzePageContent() {
                 currentUrl={crawler.currentUrl}
                 onClick={control ? crawler.click : undefined}
                 onScroll={control ? crawler.scroll : undefined}
+                highlights={highlights}
               />
               <KeyboardInputPanel isVisible={keyboardVisible && control} onType={crawler.type} onPress={crawler.press} onClose={() => setKeyboardVisible(false)} />
             </div>
@@ -155,7 +158,7 @@ export function AnalyzePageContent() {
                 <NetworkActivityPanel logs={networkLogs} filteredLogIds={networkLogFilter?.ids} onClearFilter={networkLogFilter ? clearNetworkFilter : undefined} />
               </PanelSection>
               <PanelSection title={`Button Discovery (${crawler.buttons.length})`} defaultOpen>
-                <ButtonsListPanel buttons={crawler.buttons} isFeatureEnabled />
+                <ButtonsListPanel buttons={crawler.buttons} isFeatureEnabled onHighlightButton={highlight} />
               </PanelSection>
               <PanelSection title="Button Interactions" defaultOpen>
                 <div className="space-y-2 p-2">

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { cn } from '@client/util';
 import type { ClickIndicator } from '../session/crawl-state';
+import { ElementHighlightOverlay, type HighlightElement } from '../buttons/element-highlight-overlay';
 import { ClickIndicatorOverlay } from './click-indicator-overlay';
 import { aspectOf, toPagePixels } from './map-point';
 import { useFramePainter } from './use-frame-painter';
@@ -16,6 +17,8 @@ export interface LiveBrowserViewportProps {
   onDoubleClick?: (x: number, y: number) => void;
   onScroll?: (deltaX: number, deltaY: number) => void;
   clickIndicators?: ClickIndicator[];
+  /** Boxes drawn over chosen controls of the page. */
+  highlights?: readonly HighlightElement[];
   className?: string;
 }
 
@@ -23,7 +26,7 @@ const DEFAULT_SIZE = { width: 1920, height: 1080 };
 
 /** The remote browser's live picture, with the pointer mapped to its page pixels. */
 export function LiveBrowserViewport(props: LiveBrowserViewportProps) {
-  const { frameData, viewport, isLoading, isConnected, isInteractable = false, currentUrl, onClick, onDoubleClick, onScroll, clickIndicators, className } = props;
+  const { frameData, viewport, isLoading, isConnected, isInteractable = false, currentUrl, onClick, onDoubleClick, onScroll, clickIndicators, highlights, className } = props;
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState({ width: 0, height: 0 });
@@ -116,6 +119,11 @@ export function LiveBrowserViewport(props: LiveBrowserViewportProps) {
       )}
       {currentUrl && (
         <div className="pointer-events-none absolute inset-x-0 bottom-0 z-10 truncate bg-black/60 px-3 py-1 text-xs text-gray-200">{currentUrl}</div>
+      )}
+      {highlights && highlights.length > 0 && usable && drawn.width > 0 && (
+        <div className="pointer-events-none absolute z-30" style={{ width: drawn.width, height: drawn.height }}>
+          <ElementHighlightOverlay elements={highlights} viewportWidth={usable.width} viewportHeight={usable.height} drawn={drawn} />
+        </div>
       )}
       {clickIndicators && clickIndicators.length > 0 && usable && drawn.width > 0 && (
         <div className="pointer-events-none absolute z-30" style={{ width: drawn.width, height: drawn.height }}>

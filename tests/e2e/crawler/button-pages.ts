@@ -29,7 +29,9 @@ export class ButtonPanels {
   readonly testResultsSection: Locator;
   readonly results: Locator;
   readonly screenshot: Locator;
+  readonly highlight: Locator;
   constructor(readonly page: Page) {
+    this.highlight = page.getByTestId('element-highlight');
     this.discovered = page.getByTestId('discovered-button');
     this.testResultsSection = page.getByRole('button', { name: /^Test Results \(/ });
     this.results = page.getByTestId('button-test-result');

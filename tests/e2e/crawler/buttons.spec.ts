@@ -20,6 +20,8 @@ test('the live crawler page lists a fixture page’s buttons and their tests, th
   const panels = new ButtonPanels(browser);
   await expect(panels.discovered.filter({ hasText: 'Delete account' })).toBeVisible({ timeout: 60_000 });
   await expect(panels.discovered.filter({ hasText: 'Send' })).toContainText('Form Submission');
+  await panels.discovered.filter({ hasText: 'Send' }).getByRole('button', { name: 'Highlight on Canvas' }).click();
+  await expect(panels.highlight).toContainText('Send');
   await panels.testResultsSection.click();
   await expect(panels.results.filter({ hasText: 'Delete account' })).toContainText('Not clicked: looks destructive', { timeout: 60_000 });
   const failing = panels.results.filter({ hasText: 'Load data' });
