@@ -3,7 +3,8 @@
 //   the same settle window: at most 1.15x;
 // - with 20 crawls holding 10,000 clicks and 100,000 network entries, the interactions and
 //   statistics reads p95 at most 3x GET /health p95, and the search p95 under 50 ms, on SQLite
-//   and (with LUMORA_TEST_DATABASE_URL) PostgreSQL.
+//   and (with LUMORA_TEST_DATABASE_URL) PostgreSQL;
+// - the timeline holding 2,000 clicks: one more result drawn at most 3x the same with 20.
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
@@ -13,6 +14,7 @@ import { chromiumArgs, chromiumPath } from '../../tests/support/chromium';
 import { giveCrawl } from '../../tests/support/crawls';
 import { serviceDatabases, startService } from '../../tests/support/service';
 import { trackClick } from '../../service/crawl/interactions';
+import { openBenchPage, ratio } from '../support/harness';
 
 const pct = (values: number[], p: number) => {
   const s = [...values].sort((a, b) => a - b);
@@ -28,6 +30,19 @@ const timed = async (n: number, f: () => Promise<unknown>) => {
   }
   return out;
 };
+
+// ---- the timeline ----
+{
+  const median = (v: number[]) => pct(v, 50);
+  const { page: bench, close } = await openBenchPage('interactions');
+  try {
+    const many = median(await bench.evaluate<number[]>('window.benchTimeline(2000, 20)'));
+    const few = median(await bench.evaluate<number[]>('window.benchTimeline(20, 20)'));
+    ratio('one more result on the timeline holding 2,000 clicks', many, few, 3);
+  } finally {
+    await close();
+  }
+}
 
 // ---- a tracked click against a plain one ----
 const SETTLE_MS = 300;
