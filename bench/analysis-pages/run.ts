@@ -85,18 +85,27 @@ await discoverOnly();
 await analyseSnapshot(monorepo);
 for (const type of analysisTypes) {
   // The baseline is measured beside each type, so both run equally warm.
-  const discovery = await median(21, discoverOnly);
-  const t = await median(21, async () => {
+  // Timings of a millisecond or two: a warm-up, then enough rounds for a stable median.
+  const run = async () => {
     const model = await analyseSnapshot(monorepo);
     return runAnalysisType(type, { model, facts: model.facts, endpoints: buildGraph(model.endpoints).endpoints });
-  });
+  };
+  await median(5, discoverOnly);
+  await median(5, run);
+  const discovery = await median(41, discoverOnly);
+  const t = await median(41, run);
   ok = ratio(`analysis type ${type} on the monorepo fixture`, t, discovery, 1.2) && ok;
 }
 
 const graphed = buildGraph(endpoints).endpoints;
 let doc: Record<string, unknown> = {};
-const writing = await median(21, () => JSON.stringify((doc = openApiDocument('bench/api', 'main', graphed))));
-const serialising = await median(21, () => JSON.stringify(graphed));
+const write = () => JSON.stringify((doc = openApiDocument('bench/api', 'main', graphed)));
+const serialise = () => JSON.stringify(graphed);
+// Both warmed first, so neither median carries the compiler's first rounds.
+await median(5, write);
+await median(5, serialise);
+const writing = await median(41, write);
+const serialising = await median(41, serialise);
 let valid = true;
 try {
   await SwaggerParser.validate(structuredClone(doc) as never);

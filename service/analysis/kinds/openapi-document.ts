@@ -3,31 +3,51 @@
 import type { GraphEndpoint } from '../graph';
 
 type Json = Record<string, unknown>;
-const methods = new Set(['get', 'put', 'post', 'delete', 'options', 'head', 'patch', 'trace']);
+// Method to operation key; the keys are constants, so no lowered string is hashed per endpoint.
+const verbs = new Map(['get', 'put', 'post', 'delete', 'options', 'head', 'patch', 'trace'].flatMap((v) => [[v.toUpperCase(), v], [v, v]] as const));
 const bodiless = new Set(['get', 'head', 'delete']);
 const schemaTypes = new Set(['string', 'number', 'integer', 'boolean', 'array', 'object']);
 
 const parameterPattern = /^:(\w+)\??$|<(?:[^:>]+:)?([^>]+)>|\{([^}:]+)[^}]*\}|^\*$|^\(\.\*\)$/g;
 const hasParameter = /[:<{*(]/;
 const plainName = /^[A-Za-z0-9_.-]+$/;
+const otherParameter = /[<{*(]/;
+
+// A module-level function, not a closure per path: the dev loader wraps each closure it creates.
+function parameterName(parameters: string[], raw: string): string {
+  let n = plainName.test(raw) ? raw : raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
+  while (parameters.length && parameters.includes(n)) n = `${n}_`;
+  parameters.push(n);
+  return `{${n}}`;
+}
+
+const namer = (parameters: string[]) => (_: string, colon?: string, angle?: string, brace?: string) => parameterName(parameters, colon ?? angle ?? brace ?? 'wildcard');
 
 /** `:id`, `<int:id>`, `{id}` and `*` written the OpenAPI way, with the parameter names in order. */
 export function openApiPath(path: string): { path: string; parameters: string[] } {
   const parameters: string[] = [];
-  const slashed = path.startsWith('/') ? path : `/${path}`;
+  const slashed = path.charCodeAt(0) === 47 ? path : `/${path}`;
   if (!hasParameter.test(path)) return { path: slashed, parameters };
-  const name = (raw: string) => {
-    let n = plainName.test(raw) ? raw : raw.replace(/[^A-Za-z0-9_.-]/g, '') || 'param';
-    while (parameters.length && parameters.includes(n)) n = `${n}_`;
-    parameters.push(n);
-    return `{${n}}`;
-  };
+  // Only `:` parameters, the common form: rewritten segment by segment without a regular expression.
+  if (!otherParameter.test(path)) {
+    let out = '';
+    let start = 0;
+    while (start <= slashed.length) {
+      let end = slashed.indexOf('/', start);
+      if (end < 0) end = slashed.length;
+      if (start > 0) out += '/';
+      if (slashed.charCodeAt(start) === 58) {
+        const optional = end - start > 1 && slashed.charCodeAt(end - 1) === 63;
+        const raw = slashed.slice(start + 1, optional ? end - 1 : end);
+        out += plainName.test(raw) ? parameterName(parameters, raw) : slashed.slice(start, end).replace(parameterPattern, namer(parameters));
+      } else out += slashed.slice(start, end);
+      start = end + 1;
+    }
+    return { path: out, parameters };
+  }
   const segs = slashed.split('/');
   for (let i = 0; i < segs.length; i++) {
-    const seg = segs[i]!;
-    // The common form, `:id`, without a regular expression.
-    if (seg.charCodeAt(0) === 58 && plainName.test(seg.endsWith('?') ? seg.slice(1, -1) : seg.slice(1))) segs[i] = name(seg.endsWith('?') ? seg.slice(1, -1) : seg.slice(1));
-    else if (hasParameter.test(seg)) segs[i] = seg.replace(parameterPattern, (_, colon?: string, angle?: string, brace?: string) => name(colon ?? angle ?? brace ?? 'wildcard'));
+    if (hasParameter.test(segs[i]!)) segs[i] = segs[i]!.replace(parameterPattern, namer(parameters));
   }
   return { path: segs.join('/'), parameters };
 }
@@ -63,11 +83,12 @@ const bearerOrNone = Object.freeze([Object.freeze({}), ...bearer]);
 const content = (schema: unknown) => ({ 'application/json': { schema: openApiSchema(schema) } });
 
 export function openApiDocument(title: string, version: string, endpoints: GraphEndpoint[]): Json {
-  const paths: Record<string, Record<string, Json>> = {};
+  // Keyed by a thousand paths: without a prototype the object stays a plain dictionary.
+  const paths: Record<string, Record<string, Json>> = Object.create(null);
   let secured = false;
   for (const e of endpoints) {
-    const verb = e.method.toLowerCase();
-    if (!methods.has(verb)) continue;
+    const verb = verbs.get(e.method) ?? verbs.get(e.method.toLowerCase());
+    if (!verb) continue;
     const { path, parameters } = openApiPath(e.path);
     const item = (paths[path] ??= {});
     if (item[verb]) continue;
