@@ -15,6 +15,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : settings.port;
   console.log(`Lumora service listening on http://${settings.host}:${port}`);
+  // A crawl's browser is launched ahead, so its first frame does not wait for Chromium.
+  void app.crawler.warm().catch((err: unknown) => app.log.warn({ err }, 'spare crawl browsers not started'));
 
   let stopping = false;
   const stop = (signal: string) => {

@@ -89,6 +89,13 @@ const schema = z.object({
   LUMORA_CRAWL_MAX_DEPTH: wholeNumber(10, 100, 'levels').describe('largest link depth a crawl may ask for'),
   LUMORA_CRAWL_MAX_MINUTES: wholeNumber(10, 24 * 60, 'minutes').describe('time after which a crawl ends, paused or not'),
   LUMORA_CRAWL_FPS: wholeNumber(15, 60, 'frames per second').describe('live-view frames sent to a page per second at most'),
+  LUMORA_CRAWL_SPARE_BROWSERS: z
+    .string()
+    .optional()
+    .transform((v) => (v === undefined || v.trim() === '' ? '1' : v.trim()))
+    .pipe(z.string().regex(/^[0-4]$/, 'must be a whole number of browsers from 0 to 4'))
+    .transform(Number)
+    .describe('crawl browsers the started service keeps launched ahead, each for one crawl only, so a crawl does not wait for Chromium to start (0: none)'),
   LUMORA_CRAWL_STALE_SECONDS: wholeNumber(60, 3600, 'seconds').describe('a crawl no page has watched for this long is stopped'),
   LUMORA_CRAWL_KEEP_DAYS: wholeNumber(30, 3650, 'days').describe('an ended crawl, its records and its report are deleted this many days after it ended'),
   LUMORA_CRAWL_MAX_BUTTONS: wholeNumber(500, 5_000, 'controls').describe('clickable controls discovery reports per page; the rest are left out'),
@@ -213,6 +220,8 @@ export interface CrawlSettings {
   maxDepth: number;
   maxMinutes: number;
   fps: number;
+  /** Browsers launched ahead for the next crawls (each used once). */
+  spareBrowsers: number;
   staleSeconds: number;
   /** Ended crawls older than this are deleted with everything recorded about them. */
   keepDays: number;
@@ -323,6 +332,7 @@ export function loadServiceSettings(env: NodeJS.ProcessEnv = process.env): Servi
       maxDepth: s.LUMORA_CRAWL_MAX_DEPTH,
       maxMinutes: s.LUMORA_CRAWL_MAX_MINUTES,
       fps: s.LUMORA_CRAWL_FPS,
+      spareBrowsers: s.LUMORA_CRAWL_SPARE_BROWSERS,
       staleSeconds: s.LUMORA_CRAWL_STALE_SECONDS,
       keepDays: s.LUMORA_CRAWL_KEEP_DAYS,
       maxButtons: s.LUMORA_CRAWL_MAX_BUTTONS,

@@ -94,24 +94,99 @@ const launchOptions = (executablePath: string, proxyUrl: string, marker: string)
   handleSIGHUP: false,
 });
 
-export async function launchCrawlBrowser(opts: { executablePath: string; proxyUrl: string; viewport: CrawlViewport }): Promise<CrawlBrowser> {
+/** A launched crawl browser: one crawl's, or a spare waiting for one with a page at `viewport`. */
+export interface BareBrowser {
+  browser: Browser;
+  pid: number | undefined;
+  profile: string | undefined;
+  prepared?: { viewport: CrawlViewport; context: BrowserContext; page: Page };
+}
+
+async function openPage(browser: Browser, viewport: CrawlViewport): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, acceptDownloads: false, permissions: [], serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
+  return { context, page };
+}
+
+/** Launches a browser; a spare also opens its page ahead at the viewport most crawls ask for. */
+export async function launchBareBrowser(executablePath: string, proxyUrl: string, prepare?: CrawlViewport): Promise<BareBrowser> {
   const marker = randomBytes(9).toString('base64url');
-  const browser = await chromium.launch(launchOptions(opts.executablePath, opts.proxyUrl, marker));
+  const browser = await chromium.launch(launchOptions(executablePath, proxyUrl, marker));
   const { pid, profile } = processWithMarker(marker) ?? {};
+  if (!prepare) return { browser, pid, profile };
   try {
-    const context = await browser.newContext({
-      viewport: opts.viewport,
-      deviceScaleFactor: 1,
-      acceptDownloads: false,
-      permissions: [],
-      serviceWorkers: 'block',
-    });
-    const page = await context.newPage();
-    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => {}));
+    return { browser, pid, profile, prepared: { viewport: prepare, ...(await openPage(browser, prepare)) } };
+  } catch (err) {
+    await closeBrowser(browser, pid, profile);
+    throw err;
+  }
+}
+
+/** The crawl's own browser (a spare when one is given) with its page at the viewport's size. */
+export async function launchCrawlBrowser(opts: { executablePath: string; proxyUrl: string; viewport: CrawlViewport; spare?: BareBrowser }): Promise<CrawlBrowser> {
+  const { browser, pid, profile, prepared } = opts.spare ?? (await launchBareBrowser(opts.executablePath, opts.proxyUrl));
+  try {
+    const fits = prepared && prepared.viewport.width === opts.viewport.width && prepared.viewport.height === opts.viewport.height;
+    if (prepared && !fits) await prepared.context.close();
+    const { context, page } = fits ? prepared : await openPage(browser, opts.viewport);
     return { browser, context, page, pid, profile, close: () => closeBrowser(browser, pid, profile) };
   } catch (err) {
     await closeBrowser(browser, pid, profile);
     throw err;
+  }
+}
+
+/**
+ * Browsers launched ahead of need, so a crawl's first frame does not wait for Chromium to
+ * start. Each is handed to one crawl only and never back: a crawl still gets a browser (and
+ * a profile) of its own.
+ */
+export class SpareBrowsers {
+  private readonly waiting: Promise<BareBrowser | undefined>[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly count: number,
+    private readonly launch: () => Promise<BareBrowser>,
+    private readonly onFailure: (err: unknown) => void,
+  ) {}
+
+  fill(): void {
+    while (!this.closed && this.waiting.length < this.count) {
+      this.waiting.push(
+        this.launch().catch((err) => {
+          this.onFailure(err);
+          return undefined;
+        }),
+      );
+    }
+  }
+
+  /** A spare still running, or undefined (the crawl then launches its own); another is started behind it. */
+  async take(): Promise<BareBrowser | undefined> {
+    const next = this.waiting.shift();
+    this.fill();
+    const spare = await next;
+    if (!spare) return undefined;
+    if (spare.browser.isConnected()) return spare;
+    await closeBrowser(spare.browser, spare.pid, spare.profile);
+    return undefined;
+  }
+
+  /** Process ids of the spares ready now. */
+  async pids(): Promise<number[]> {
+    const ready = await Promise.all(this.waiting);
+    return ready.flatMap((spare) => (spare?.pid === undefined ? [] : [spare.pid]));
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const all = this.waiting.splice(0);
+    await Promise.all(all.map(async (p) => {
+      const spare = await p;
+      if (spare) await closeBrowser(spare.browser, spare.pid, spare.profile);
+    }));
   }
 }
 

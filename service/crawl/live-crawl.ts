@@ -7,7 +7,7 @@ import { crawlReportRoute, terminalCrawlStatuses, type CrawlSettingsChosen, type
 import type { CrawlCommandParsed, CrawlServerFrame } from '@protocol/crawl-frames';
 import type { CrawlConsoleLog, CrawlNetworkLog } from '@protocol/crawl-records';
 import type { SocketFrame } from '@protocol/socket';
-import { launchCrawlBrowser, launchReportBrowser, type CrawlBrowser } from './browser';
+import { launchCrawlBrowser, launchReportBrowser, type BareBrowser, type CrawlBrowser } from './browser';
 import { captureTraffic } from './capture';
 import { jpegSize } from './jpeg';
 import { ManualInput } from './manual-input';
@@ -32,6 +32,8 @@ export interface LiveCrawlDeps {
   interactions: InteractionRecords;
   executablePath: string;
   proxyUrl: string;
+  /** A browser launched ahead for this crawl, when the service keeps spares. */
+  takeSpare?: () => Promise<BareBrowser | undefined>;
   reportFile: string;
   maxMinutes: number;
   buttons: ButtonLimits;
@@ -270,7 +272,8 @@ export class LiveCrawl {
     }, this.deps.maxMinutes * 60_000);
     this.deadline.unref();
     try {
-      this.browser = await launchCrawlBrowser({ executablePath: this.deps.executablePath, proxyUrl: this.deps.proxyUrl, viewport: this.config.viewport });
+      const spare = await this.deps.takeSpare?.();
+      this.browser = await launchCrawlBrowser({ executablePath: this.deps.executablePath, proxyUrl: this.deps.proxyUrl, viewport: this.config.viewport, spare });
     } catch (err) {
       this.deps.log.error({ err, crawlId: this.id }, 'crawl browser did not start');
       return this.finish('ERROR', `The crawl browser could not start: ${firstLine(err)}`);

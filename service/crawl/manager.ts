@@ -5,7 +5,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { CrawlCleanupResult, CrawlSettingsChosen, CrawlStartResult, CrawlStopResult } from '@protocol/crawl';
 import type { ServiceContext } from '../context';
 import { badRequest, notFound, ServiceError } from '../http';
-import { crawlerExecutable, CrawlerBrowserMissing } from './browser';
+import { defaultCrawlViewport } from '@protocol/crawl-records';
+import { crawlerExecutable, CrawlerBrowserMissing, launchBareBrowser, SpareBrowsers } from './browser';
 import { judgeEgress, startEgressProxy, type EgressProxy, type EgressRules } from './egress';
 import { LiveCrawl } from './live-crawl';
 import { reportPath } from './reports';
@@ -29,6 +30,7 @@ export class CrawlManager {
   private readonly keeper: NodeJS.Timeout;
   private readonly rules: EgressRules;
   private closed = false;
+  private spares: SpareBrowsers | null = null;
 
   constructor(
     private readonly ctx: ServiceContext,
@@ -46,6 +48,31 @@ export class CrawlManager {
 
   private get settings() {
     return this.ctx.settings.crawl;
+  }
+
+  /**
+   * Launches the spare browsers the settings ask for, behind the egress proxy; the started
+   * service calls it once it listens (tests build services that never crawl, and skip it).
+   */
+  async warm(): Promise<void> {
+    if (this.closed || this.spares || this.settings.spareBrowsers === 0) return;
+    let executablePath: string;
+    try {
+      executablePath = crawlerExecutable(this.settings);
+    } catch {
+      return; // no browser here: crawls are refused at their start, with the reason
+    }
+    const proxy = await this.egress();
+    if (this.closed) return;
+    this.spares = new SpareBrowsers(this.settings.spareBrowsers, () => launchBareBrowser(executablePath, proxy.url, defaultCrawlViewport), (err) =>
+      this.log.warn({ err }, 'spare crawl browser did not start'),
+    );
+    this.spares.fill();
+  }
+
+  /** Process ids of the spare browsers, once launched. */
+  async sparePids(): Promise<number[]> {
+    return (await this.spares?.pids()) ?? [];
   }
 
   get(id: string): LiveCrawl | undefined {
@@ -107,6 +134,7 @@ export class CrawlManager {
       interactions: this.interactions,
       executablePath,
       proxyUrl: proxy.url,
+      takeSpare: this.spares ? () => this.spares!.take() : undefined,
       reportFile: reportPath(this.ctx, id),
       maxMinutes: s.maxMinutes,
       buttons: s,
@@ -210,6 +238,7 @@ export class CrawlManager {
     clearInterval(this.keeper);
     await Promise.all([...this.crawls.values()].map((c) => c.shutdown().catch((err) => this.log.error({ err }, 'crawl did not shut down'))));
     this.crawls.clear();
+    await this.spares?.close();
     if (this.proxy) await (await this.proxy).close();
   }
 }
