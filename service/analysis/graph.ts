@@ -8,10 +8,17 @@ export type DomainEdge = { from: string; to: string; type: 'references' | 'requi
 const prefixes = /^(api|rest|v\d+)$/i;
 const parameter = /^(:|\{|<|\[|\(|\*)/;
 
+const unchangedPlural = /(us|is|ss)$/;
+const iesPlural = /ies$/;
+const esPlural = /(ss|us|x|z|ch|sh)es$/;
+const pathParameter = /^(?::(\w+)\*?|\{(\w+)(?::[^}]*)?\}|<(?:\w+:)?(\w+)>|\[(?:\.\.\.)?(\w+)\])$/;
+const idKey = /Id$/;
+const signIn = /login|sign-?in|token|session/i;
+
 export function singular(word: string): string {
-  if (/(us|is|ss)$/.test(word)) return word;
-  if (/ies$/.test(word)) return word.slice(0, -3) + 'y';
-  if (/(ss|us|x|z|ch|sh)es$/.test(word)) return word.slice(0, -2);
+  if (unchangedPlural.test(word)) return word;
+  if (iesPlural.test(word)) return word.slice(0, -3) + 'y';
+  if (esPlural.test(word)) return word.slice(0, -2);
   return word.endsWith('s') && word.length > 1 ? word.slice(0, -1) : word;
 }
 
@@ -34,7 +41,7 @@ function paramNames(path: string, domain: string): string[] {
   const out: string[] = [];
   let previous = domain;
   for (const segment of path.split('/').filter(Boolean)) {
-    const m = /^(?::(\w+)\*?|\{(\w+)(?::[^}]*)?\}|<(?:\w+:)?(\w+)>|\[(?:\.\.\.)?(\w+)\])$/.exec(segment);
+    const m = pathParameter.exec(segment);
     if (!m) {
       previous = singular(segment.toLowerCase());
       continue;
@@ -55,12 +62,12 @@ export function buildGraph(endpoints: FoundEndpoint[]): { endpoints: GraphEndpoi
     const domain = domainOf(e.path);
     const requires = new Set<string>();
     for (const p of paramNames(e.path, domain)) requires.add(p);
-    for (const k of bodyKeys(e.requestSchema)) if (/Id$/.test(k)) requires.add(k);
+    for (const k of bodyKeys(e.requestSchema)) if (idKey.test(k)) requires.add(k);
     if (e.authentication === 'required') requires.add('token');
     const produces = new Set<string>();
     const segments = e.path.split('/').filter(Boolean);
     const last = segments[segments.length - 1] ?? '';
-    if (/login|sign-?in|token|session/i.test(e.path) && e.method === 'POST') produces.add('token');
+    if (e.method === 'POST' && signIn.test(e.path)) produces.add('token');
     else if (e.method === 'POST' && last && !parameter.test(last)) produces.add(`${domain}Id`);
     return { ...e, domain, requires: [...requires], produces: [...produces] };
   });

@@ -27,6 +27,8 @@ const languageOf: Record<string, string> = {
 const jsLike = /\.(m|c)?(j|t)sx?$/;
 const testPath = /(^|\/)(__tests__|tests?|spec)\/|[._-](test|spec)\.[a-z]+$|(^|\/)test_[^/]+\.py$|_test\.(py|go)$/;
 const testFrameworkNames = ['jest', 'vitest', 'mocha', 'ava', 'playwright', 'cypress', 'pytest', 'junit', 'rspec'];
+// Compiled once, not per manifest of each snapshot.
+const testFrameworkPatterns = testFrameworkNames.map((name) => [name, new RegExp(`["'\\s]${name}["'\\s=<>~^]`, 'i')] as const);
 const managers: [string, string][] = [
   ['package-lock.json', 'npm'], ['yarn.lock', 'yarn'], ['pnpm-lock.yaml', 'pnpm'], ['bun.lockb', 'bun'],
   ['requirements.txt', 'pip'], ['pyproject.toml', 'pip'], ['Pipfile', 'pipenv'], ['poetry.lock', 'poetry'],
@@ -97,7 +99,7 @@ export function collectFacts(files: SourceFile[]): RepositoryFacts {
       for (const m of f.text.matchAll(/['"`](?:https?:\/\/[^/'"`\s]+)?(\/[A-Za-z0-9_\-/.{}:$]*)/g)) testPaths.add(m[1]!);
     }
     if (/(^|\/)(package\.json|requirements[^/]*\.txt|pyproject\.toml|pom\.xml|build\.gradle|Gemfile)$/.test(f.path)) {
-      for (const name of testFrameworkNames) if (new RegExp(`["'\\s]${name}["'\\s=<>~^]`, 'i').test(f.text)) frameworks.add(name);
+      for (const [name, pattern] of testFrameworkPatterns) if (pattern.test(f.text)) frameworks.add(name);
     }
     if (jsLike.test(f.path)) {
       const targets = new Set<string>();
