@@ -2,7 +2,9 @@
 // of 20 pages with 100 controls each, in the system Chromium:
 // - opening the 20 pages with discovery against opening them without: at most 1.3x, and
 //   per-page discovery p95 under 200 ms;
-// - 200 button tests with 4 workers against 1 worker: at least 2.5x faster.
+// - 200 button tests with 4 workers against 1 worker: at least 2.5x faster;
+// - the buttons list with 5,000 buttons: a search keystroke to the painted list at most 2x a
+//   plain virtualised list of the same records.
 import { performance } from 'node:perf_hooks';
 import { chromium, type Page } from 'playwright-core';
 import type { DiscoveredButton } from '@protocol/crawl-records';
@@ -12,7 +14,7 @@ import { crawlBrowserArgs } from '../../service/crawl/browser';
 import { ButtonTester } from '../../service/crawl/button-tests';
 import { discoverButtons } from '../../service/crawl/discovery';
 import { listenerInitScript } from '../../service/crawl/discovery-script';
-import { ratio } from '../support/harness';
+import { openBenchPage, ratio } from '../support/harness';
 
 const PAGES = 20;
 const CONTROLS = 100;
@@ -105,5 +107,20 @@ try {
 } finally {
   await browser.close();
   await site.close();
+}
+
+// The list: a search keystroke to the painted list, against a plain virtualised list.
+{
+  const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  const { page: listPage, close } = await openBenchPage('buttons');
+  try {
+    await listPage.evaluate('window.benchSearch("panel", 8)');
+    const panel = median(await listPage.evaluate<number[]>('window.benchSearch("panel", 40)'));
+    await listPage.evaluate('window.benchSearch("plain", 8)');
+    const plain = median(await listPage.evaluate<number[]>('window.benchSearch("plain", 40)'));
+    ok = ratio('a search keystroke to the painted buttons list of 5,000 buttons against a plain virtualised list', panel, plain, 2) && ok;
+  } finally {
+    await close();
+  }
 }
 if (!ok) process.exitCode = 1;

@@ -8,6 +8,7 @@ export { CrawlReportButton } from './report/crawl-report-button';
 export { CrawlOptionsPanel } from './options/crawl-options-panel';
 export { KeyboardInputPanel } from './keyboard/keyboard-input-panel';
 export { ConsoleLogPanel } from './console/console-log-panel';
+export { ButtonsListPanel } from './buttons/buttons-list-panel';
 export { CrawlInsightsPanel, type CrawlInsightsPanelProps } from './insights';
 export { CrawlControlPanel } from './control/crawl-control-panel';
 export { NetworkActivityPanel } from './network/network-activity-panel';
