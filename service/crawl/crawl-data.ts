@@ -45,13 +45,13 @@ export function crawlData(db: Db) {
 
   return {
     async interactions(userId: string, crawlId: string, limit: number): Promise<ButtonInteractionResult[]> {
-      await ownCrawl(userId, crawlId);
-      return (await records.ofCrawl(crawlId, limit)).map(interactionResultOf);
+      // The owner check and the read go together; nothing is answered unless the check holds.
+      const [, rows] = await Promise.all([ownCrawl(userId, crawlId), records.ofCrawl(crawlId, limit)]);
+      return rows.map(interactionResultOf);
     },
 
     async networkStats(userId: string, crawlId: string): Promise<CrawlNetworkStats> {
-      await ownCrawl(userId, crawlId);
-      const c = await records.counts(crawlId);
+      const [, c] = await Promise.all([ownCrawl(userId, crawlId), records.counts(crawlId)]);
       return {
         totalInteractions: c.interactions,
         totalNetworkLogs: c.logs,

@@ -11,6 +11,7 @@ import * as workflowTransitionEnds from './0007-workflow-transition-ends';
 import * as repositoryAnalyses from './0008-repository-analyses';
 import * as crawlCapture from './0009-crawl-capture';
 import * as crawlInteractions from './0010-crawl-interactions';
+import * as crawlLogCounts from './0011-crawl-log-counts';
 
 export const migrations: Record<string, Migration> = {
   '0001-core': core,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0008-repository-analyses': repositoryAnalyses,
   '0009-crawl-capture': crawlCapture,
   '0010-crawl-interactions': crawlInteractions,
+  '0011-crawl-log-counts': crawlLogCounts,
 };
