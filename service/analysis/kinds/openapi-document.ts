@@ -30,20 +30,19 @@ export function openApiPath(path: string): { path: string; parameters: string[] 
   if (!hasParameter.test(path)) return { path: slashed, parameters };
   // Only `:` parameters, the common form: rewritten segment by segment without a regular expression.
   if (!otherParameter.test(path)) {
+    // Copied in runs between parameters, so a path with one parameter is built from three pieces.
     let out = '';
-    let start = 0;
-    while (start <= slashed.length) {
+    let copied = 0;
+    for (let colon = slashed.indexOf('/:'); colon !== -1; colon = slashed.indexOf('/:', colon + 1)) {
+      const start = colon + 1;
       let end = slashed.indexOf('/', start);
       if (end < 0) end = slashed.length;
-      if (start > 0) out += '/';
-      if (slashed.charCodeAt(start) === 58) {
-        const optional = end - start > 1 && slashed.charCodeAt(end - 1) === 63;
-        const raw = slashed.slice(start + 1, optional ? end - 1 : end);
-        out += plainName.test(raw) ? parameterName(parameters, raw) : slashed.slice(start, end).replace(parameterPattern, namer(parameters));
-      } else out += slashed.slice(start, end);
-      start = end + 1;
+      const optional = end - start > 1 && slashed.charCodeAt(end - 1) === 63;
+      const raw = slashed.slice(start + 1, optional ? end - 1 : end);
+      out += slashed.slice(copied, start) + (plainName.test(raw) ? parameterName(parameters, raw) : slashed.slice(start, end).replace(parameterPattern, namer(parameters)));
+      copied = end;
     }
-    return { path: out, parameters };
+    return { path: copied ? out + slashed.slice(copied) : slashed, parameters };
   }
   const segs = slashed.split('/');
   for (let i = 0; i < segs.length; i++) {
@@ -52,8 +51,32 @@ export function openApiPath(path: string): { path: string; parameters: string[] 
   return { path: segs.join('/'), parameters };
 }
 
+const schemaKeys = new Set(['type', 'description', 'properties', 'required', 'items', 'enum']);
+
+/** Whether a schema is already what `openApiSchema` would write, so it can be used as it is. */
+function alreadyOpenApi(schema: unknown): boolean {
+  if (!schema || typeof schema !== 'object' || Array.isArray(schema)) return false;
+  const s = schema as Json;
+  for (const k in s) if (!schemaKeys.has(k)) return false;
+  if (s.type !== undefined && !(typeof s.type === 'string' && schemaTypes.has(s.type))) return false;
+  if (s.description !== undefined && typeof s.description !== 'string') return false;
+  if (s.properties !== undefined) {
+    if (!s.properties || typeof s.properties !== 'object' || s.type !== 'object') return false;
+    const properties = s.properties as Json;
+    for (const k in properties) if (!alreadyOpenApi(properties[k])) return false;
+    if (s.required !== undefined) {
+      if (!Array.isArray(s.required) || !s.required.length) return false;
+      for (const r of s.required) if (typeof r !== 'string' || !(r in properties)) return false;
+    }
+  } else if (s.required !== undefined) return false;
+  if (s.type === 'array' ? !alreadyOpenApi(s.items) : s.items !== undefined) return false;
+  return s.enum === undefined || (Array.isArray(s.enum) && s.enum.length > 0);
+}
+
 /** Extractor schemas made valid OpenAPI: "unknown" and references the document lacks become any value. */
 export function openApiSchema(schema: unknown): Json {
+  // Most extractor schemas need no change: shared as they are rather than copied.
+  if (alreadyOpenApi(schema)) return schema as Json;
   if (!schema || typeof schema !== 'object' || Array.isArray(schema)) return {};
   const s = schema as Json;
   const out: Json = {};
@@ -78,6 +101,7 @@ export function openApiSchema(schema: unknown): Json {
 // Shared by every operation: the document is serialised, never changed in place.
 const stringSchema = Object.freeze({ type: 'string' });
 const bearer = Object.freeze([Object.freeze({ bearerAuth: Object.freeze([]) })]);
+const success = Object.freeze({ description: 'Success' });
 const bearerOrNone = Object.freeze([Object.freeze({}), ...bearer]);
 
 const content = (schema: unknown) => ({ 'application/json': { schema: openApiSchema(schema) } });
@@ -85,6 +109,8 @@ const content = (schema: unknown) => ({ 'application/json': { schema: openApiSch
 export function openApiDocument(title: string, version: string, endpoints: GraphEndpoint[]): Json {
   // Keyed by a thousand paths: without a prototype the object stays a plain dictionary.
   const paths: Record<string, Record<string, Json>> = Object.create(null);
+  // One record per parameter name, shared by every operation that declares it.
+  const pathParameters = new Map<string, Json>();
   let secured = false;
   for (const e of endpoints) {
     const verb = verbs.get(e.method) ?? verbs.get(e.method.toLowerCase());
@@ -95,9 +121,13 @@ export function openApiDocument(title: string, version: string, endpoints: Graph
     const operation: Json = {
       summary: e.description ?? `${e.method} ${e.path}`,
       tags: [e.domain],
-      responses: { '200': { description: 'Success', ...(e.responseSchema ? { content: content(e.responseSchema) } : {}) } },
+      responses: { '200': e.responseSchema ? { description: 'Success', content: content(e.responseSchema) } : success },
     };
-    if (parameters.length) operation.parameters = parameters.map((name) => ({ name, in: 'path', required: true, schema: stringSchema }));
+    if (parameters.length) {
+      const list: Json[] = [];
+      for (const name of parameters) list.push(pathParameters.get(name) ?? pathParameters.set(name, { name, in: 'path', required: true, schema: stringSchema }).get(name)!);
+      operation.parameters = list;
+    }
     if (e.requestSchema && !Array.isArray(e.requestSchema) && !bodiless.has(verb)) operation.requestBody = { content: content(e.requestSchema) };
     if (e.authentication === 'required') {
       operation.security = bearer;
