@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router';
 import type { CrawlConsoleLog, CrawlNetworkLog } from '@protocol/crawl-records';
 import { AnalyzePageContent, ConsoleLogPanel, CrawlSessionDepsContext, NetworkActivityPanel, WebSocketDebugger } from '@pages/crawler';
 import '../../../pages/app.css';
+import { benchCrawlFetch, framesDrawn, jpegBase64 } from '../../support/page/crawl-fixture';
 
 // The crawl panels under load: the console panel holding thousands of derived entries, a
 // network row opened on large JSON bodies, and the live page streaming frames from the
@@ -111,25 +112,14 @@ window.benchNetworkOpen = async (runs) => {
   return { open, parse };
 };
 
-let drawn = 0;
-const draw = CanvasRenderingContext2D.prototype.drawImage;
-CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-  drawn += 1;
-  return (draw as (...a: unknown[]) => void).apply(this, args);
-} as typeof draw;
-window.benchDrawn = () => drawn;
-
-const startReply = {
-  success: true,
-  data: { crawlId: 'bench', url: 'https://site.test/', viewport: { width: 1920, height: 1080 }, maxPages: 10, maxDepth: 3, algorithm: 'bfs', fastMode: false, status: 'RUNNING', pagesVisited: 0, isDuplicate: false, trackButtonNetwork: true, trackButtonConsole: true, createdAt: new Date().toISOString() },
-};
-const fakeFetch = (async (url: string) => new Response(JSON.stringify(String(url).endsWith('/start') ? startReply : { success: true, data: { cleaned: 0 } }), { status: 200 })) as unknown as typeof fetch;
+let drawnAtStart = 0;
+window.benchDrawn = () => framesDrawn() - drawnAtStart;
 
 /** The live page on the bench's own socket (the browser's WebSocket), with the debugger shown first or not at all. */
 window.benchLivePage = async (wsUrl, debuggerShown) => {
-  drawn = 0;
+  drawnAtStart = framesDrawn();
   fresh().render(
-    <CrawlSessionDepsContext.Provider value={{ fetch: fakeFetch, wsUrl }}>
+    <CrawlSessionDepsContext.Provider value={{ fetch: benchCrawlFetch, wsUrl }}>
       <MemoryRouter initialEntries={['/test-frontend/analyze?url=https%3A%2F%2Fsite.test%2F']}>
         <WebSocketDebugger isVisible={debuggerShown} onClose={() => {}} />
         <AnalyzePageContent />
@@ -152,14 +142,12 @@ window.benchJpegFrames = async (count) => {
       g.fillRect((k * 97) % 1920, (k * 53) % 1080, 24, 24);
     }
     let quality = 0.2;
-    let bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
-    while (bytes.length * 4 / 3 < 100_000 && quality < 0.95) {
+    let frame = await jpegBase64(canvas, quality);
+    while (frame.length < 100_000 && quality < 0.95) {
       quality += 0.05;
-      bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer());
+      frame = await jpegBase64(canvas, quality);
     }
-    let text = '';
-    for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
-    out.push(btoa(text));
+    out.push(frame);
   }
   return out;
 };

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MemoryRouter } from 'react-router';
 import { AnalyzePageContent, CrawlSessionDepsContext, LiveBrowserViewport, useLiveCrawler, type CrawlSocket } from '@pages/crawler';
 import '../../../pages/app.css';
+import { benchCrawlFetch, framesDrawn, jpegBase64 } from '../../support/page/crawl-fixture';
 
 // The live crawler page fed by a socket of the bench's own: frames at video rate, console
 // and network batches, and the session's state work measured against parsing alone.
@@ -29,14 +30,7 @@ class BenchSocket implements CrawlSocket {
   }
 }
 
-const startReply = {
-  success: true,
-  data: { crawlId: 'bench', url: 'https://site.test/', viewport: { width: 1920, height: 1080 }, maxPages: 10, maxDepth: 3, algorithm: 'bfs', fastMode: false, status: 'RUNNING', pagesVisited: 0, isDuplicate: false, trackButtonNetwork: true, trackButtonConsole: true, createdAt: new Date().toISOString() },
-};
-const deps = {
-  createSocket: () => new BenchSocket(),
-  fetch: (async (url: string) => new Response(JSON.stringify(String(url).endsWith('/start') ? startReply : { success: true, data: { cleaned: 0 } }), { status: 200 })) as unknown as typeof fetch,
-};
+const deps = { createSocket: () => new BenchSocket(), fetch: benchCrawlFetch };
 
 async function jpegFrames(count: number): Promise<string[]> {
   const canvas = new OffscreenCanvas(1920, 1080);
@@ -48,10 +42,7 @@ async function jpegFrames(count: number): Promise<string[]> {
     g.fillStyle = '#fff';
     g.font = '120px sans-serif';
     g.fillText(`frame ${i}`, 200 + i * 10, 500);
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.7 })).arrayBuffer());
-    let text = '';
-    for (let j = 0; j < bytes.length; j += 0x8000) text += String.fromCharCode(...bytes.subarray(j, j + 0x8000));
-    out.push(btoa(text));
+    out.push(await jpegBase64(canvas, 0.7));
   }
   return out;
 }
@@ -74,13 +65,6 @@ declare global {
     benchCrawlFeed(frames: number, fps: number): Promise<{ sent: number; drawn: number }>;
   }
 }
-
-let drawn = 0;
-const draw = CanvasRenderingContext2D.prototype.drawImage;
-CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-  drawn += 1;
-  return (draw as (...a: unknown[]) => void).apply(this, args);
-} as typeof draw;
 
 let frames: string[] = [];
 
@@ -106,7 +90,7 @@ window.benchCrawlMount = async (mode) => {
 
 window.benchCrawlFeed = async (count, fps) => {
   const socket = BenchSocket.current!;
-  drawn = 0;
+  const drawnBefore = framesDrawn();
   const gap = 1000 / fps;
   const t0 = performance.now();
   for (let i = 0; i < count; i++) {
@@ -118,7 +102,7 @@ window.benchCrawlFeed = async (count, fps) => {
     if (i % 10 === 0) socket.deliver(consoleBatch(1000 + i, 2));
   }
   await new Promise((r) => setTimeout(r, 500));
-  return { sent: count, drawn };
+  return { sent: count, drawn: framesDrawn() - drawnBefore };
 };
 
 window.benchCrawlApply = async () => {

@@ -39,7 +39,6 @@ export interface CrawlSessionDeps {
 }
 
 type Listener = () => void;
-const ACTIVE = new Set(['RUNNING', 'PAUSED']);
 const NO_CONTROL = new Set(['COMPLETED', 'STOPPED', 'ERROR', 'IDLE']);
 
 export class CrawlSession {
@@ -322,7 +321,7 @@ export class CrawlSession {
     this.set({ testInputsPending: true });
     setTimeout(() => {
       if (!this.ended && this.state.testInputsPending) this.set({ testInputsPending: false });
-    }, 5000);
+    }, TEST_INPUTS_TIMEOUT_MS);
   };
 
   private controlRefusal(what: string): string | null {
